@@ -1,0 +1,18 @@
+import { defineConfig } from "vite";
+import { designPages } from "./tools/vite-design-plugin.ts";
+
+// The dev server forwards service calls, the outbox and the menu pictures to the stand-in service.
+const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  publicDir: false,
+  plugins: [designPages()],
+  build: { outDir: "dist", assetsDir: "static", target: "es2022" },
+  server: {
+    proxy: {
+      "/WebServices": service,
+      "/outbox": service,
+      "/assets/menu": service,
+    },
+  },
+});
