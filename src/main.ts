@@ -1,0 +1,2 @@
+import "./layout/looks.css";
+import "virtual:static-boxes.css";

@@ -1,0 +1,35 @@
+// The design's action table. Aliases share the command of the id they name.
+
+import type { ActionEntry } from "../actions.ts";
+
+const app = (command: string): ActionEntry => ({ kind: "app", command });
+const alias = (of: `action${number}`): ActionEntry => ({ kind: "alias", of });
+
+export const ACTION_ENTRIES: Record<`action${number}`, ActionEntry> = {
+  // Login
+  action1: app("Login"),
+  action2: app("Registration"),
+  action3: app("goabout"),
+  action205: app("viewpassword"),
+  // LoginNew runs the same commands on the elements of Login
+  action124: alias("action205"),
+  action125: alias("action1"),
+  action126: alias("action2"),
+  action127: alias("action3"),
+  // Registration
+  action119: app("Register"),
+  action120: { kind: "compose", to: { setting: "contactEmail" }, subject: "Your content is here" },
+  action121: {
+    kind: "compose",
+    to: { setting: "contactEmail" },
+    subject: "I want more information from you.",
+  },
+  action122: { kind: "dial", number: { setting: "contactPhone" } },
+  action123: app("goLoginNew"),
+  // splash
+  action128: alias("action3"),
+  action129: alias("action123"),
+  action130: alias("action2"),
+  // about
+  action131: app("golog"),
+};

@@ -1,0 +1,2 @@
+/// <reference types="vite/client" />
+declare module "virtual:static-boxes.css";
