@@ -1,0 +1,150 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+/** Schema steps; the database's `user_version` counts the steps already applied. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    product_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY,
+    product INTEGER NOT NULL REFERENCES products(id),
+    plan_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    UNIQUE (product, plan_id)
+  );
+  CREATE TABLE modules (
+    plan INTEGER NOT NULL REFERENCES plans(id),
+    number INTEGER NOT NULL CHECK (number BETWEEN 1 AND 13),
+    caption TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    PRIMARY KEY (plan, number)
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    product INTEGER NOT NULL REFERENCES products(id),
+    email TEXT NOT NULL COLLATE NOCASE,
+    display_name TEXT NOT NULL,
+    password_hash BLOB NOT NULL,
+    password_salt BLOB NOT NULL,
+    password_params TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (product, email)
+  );
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    plan INTEGER NOT NULL REFERENCES plans(id),
+    company TEXT NOT NULL,
+    postcode TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    version TEXT NOT NULL,
+    title TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE TABLE login_failures (
+    product INTEGER NOT NULL REFERENCES products(id),
+    email TEXT NOT NULL COLLATE NOCASE,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER,
+    PRIMARY KEY (product, email)
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: Db): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this service's ${SCHEMA_VERSION}.`,
+    );
+  }
+  db.transaction(() => {
+    for (let v = current; v < SCHEMA_VERSION; v++) {
+      db.exec(MIGRATIONS[v] as string);
+      db.pragma(`user_version = ${v + 1}`);
+    }
+  }).immediate();
+}
+
+export const DATABASE_FILE = "scm.sqlite";
+
+/** Opens (and creates or upgrades) the service's database in the data folder. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  // The outbox holds passwords on their way to users: keep the files to their owner.
+  for (const suffix of ["", "-wal", "-shm"]) {
+    const file = path.join(dataDir, DATABASE_FILE + suffix);
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+  return db;
+}
+
+const PRODUCT_ID = "30";
+const PLAN_ID = "3";
+const MODULE_CAPTIONS = [
+  "Customer Details",
+  "Supplier Details",
+  "Invoice Details",
+  "Sales Review",
+  "Demand Review",
+  "Supply Review",
+  "Inventory Review",
+  "Shipment Records",
+  "POD Review",
+  "Customer Account Review",
+  "Project Costing",
+  "Purchase Analysis",
+  "Settings",
+];
+
+/**
+ * Makes sure the product, its plan and the plan's modules exist. The product keeps the
+ * configured code, so users registered earlier stay with it when the code setting changes.
+ * Rows that exist already (such as edited captions) are left alone.
+ */
+export function seedCatalog(db: Db, productCode: string): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO products (code, product_id, name) VALUES (?, ?, 'SCM')
+       ON CONFLICT (product_id) DO UPDATE SET code = excluded.code`,
+    ).run(productCode, PRODUCT_ID);
+    const product = db.prepare("SELECT id FROM products WHERE product_id = ?").get(PRODUCT_ID) as {
+      id: number;
+    };
+    db.prepare(
+      "INSERT OR IGNORE INTO plans (product, plan_id, name) VALUES (?, ?, 'Standard')",
+    ).run(product.id, PLAN_ID);
+    const plan = db
+      .prepare("SELECT id FROM plans WHERE product = ? AND plan_id = ?")
+      .get(product.id, PLAN_ID) as { id: number };
+    const addModule = db.prepare(
+      "INSERT OR IGNORE INTO modules (plan, number, caption, picture) VALUES (?, ?, ?, ?)",
+    );
+    MODULE_CAPTIONS.forEach((caption, i) => {
+      addModule.run(plan.id, i + 1, caption, `assets/menu/module${i + 1}.png`);
+    });
+  })();
+}

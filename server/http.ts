@@ -1,0 +1,182 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
+import { HttpError } from "./errors.ts";
+import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
+import { isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
+import { type Outbox, outboxPage } from "./outbox.ts";
+import { parseBody } from "./parseBody.ts";
+import { type StaticRoots, serveStatic } from "./static.ts";
+
+export const BODY_LIMIT = 16 * 1024;
+export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  "Content-Security-Policy":
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
+    "frame-ancestors 'none'",
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};
+
+export interface HttpOptions {
+  ctx: ServiceContext;
+  outbox: Outbox;
+  roots: StaticRoots;
+  allowedOrigins: readonly string[];
+  log: (line: string) => void;
+}
+
+/** The path of a request target, without its query. */
+function pathOf(target: string | undefined): string {
+  const path = (target ?? "/").split(/[?#]/, 1)[0];
+  return path === undefined || path === "" ? "/" : path;
+}
+
+/** Keeps a log line on one line and short, whatever the client sent. */
+function printable(text: string): string {
+  const clean = text.replace(/[^\x21-\x7e]/g, "?");
+  return clean.length > 200 ? `${clean.slice(0, 200)}...` : clean;
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.statusCode = status;
+  res.setHeader("Content-Type", "application/json; charset=utf-8");
+  res.setHeader("Content-Length", Buffer.byteLength(body));
+  res.setHeader("Cache-Control", "no-store");
+  res.end(body);
+}
+
+function sendHtml(res: ServerResponse, html: string): void {
+  res.statusCode = 200;
+  res.setHeader("Content-Type", "text/html; charset=utf-8");
+  res.setHeader("Content-Length", Buffer.byteLength(html));
+  res.setHeader("Cache-Control", "no-store");
+  res.end(html);
+}
+
+function requireMethod(req: IncomingMessage, res: ServerResponse, allowed: string[]): void {
+  if (!allowed.includes(req.method ?? "")) {
+    res.setHeader("Allow", allowed.join(", "));
+    throw new HttpError(405, `This address answers ${allowed.join(" and ")} only.`);
+  }
+}
+
+function requireJsonContent(req: IncomingMessage): void {
+  const [mediaType = "", ...params] = (req.headers["content-type"] ?? "").split(";");
+  const charset = params
+    .map((p) => p.trim().toLowerCase())
+    .find((p) => p.startsWith("charset="))
+    ?.slice("charset=".length)
+    .replace(/"/g, "");
+  if (mediaType.trim().toLowerCase() !== "application/json" || (charset && charset !== "utf-8")) {
+    throw new HttpError(415, 'Send the body as "application/json; charset=utf-8".');
+  }
+}
+
+const UTF8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Reads the whole body as UTF-8 text, refusing more than `limit` bytes. */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  const tooLarge = new HttpError(413, `The request body is larger than ${limit} bytes.`);
+  if (Number(req.headers["content-length"]) > limit) return Promise.reject(tooLarge);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners("data");
+        reject(tooLarge);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on("end", () => {
+      try {
+        resolve(UTF8.decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new HttpError(400, "The request body is not UTF-8 text."));
+      }
+    });
+    req.on("error", reject);
+    req.on("close", () => reject(new HttpError(400, "The request was cut off.")));
+  });
+}
+
+export function createRequestHandler(options: HttpOptions): RequestListener {
+  const { ctx, outbox, roots, allowedOrigins, log } = options;
+
+  /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
+  function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+    if (allowedOrigins.length > 0) res.setHeader("Vary", "Origin");
+    const origin = req.headers.origin;
+    if (origin === undefined || !allowedOrigins.includes(origin)) return false;
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    return true;
+  }
+
+  async function handleOperation(req: IncomingMessage, res: ServerResponse, name: string) {
+    const allowedOrigin = applyCors(req, res);
+    if (req.method === "OPTIONS") {
+      if (!allowedOrigin) throw new HttpError(403, "This origin may not call the service.");
+      res.setHeader("Access-Control-Allow-Methods", "POST");
+      res.setHeader("Access-Control-Allow-Headers", "Content-Type");
+      res.setHeader("Access-Control-Max-Age", "600");
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (!isOperation(name)) throw new HttpError(404, "The service has no such operation.");
+    requireMethod(req, res, ["POST", "OPTIONS"]);
+    requireJsonContent(req);
+    const members = parseBody(await readBody(req, BODY_LIMIT));
+    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members) });
+  }
+
+  function handleOutbox(req: IncomingMessage, res: ServerResponse, path: string) {
+    requireMethod(req, res, ["GET", "HEAD"]);
+    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
+      throw new HttpError(403, "The outbox answers only on this machine.");
+    }
+    const messages = outbox.list();
+    if (path === "/outbox.json") sendJson(res, 200, messages);
+    else sendHtml(res, outboxPage(messages));
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path.startsWith(SERVICE_PATH)) {
+      return handleOperation(req, res, path.slice(SERVICE_PATH.length));
+    }
+    if (path === "/outbox" || path === "/outbox.json") return handleOutbox(req, res, path);
+    requireMethod(req, res, ["GET", "HEAD"]);
+    return serveStatic(req, res, path, roots);
+  }
+
+  function fail(req: IncomingMessage, res: ServerResponse, err: unknown) {
+    if (res.headersSent || res.destroyed) {
+      res.destroy();
+      return;
+    }
+    // An unread body is not worth reading on: close the connection after the answer.
+    if (!req.complete) res.setHeader("Connection", "close");
+    if (err instanceof HttpError) {
+      sendJson(res, err.status, { Message: err.message });
+      return;
+    }
+    log(`Error while answering ${req.method} ${printable(pathOf(req.url))}: ${String(err)}`);
+    sendJson(res, 500, { Message: "The service could not answer this request." });
+  }
+
+  return (req, res) => {
+    const started = performance.now();
+    const path = pathOf(req.url);
+    res.on("close", () => {
+      const status = res.writableFinished ? String(res.statusCode) : "aborted";
+      const ms = (performance.now() - started).toFixed(1);
+      log(`${req.method} ${printable(path)} ${status} ${ms}ms`);
+    });
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    route(req, res, path).catch((err: unknown) => fail(req, res, err));
+  };
+}

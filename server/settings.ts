@@ -1,0 +1,105 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { isValidEmail } from "./emailRule.ts";
+
+export interface LockoutSettings {
+  /** Failed sign-ins for one address within the window that lock it. */
+  maxFailures: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The built app served at "/". */
+  appDir: string;
+  /** The design's pictures served at "/assets/". */
+  assetsDir: string;
+  demoEmail: string;
+  /** Undefined: a password is generated once and kept in the data folder. */
+  demoPassword: string | undefined;
+  productCode: string;
+  allowedOrigins: string[];
+  /** log2 of the scrypt cost N for new password hashes. */
+  scryptCost: number;
+  lockout: LockoutSettings;
+}
+
+export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+const PRODUCT_CODE_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+const MINUTE = 60_000;
+const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function origins(env: Env): string[] {
+  const raw = env.SCM_ALLOWED_ORIGINS ?? "";
+  return raw
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "")
+    .map((s) => {
+      let url: URL;
+      try {
+        url = new URL(s);
+      } catch {
+        throw new SettingsError(`SCM_ALLOWED_ORIGINS holds "${s}", which is not an origin.`);
+      }
+      if (!/^https?:$/.test(url.protocol) || url.origin !== s.replace(/\/$/, "")) {
+        throw new SettingsError(
+          `SCM_ALLOWED_ORIGINS holds "${s}"; give origins like https://app.example.com.`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+/** Reads the service's settings from the environment, with their defaults. */
+export function readSettings(env: Env, cwd = process.cwd()): Settings {
+  const demoEmail = text(env, "SCM_DEMO_EMAIL", "demo@example.com");
+  if (!isValidEmail(demoEmail)) {
+    throw new SettingsError(`SCM_DEMO_EMAIL "${demoEmail}" is not an address the app accepts.`);
+  }
+  const productCode = text(env, "SCM_PRODUCT_CODE", DEFAULT_PRODUCT_CODE);
+  if (!PRODUCT_CODE_FORM.test(productCode)) {
+    throw new SettingsError(
+      "SCM_PRODUCT_CODE must be a GUID of upper-case hexadecimal digits (8-4-4-4-12).",
+    );
+  }
+  const demoPassword = env.SCM_DEMO_PASSWORD;
+  return {
+    port: integer(env, "PORT", 8080, 0, 65535),
+    host: text(env, "HOST", "127.0.0.1"),
+    dataDir: path.resolve(cwd, text(env, "SCM_DATA_DIR", "data")),
+    appDir: path.resolve(cwd, text(env, "SCM_APP_DIR", path.join(PROJECT_ROOT, "dist"))),
+    assetsDir: path.join(PROJECT_ROOT, "assets"),
+    demoEmail,
+    demoPassword: demoPassword === undefined || demoPassword === "" ? undefined : demoPassword,
+    productCode,
+    allowedOrigins: origins(env),
+    scryptCost: integer(env, "SCM_SCRYPT_COST", 15, 10, 20),
+    lockout: {
+      maxFailures: integer(env, "SCM_LOCKOUT_FAILURES", 5, 1, 1000),
+      windowMs: integer(env, "SCM_LOCKOUT_WINDOW_MINUTES", 15, 1, 24 * 60) * MINUTE,
+      lockMs: integer(env, "SCM_LOCKOUT_MINUTES", 15, 1, 24 * 60) * MINUTE,
+    },
+  };
+}
