@@ -127,6 +127,11 @@ async function main(): Promise<void> {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  if (process.env.SCM_STOP_WITH_STDIN === "1") {
+    // A supervising process (such as a test run) holds our stdin; when it dies, so do we.
+    process.stdin.once("close", stop);
+    process.stdin.resume();
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -31,7 +31,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-// Processes still running when the test process ends (a crash, a forgotten stop) go with it.
+// Processes still running when the test process exits go with it; should it be killed
+// instead, the service sees its stdin close (SCM_STOP_WITH_STDIN) and stops by itself.
 const running = new Set<ChildProcess>();
 process.once("exit", () => {
   for (const child of running) {
@@ -85,9 +86,10 @@ async function spawnService(
       PORT: "0",
       HOST: "127.0.0.1",
       SCM_DATA_DIR: dataDir,
+      SCM_STOP_WITH_STDIN: "1",
     },
     detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["pipe", "pipe", "pipe"],
   });
   running.add(child);
   child.once("exit", () => running.delete(child));

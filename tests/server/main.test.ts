@@ -1,0 +1,150 @@
+// Start-up of the real service: the data folder, restarts, the demo account and settings.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "../support/service.ts";
+import { mailedPassword, outbox, register, signIn } from "./client.ts";
+
+const dirs: string[] = [];
+const services: RunningService[] = [];
+
+function tempDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-main-test-"));
+  dirs.push(dir);
+  return path.join(dir, "data");
+}
+
+async function start(dataDir: string, env: Record<string, string> = {}) {
+  const service = await startService({ dataDir, env });
+  services.push(service);
+  return service;
+}
+
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((s) => s.stop()));
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every byte the service keeps in the data folder, apart from the demo password file. */
+function storedBytes(dataDir: string): string {
+  return fs
+    .readdirSync(dataDir)
+    .filter((name) => name !== "demo-password.txt")
+    .map((name) => fs.readFileSync(path.join(dataDir, name)).toString("latin1"))
+    .join("");
+}
+
+describe("the data folder", () => {
+  it("is created on first start and keeps registrations across a restart", async () => {
+    const dataDir = tempDataDir();
+    const first = await start(dataDir);
+    expect(fs.statSync(dataDir).isDirectory()).toBe(true);
+    await register(first.url, "kept@example.com", "Kept User");
+    const password = await mailedPassword(first.url, "kept@example.com");
+
+    const second = await first.restart();
+    services.push(second);
+    expect(await signIn(second.url, "kept@example.com", password)).toEqual([
+      "True",
+      "",
+      "Kept User",
+    ]);
+    expect((await outbox(second.url)).map((m) => m.to)).toContain("kept@example.com");
+    expect(await register(second.url, "kept@example.com", "Again")).toMatchObject({ 2: "False" });
+  });
+
+  it("keeps its files to their owner", async () => {
+    const dataDir = tempDataDir();
+    await start(dataDir);
+    for (const name of fs.readdirSync(dataDir)) {
+      expect(fs.statSync(path.join(dataDir, name)).mode & 0o077).toBe(0);
+    }
+  });
+
+  it("refuses to start on a database newer than the service", async () => {
+    const dataDir = tempDataDir();
+    fs.mkdirSync(dataDir, { recursive: true });
+    const db = new Database(path.join(dataDir, "scm.sqlite"));
+    db.pragma("user_version = 99");
+    db.close();
+    await expect(startService({ dataDir })).rejects.toThrow(/schema version 99/);
+  });
+});
+
+describe("the demo account", () => {
+  it("gets a generated password, kept in a private file and printed again at every start", async () => {
+    const dataDir = tempDataDir();
+    const first = await start(dataDir);
+    const file = path.join(dataDir, "demo-password.txt");
+    expect(fs.readFileSync(file, "utf8").trim()).toBe(first.demo.password);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.demo).toEqual({
+      email: "demo@example.com",
+      password: expect.stringMatching(/^\S{12}$/),
+    });
+    expect(await signIn(first.url, first.demo.email, first.demo.password)).toEqual([
+      "True",
+      "",
+      "Demo User",
+    ]);
+
+    const second = await first.restart();
+    services.push(second);
+    expect(second.demo.password).toBe(first.demo.password);
+    expect(await signIn(second.url, second.demo.email, second.demo.password)).toMatchObject({
+      0: "True",
+    });
+    await second.stop();
+    expect(storedBytes(dataDir)).not.toContain(first.demo.password);
+  });
+
+  it("takes the password of SCM_DEMO_PASSWORD, and a changed one at the next start", async () => {
+    const dataDir = tempDataDir();
+    const first = await start(dataDir, {
+      SCM_DEMO_EMAIL: "trial@demo-shop.example.com",
+      SCM_DEMO_PASSWORD: "first-Secret",
+    });
+    expect(first.output()).not.toContain("first-Secret");
+    expect(await signIn(first.url, "trial@demo-shop.example.com", "first-Secret")).toMatchObject({
+      0: "True",
+    });
+    await first.stop();
+
+    const second = await start(dataDir, {
+      SCM_DEMO_EMAIL: "trial@demo-shop.example.com",
+      SCM_DEMO_PASSWORD: "second-Secret",
+    });
+    expect(await signIn(second.url, "trial@demo-shop.example.com", "first-Secret")).toMatchObject({
+      0: "False",
+    });
+    expect(await signIn(second.url, "trial@demo-shop.example.com", "second-Secret")).toMatchObject({
+      0: "True",
+    });
+    await second.stop();
+    expect(storedBytes(dataDir)).not.toContain("second-Secret");
+
+    // Without the setting, a password is generated and the set one no longer works.
+    const third = await start(dataDir, { SCM_DEMO_EMAIL: "trial@demo-shop.example.com" });
+    expect(third.demo.password).not.toBe("second-Secret");
+    expect(await signIn(third.url, third.demo.email, third.demo.password)).toMatchObject({
+      0: "True",
+    });
+    expect(await signIn(third.url, third.demo.email, "second-Secret")).toMatchObject({
+      0: "False",
+    });
+  });
+});
+
+describe("settings", () => {
+  it.each([
+    [{ SCM_LOCKOUT_FAILURES: "five" }, /SCM_LOCKOUT_FAILURES must be a whole number/],
+    [{ SCM_DEMO_EMAIL: "Demo@Example.com" }, /SCM_DEMO_EMAIL/],
+    [{ SCM_PRODUCT_CODE: "4f2a9c1e-7b3d-4e8a-9f6c-1d5b8e2a7c30" }, /SCM_PRODUCT_CODE/],
+    [{ SCM_ALLOWED_ORIGINS: "https://ok.example, not an origin" }, /SCM_ALLOWED_ORIGINS/],
+    [{ SCM_SCRYPT_COST: "4" }, /SCM_SCRYPT_COST/],
+  ])("a bad setting %j stops the start with a message", async (env, message) => {
+    await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
+  });
+});
