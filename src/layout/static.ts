@@ -4,6 +4,14 @@
 import type { ElementDesign } from "../screens/model.ts";
 import { frameOf, type Placed, placeAll } from "./geometry.ts";
 
+const LINE_CENTRED = new Set<ElementDesign["kind"]>([
+  "text",
+  "button",
+  "back",
+  "select",
+  "hyperLink",
+]);
+
 const px = (v: number) => `${+v.toFixed(4)}px`;
 
 function horizontal({ el, pw, rect }: Placed): string {
@@ -11,7 +19,7 @@ function horizontal({ el, pw, rect }: Placed): string {
     case "left":
       return `left:${px(rect.x)};width:${px(rect.w)}`;
     case "stretch":
-      return `left:${px(rect.x)};margin-right:${px(pw - rect.w)}`;
+      return `left:${px(rect.x)};width:calc(100% - ${px(pw - rect.w)})`;
     case "right":
       return `margin-left:auto;margin-right:${px(pw - rect.x - rect.w)};width:${px(rect.w)}`;
   }
@@ -22,8 +30,10 @@ function declarations(placed: Placed): string {
   const parts = [`top:${px(rect.y - rest)}`, `height:${px(rect.h)}`, horizontal(placed)];
   const frame = frameOf(el);
   if (frame) parts.push(`border-width:${frame.map(px).join(" ")}`);
-  const singleLine = el.kind === "text" && !el.wrap;
-  const lineHeight = el.lineHeight ?? (singleLine || el.kind === "button" ? rect.h : undefined);
+  // Single-line texts are centred vertically in their box, inside the frame.
+  const singleLine = !el.wrap && LINE_CENTRED.has(el.kind);
+  const inner = rect.h - (frame ? frame[0] + frame[2] : 0);
+  const lineHeight = el.lineHeight ?? (singleLine ? inner : undefined);
   if (lineHeight !== undefined) parts.push(`line-height:${px(lineHeight)}`);
   if (el.align) parts.push(`text-align:${el.align}`);
   return parts.join(";");

@@ -110,7 +110,7 @@ function signIn(
         image(n("image1"), rect(97.5, 422, 125, 61), "header.png", {
           click: options.actions.about,
         }),
-        text(n("text1"), rect(119, 441, 82, 19), options.aboutCaption, {
+        text(n("text1"), rect(135, 441, 82, 19), options.aboutCaption, {
           styles: ["font1"],
           align: "center",
         }),

@@ -1,0 +1,110 @@
+// Runs the screens' layout rules on the page: at start, before each screen change, after the window
+// changes size, when the on-screen keyboard closes, and once more when a picture has loaded.
+
+import { type LayoutHost, runRule } from "./evaluate.ts";
+import type { LayoutRule } from "./rule.ts";
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface LayoutDriverOptions {
+  rule(screen: string): LayoutRule | undefined;
+  root(screen: string): HTMLElement | null;
+  container: HTMLElement;
+  size(): WindowSize;
+}
+
+export interface LayoutDriver {
+  /** Lays a screen out for the window; a forward entry scrolls its panels back to the top. */
+  layout(screen: string, forward: boolean): void;
+}
+
+const px = (v: number) => `${v}px`;
+
+export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
+  // At most one re-run pending per element and picture source.
+  const pending = new WeakMap<HTMLImageElement, Set<string>>();
+
+  function hostFor(screen: string, size: WindowSize): LayoutHost<HTMLElement> {
+    return {
+      find: (name) => document.getElementById(name),
+      attribute: (element, name) => element.getAttribute(name),
+      writeX(element, width, left) {
+        element.style.width = px(width);
+        element.style.left = px(left);
+        element.style.marginLeft = "0px";
+        element.style.marginRight = "0px";
+      },
+      writeY(element, height, top) {
+        element.style.height = px(height);
+        element.style.top = px(top);
+      },
+      ratio(element, defaultRatio) {
+        if (!(element instanceof HTMLImageElement)) return defaultRatio;
+        if (element.complete) {
+          return element.naturalHeight > 0
+            ? element.naturalWidth / element.naturalHeight
+            : defaultRatio;
+        }
+        const source = element.currentSrc || element.src;
+        const sources = pending.get(element) ?? new Set<string>();
+        if (!sources.has(source)) {
+          sources.add(source);
+          pending.set(element, sources);
+          const rerun = () => {
+            sources.delete(source);
+            run(screen, size);
+          };
+          element.addEventListener("load", rerun, { once: true });
+          element.addEventListener("error", () => sources.delete(source), { once: true });
+        }
+        return defaultRatio;
+      },
+    };
+  }
+
+  function run(screen: string, size: WindowSize): boolean {
+    const rule = options.rule(screen);
+    const root = options.root(screen);
+    if (!rule || !root) return false;
+    runRule(rule, size.width, size.height, hostFor(screen, size));
+    return true;
+  }
+
+  return {
+    layout(screen, forward) {
+      const size = options.size();
+      for (const element of [options.container, options.root(screen)]) {
+        if (!element) continue;
+        element.style.width = px(size.width);
+        element.style.height = px(size.height);
+        element.style.minHeight = px(size.height);
+      }
+      if (!run(screen, size)) return;
+      if (!forward) return;
+      for (const panel of options.root(screen)?.querySelectorAll<HTMLElement>(".k-panel") ?? []) {
+        panel.scrollTop = 0;
+      }
+    },
+  };
+}
+
+/** Re-runs the shown screen's rule whenever the window changes, again once the size settles. */
+export function followWindow(relayout: () => void, doc: Document = document): void {
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const changed = () => {
+    relayout();
+    clearTimeout(settle);
+    settle = setTimeout(relayout, 300);
+  };
+  window.addEventListener("resize", changed);
+  window.addEventListener("orientationchange", changed);
+  // The on-screen keyboard closes when a field loses focus.
+  doc.addEventListener("focusout", (event) => {
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+      setTimeout(relayout, 100);
+  });
+}

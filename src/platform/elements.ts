@@ -1,0 +1,65 @@
+// What a delivered click does to each kind of element: toggles and check boxes flip, select lists
+// open their picker, everything else runs its click action, or passes the click outwards.
+
+export const TOGGLE_QUIET_MS = 300;
+
+export interface ElementActions {
+  /** Runs an action id with the element that named it. */
+  run(actionId: string, element: HTMLElement): void;
+  /** Opens the picker of a select list. */
+  openSelect(element: HTMLElement): void;
+}
+
+export function isOn(element: HTMLElement): boolean {
+  return element.classList.contains("on");
+}
+
+export function setOn(element: HTMLElement, on: boolean): void {
+  element.classList.toggle("on", on);
+  element.setAttribute("aria-checked", String(on));
+}
+
+const lastFlip = new WeakMap<HTMLElement, number>();
+
+/** Flips a toggle, then runs its change action; a second click within 300 ms is ignored. */
+function flipToggle(toggle: HTMLElement, actions: ElementActions) {
+  const now = performance.now();
+  const last = lastFlip.get(toggle);
+  if (last !== undefined && now - last < TOGGLE_QUIET_MS) return;
+  lastFlip.set(toggle, now);
+  setOn(toggle, !isOn(toggle));
+  const change = toggle.dataset.change;
+  if (change) actions.run(change, toggle);
+}
+
+export function deliverClick(target: HTMLElement, actions: ElementActions): void {
+  for (
+    let el: HTMLElement | null = target;
+    el && !el.classList.contains("screen");
+    el = el.parentElement
+  ) {
+    if (el.classList.contains("k-toggle")) return flipToggle(el, actions);
+    if (el.classList.contains("k-checkbox")) return setOn(el, !isOn(el));
+    if (el.classList.contains("k-select")) return actions.openSelect(el);
+    const click = el.dataset.click;
+    if (click) return actions.run(click, el);
+  }
+}
+
+/** Text fields whose design text is a hint: a click empties them, leaving them empty restores it. */
+export function bindHints(root: ParentNode): void {
+  for (const field of root.querySelectorAll<HTMLInputElement>("input[data-hint]")) {
+    const hint = field.defaultValue;
+    field.addEventListener("focus", () => {
+      if (field.value === hint) field.value = "";
+    });
+    field.addEventListener("blur", () => {
+      if (field.value === "") field.value = hint;
+    });
+  }
+}
+
+/** Shows a password field's characters in the clear, or masks them again. */
+export function setMasked(field: HTMLInputElement, masked: boolean): void {
+  field.type = masked ? "password" : "text";
+}

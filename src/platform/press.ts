@@ -1,0 +1,99 @@
+// Presses and clicks, the same for every pressable element: the pressed look 200 ms into a press
+// (or at its release), faded 150 ms after it, no click once the content has scrolled, and none
+// within 100 ms of a scroll movement.
+
+export const PRESSED_DELAY_MS = 200;
+export const RELEASE_FADE_MS = 150;
+export const SCROLL_QUIET_MS = 100;
+
+const PRESSABLE = ".press";
+const PRESSED = "pressed";
+
+export interface PressOptions {
+  /** Presses are ignored while this says so (a screen transition runs). */
+  blocked(): boolean;
+  /** Delivers a click to the innermost pressable element under the press. */
+  click(element: HTMLElement): void;
+}
+
+interface Press {
+  readonly element: HTMLElement;
+  readonly pointer: number;
+  scrolled: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export function trackPresses(doc: Document, options: PressOptions): () => void {
+  let press: Press | undefined;
+  let lastScroll = Number.NEGATIVE_INFINITY;
+
+  const clear = (element: HTMLElement) => element.classList.remove(PRESSED);
+  const cancel = () => {
+    if (!press) return;
+    clearTimeout(press.timer);
+    clear(press.element);
+    press = undefined;
+  };
+
+  const down = (event: PointerEvent) => {
+    if (event.button !== 0 || options.blocked()) return;
+    const element = (event.target as Element | null)?.closest<HTMLElement>(PRESSABLE);
+    if (!element) return;
+    cancel();
+    const started: Press = {
+      element,
+      pointer: event.pointerId,
+      scrolled: false,
+      timer: setTimeout(() => {
+        if (press === started && !started.scrolled) element.classList.add(PRESSED);
+      }, PRESSED_DELAY_MS),
+    };
+    press = started;
+  };
+
+  const up = (event: PointerEvent) => {
+    const ended = press;
+    if (!ended || ended.pointer !== event.pointerId) return;
+    press = undefined;
+    clearTimeout(ended.timer);
+    const { element } = ended;
+    const inside = event.target instanceof Node && element.contains(event.target);
+    if (
+      !inside ||
+      ended.scrolled ||
+      options.blocked() ||
+      performance.now() - lastScroll < SCROLL_QUIET_MS
+    ) {
+      clear(element);
+      return;
+    }
+    element.classList.add(PRESSED);
+    setTimeout(() => clear(element), RELEASE_FADE_MS);
+    options.click(element);
+  };
+
+  const leave = (event: PointerEvent) => {
+    if (!press || event.pointerType !== "mouse") return;
+    const to = event.relatedTarget;
+    if (!(to instanceof Node && press.element.contains(to))) cancel();
+  };
+
+  // A scroll of any panel ends the press and clears every pressed look.
+  const scroll = () => {
+    lastScroll = performance.now();
+    if (press) press.scrolled = true;
+    for (const element of doc.querySelectorAll<HTMLElement>(`.${PRESSED}`)) clear(element);
+  };
+
+  const listeners: [string, EventListener, AddEventListenerOptions][] = [
+    ["pointerdown", down as EventListener, { capture: true }],
+    ["pointerup", up as EventListener, { capture: true }],
+    ["pointercancel", cancel, { capture: true }],
+    ["pointerout", leave as EventListener, { capture: true }],
+    ["scroll", scroll, { capture: true, passive: true }],
+  ];
+  for (const [type, fn, opts] of listeners) doc.addEventListener(type, fn, opts);
+  return () => {
+    for (const [type, fn, opts] of listeners) doc.removeEventListener(type, fn, opts);
+  };
+}

@@ -1,0 +1,21 @@
+// The hooks the app gives the screen framework.
+
+import { runCommand } from "./commands.ts";
+import { settingsStore } from "./stores.ts";
+
+export interface AppHooks {
+  startUp(): void;
+  beforeChange(from: string, to: string): boolean;
+  afterChange(from: string, to: string): void;
+  orientation(): void;
+}
+
+export const hooks: AppHooks = {
+  // With remember-me on, sign in at once with the remembered credentials.
+  startUp() {
+    if (settingsStore.read("rtoggle") === "checked") runCommand("Login");
+  },
+  beforeChange: () => true,
+  afterChange() {},
+  orientation() {},
+};
