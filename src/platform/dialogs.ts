@@ -9,7 +9,12 @@ export interface Dialogs {
   /** A message with a title and one button; returns at once, `onClose` runs when it is pressed. */
   alert(message: string, title: string, button: string, onClose: () => void): void;
   /** Answers later with the 1-based number of the pressed button, or 0 when dismissed. */
-  confirm(message: string, title: string, labels: readonly string[], answer: (button: number) => void): void;
+  confirm(
+    message: string,
+    title: string,
+    labels: readonly string[],
+    answer: (button: number) => void,
+  ): void;
   /** The platform's plain message box: one button, holds up the caller until it is closed. */
   plainAlert(message: string): void;
 }

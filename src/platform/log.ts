@@ -13,7 +13,8 @@ const entries: LogEntry[] = [];
 const MAX_ENTRIES = 500;
 
 export function logFailure(kind: LogKind, message: string, cause?: unknown): void {
-  const detail = cause instanceof Error ? `: ${cause.message}` : cause === undefined ? "" : `: ${String(cause)}`;
+  const detail =
+    cause instanceof Error ? `: ${cause.message}` : cause === undefined ? "" : `: ${String(cause)}`;
   const entry = { at: Date.now(), kind, message: message + detail };
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) entries.shift();
