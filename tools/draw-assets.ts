@@ -1,0 +1,135 @@
+// Renders the app's pictures from their SVG sources in tools/art/ to PNG files in assets/.
+// Run with: npx tsx tools/draw-assets.ts
+//
+// Each SVG is drawn at its logical size (its width and height attributes); a picture is rendered
+// at a whole multiple of that size, so that the PNG's aspect ratio is exactly the one the layout
+// expects. The script stops at the first picture whose size comes out different.
+
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+
+interface Picture {
+  /** Path of the SVG source, relative to tools/art/. */
+  source: string;
+  /** Path of the PNG, relative to assets/. */
+  output: string;
+  /** Exact pixel size of the PNG. */
+  width: number;
+  height: number;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const artDir = join(root, "tools", "art");
+const assetsDir = join(root, "assets");
+
+/** A picture whose PNG has the same name as its SVG source. */
+function picture(name: string, width: number, height: number): Picture {
+  return { source: `${name}.svg`, output: `${name}.png`, width, height };
+}
+
+const moduleIcons: Picture[] = Array.from({ length: 13 }, (_, i) =>
+  picture(`menu/module${i + 1}`, 128, 128),
+);
+
+const pictures: Picture[] = [
+  // Backgrounds
+  picture("bg-main", 640, 1096),
+  picture("bg-alt", 640, 1096),
+  picture("stripe", 8, 8),
+  // Brand
+  picture("logo", 262, 100),
+  picture("logo-alt", 240, 100),
+  picture("badge1", 164, 62),
+  picture("badge2", 164, 62),
+  picture("header", 250, 122),
+  picture("tile-mail", 116, 66),
+  picture("tile-phone", 92, 82),
+  // Frame and control pictures
+  picture("back", 84, 38),
+  picture("back-pressed", 84, 38),
+  picture("select1", 200, 38),
+  picture("select2", 200, 38),
+  picture("select3", 200, 38),
+  picture("select4", 200, 38),
+  picture("select5", 200, 38),
+  picture("button", 133, 52),
+  picture("button-pressed", 133, 52),
+  picture("on_off5", 127, 27),
+  { source: "on_off5.svg", output: "on_off5_2x.png", width: 254, height: 54 },
+  picture("checkbox-off", 48, 48),
+  picture("checkbox-on", 48, 48),
+  picture("chevron", 18, 26),
+  // Header strip and navigation icons
+  picture("user", 80, 80),
+  picture("logout", 80, 80),
+  picture("add", 50, 56),
+  picture("edit", 54, 56),
+  picture("save", 54, 56),
+  picture("pdf", 58, 60),
+  picture("ph", 38, 42),
+  picture("fax", 38, 42),
+  picture("mail", 42, 32),
+  // Content pictures
+  picture("pic", 160, 180),
+  picture("supply", 160, 180),
+  picture("profile", 160, 160),
+  picture("graph", 560, 400),
+  picture("graphh", 560, 300),
+  picture("grapp", 560, 300),
+  picture("report-bar", 560, 400),
+  picture("report-pie", 560, 400),
+  picture("report-line", 560, 400),
+  // Module menu icons
+  ...moduleIcons,
+];
+
+/** Reads the logical size that the SVG's root element declares. */
+function logicalSize(svg: string, source: string): { width: number; height: number } {
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? "";
+  const width = Number(/\swidth="([\d.]+)"/.exec(rootTag)?.[1]);
+  const height = Number(/\sheight="([\d.]+)"/.exec(rootTag)?.[1]);
+  if (!(width > 0 && height > 0)) {
+    throw new Error(`${source}: the <svg> element needs numeric width and height attributes`);
+  }
+  return { width, height };
+}
+
+function render(pic: Picture): void {
+  const svg = readFileSync(join(artDir, pic.source), "utf8");
+  // Fonts differ between machines, so the pictures carry no text: letters are drawn as paths.
+  if (/<text\b/.test(svg)) {
+    throw new Error(`${pic.source}: draw letters as paths, not <text>`);
+  }
+  const size = logicalSize(svg, pic.source);
+  const scale = pic.width / size.width;
+  if (!Number.isInteger(scale) || size.height * scale !== pic.height) {
+    throw new Error(
+      `${pic.source}: ${size.width}×${size.height} does not scale to ${pic.width}×${pic.height} by a whole factor`,
+    );
+  }
+  const rendered = new Resvg(svg, {
+    fitTo: { mode: "width", value: pic.width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (rendered.width !== pic.width || rendered.height !== pic.height) {
+    throw new Error(
+      `${pic.output}: rendered ${rendered.width}×${rendered.height}, expected ${pic.width}×${pic.height}`,
+    );
+  }
+  const target = join(assetsDir, pic.output);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, rendered.asPng());
+}
+
+function main(): void {
+  const only = process.argv.slice(2);
+  const chosen = only.length > 0 ? pictures.filter((p) => only.includes(p.output)) : pictures;
+  for (const pic of chosen) {
+    render(pic);
+    console.log(`assets/${pic.output}  ${pic.width}×${pic.height}`);
+  }
+}
+
+main();
