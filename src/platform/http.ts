@@ -1,0 +1,84 @@
+// The HTTP client: POST of a text body, the reply read as JSON.
+// It never throws; every fault comes back as an outcome with a kind and a description.
+
+export type HttpOutcome =
+  { ok: true; reply: unknown } | { ok: false; kind: string; description: string };
+
+export interface PostOptions {
+  /** How long to wait for the whole reply, body included. */
+  timeoutMs?: number;
+  /** The fetch to use; the platform's own when not given. */
+  fetch?: typeof fetch;
+}
+
+export type PostText = (
+  url: string,
+  body: string,
+  contentType: string,
+  options?: PostOptions,
+) => Promise<HttpOutcome>;
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+/** No answer, or an HTTP error status. Callers tell only this kind apart from the others. */
+export const KIND_ERROR = "error";
+export const KIND_PARSE_ERROR = "parsererror";
+export const KIND_TIMEOUT = "timeout";
+
+export const NO_ANSWER_DESCRIPTION = "The service could not be reached.";
+export const PARSE_ERROR_DESCRIPTION = "The service's reply could not be read.";
+export const TIMEOUT_DESCRIPTION = "The service did not answer in time.";
+
+function failure(kind: string, description: string): HttpOutcome {
+  return { ok: false, kind, description };
+}
+
+function statusDescription(response: Response): string {
+  // HTTP/2 and later carry no reason phrase, so the number stands in for it.
+  return response.statusText || `HTTP status ${response.status}`;
+}
+
+export async function postText(
+  url: string,
+  body: string,
+  contentType: string,
+  options: PostOptions = {},
+): Promise<HttpOutcome> {
+  const doFetch = options.fetch ?? globalThis.fetch;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+
+  let text: string;
+  try {
+    const response = await doFetch(url, {
+      method: "POST",
+      headers: { "Content-Type": contentType },
+      body,
+      credentials: "same-origin",
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      // The body of an error reply is not needed; let the connection go.
+      response.body?.cancel().catch(() => {});
+      return failure(KIND_ERROR, statusDescription(response));
+    }
+    text = await response.text();
+  } catch {
+    return timedOut
+      ? failure(KIND_TIMEOUT, TIMEOUT_DESCRIPTION)
+      : failure(KIND_ERROR, NO_ANSWER_DESCRIPTION);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  try {
+    return { ok: true, reply: JSON.parse(text) };
+  } catch {
+    return failure(KIND_PARSE_ERROR, PARSE_ERROR_DESCRIPTION);
+  }
+}
