@@ -124,7 +124,12 @@ function render(pic: Picture): void {
 }
 
 function main(): void {
+  // Optional arguments name PNGs to redraw, e.g. "logo.png menu/module1.png".
   const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !pictures.some((p) => p.output === name));
+  if (unknown.length > 0) {
+    throw new Error(`no such picture: ${unknown.join(", ")}`);
+  }
   const chosen = only.length > 0 ? pictures.filter((p) => only.includes(p.output)) : pictures;
   for (const pic of chosen) {
     render(pic);
