@@ -70,10 +70,10 @@ function planLevel(children: readonly ElementDesign[], rowsOfBoxedList: boolean)
   const plans = children.map((el, i) => planElement(el, adapts[i]));
   // An element before a sibling whose top is written, or holding boxes, needs a plain box.
   return plans.map((plan, i) => {
-    if (plan.adapt !== undefined) return plan;
+    if (plan.adapt !== undefined || plan.el.outsideRule) return plan;
     const laterTop = plans.slice(i + 1).some((p) => p.adapt !== undefined && writesY(p.adapt));
     const holds = plan.children.some(hasBox);
-    return laterTop || holds ? { ...plan, adapt: {} } : plan;
+    return laterTop || holds ? planElement(plan.el, {}) : plan;
   });
 }
 

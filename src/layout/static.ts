@@ -27,7 +27,9 @@ function horizontal({ el, pw, rect }: Placed): string {
 
 function declarations(placed: Placed): string {
   const { el, rect, rest } = placed;
-  const parts = [`top:${px(rect.y - rest)}`, `height:${px(rect.h)}`, horizontal(placed)];
+  // A container takes the height of what it holds.
+  const height = el.kind === "container" ? "display:flow-root" : `height:${px(rect.h)}`;
+  const parts = [`top:${px(rect.y - rest)}`, height, horizontal(placed)];
   const frame = frameOf(el);
   if (frame) parts.push(`border-width:${frame.map(px).join(" ")}`);
   // Single-line texts are centred vertically in their box, inside the frame.

@@ -84,6 +84,8 @@ export interface ElementDesign {
   readonly frame?: readonly [number, number, number, number];
   /** How the layout rule adapts this element to the window. */
   readonly adapt?: Adapt;
+  /** Never named by the layout rule: it takes the size of what it holds. */
+  readonly outsideRule?: boolean;
   /** Named by the layout rule, but the screen holds no such element. */
   readonly absent?: boolean;
   readonly children?: readonly ElementDesign[];

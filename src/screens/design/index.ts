@@ -3,6 +3,7 @@
 import type { ScreenDesign } from "../model.ts";
 import { SCREEN_NAMES, type ScreenName } from "../names.ts";
 import { about, Login, LoginNew, Registration, splash } from "./account.ts";
+import { Dashboard, settings } from "./dashboard.ts";
 
 const drawn: Partial<Record<ScreenName, ScreenDesign>> = {
   Login,
@@ -10,6 +11,8 @@ const drawn: Partial<Record<ScreenName, ScreenDesign>> = {
   Registration,
   about,
   splash,
+  Dashboard,
+  settings,
 };
 
 const HEADINGS: Record<ScreenName, string> = {
