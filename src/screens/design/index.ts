@@ -3,7 +3,12 @@
 import type { ScreenDesign } from "../model.ts";
 import { SCREEN_NAMES, type ScreenName } from "../names.ts";
 import { about, Login, LoginNew, Registration, splash } from "./account.ts";
+import { CUSTOMERS_SCREENS } from "./customers.ts";
 import { Dashboard, settings } from "./dashboard.ts";
+import { LOGISTICS_SCREENS } from "./logistics.ts";
+import { PURCHASING_SCREENS } from "./purchasing.ts";
+import { STOCK_SCREENS } from "./stock.ts";
+import { SUPPLIERS_SCREENS } from "./suppliers.ts";
 
 const drawn: Partial<Record<ScreenName, ScreenDesign>> = {
   Login,
@@ -13,6 +18,11 @@ const drawn: Partial<Record<ScreenName, ScreenDesign>> = {
   splash,
   Dashboard,
   settings,
+  ...CUSTOMERS_SCREENS,
+  ...SUPPLIERS_SCREENS,
+  ...PURCHASING_SCREENS,
+  ...LOGISTICS_SCREENS,
+  ...STOCK_SCREENS,
 };
 
 const HEADINGS: Record<ScreenName, string> = {

@@ -1,11 +1,8 @@
-// The design's action table. Aliases share the command of the id they name.
+// Actions of the account screens.
 
-import type { ActionEntry } from "../actions.ts";
+import { type ActionEntries, alias, app } from "./entries.ts";
 
-const app = (command: string): ActionEntry => ({ kind: "app", command });
-const alias = (of: `action${number}`): ActionEntry => ({ kind: "alias", of });
-
-export const ACTION_ENTRIES: Record<`action${number}`, ActionEntry> = {
+export const ACCOUNT_ACTIONS: ActionEntries = {
   // Login
   action1: app("Login"),
   action2: app("Registration"),

@@ -1,0 +1,5 @@
+// Actions of this area of the design.
+
+import type { ActionEntries } from "./entries.ts";
+
+export const SUPPLIERS_ACTIONS: ActionEntries = {};
