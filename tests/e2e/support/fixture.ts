@@ -7,7 +7,12 @@ import type { Page } from "playwright-core";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 const ORIGIN = "http://fixture.test";
-const TYPES: Record<string, string> = { ".png": "image/png", ".svg": "image/svg+xml", ".css": "text/css", ".js": "text/javascript" };
+const TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".css": "text/css",
+  ".js": "text/javascript",
+};
 
 async function bundle(entry: string) {
   const result = await build({
@@ -19,14 +24,26 @@ async function bundle(entry: string) {
     external: ["/assets/*"],
     logLevel: "silent",
   });
-  const text = (suffix: string) => result.outputFiles.find((f) => f.path.endsWith(suffix))?.text ?? "";
+  const text = (suffix: string) =>
+    result.outputFiles.find((f) => f.path.endsWith(suffix))?.text ?? "";
   return { js: text(".js"), css: text(".css") };
 }
 
+export interface FixtureOptions {
+  /** Appended to the page's address, e.g. "#Login". */
+  readonly hash?: string;
+}
+
 /** Opens `entry` (a path from the repository root) on a page with the given body markup. */
-export async function openFixture(page: Page, entry: string, body = ""): Promise<void> {
+export async function openFixture(
+  page: Page,
+  entry: string,
+  body = "",
+  options: FixtureOptions = {},
+): Promise<void> {
   const { js, css } = await bundle(entry);
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="/fixture.css"><script type="module" src="/fixture.js"></script></head><body>${body}</body></html>`;
+  await page.unroute(`${ORIGIN}/**`);
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === "/") return route.fulfill({ contentType: "text/html", body: html });
@@ -35,10 +52,14 @@ export async function openFixture(page: Page, entry: string, body = ""): Promise
     const file = normalize(join(ROOT, path));
     if (!file.startsWith(join(ROOT, "assets"))) return route.fulfill({ status: 404 });
     try {
-      return route.fulfill({ contentType: TYPES[extname(file)] ?? "application/octet-stream", body: await readFile(file) });
+      return route.fulfill({
+        contentType: TYPES[extname(file)] ?? "application/octet-stream",
+        body: await readFile(file),
+      });
     } catch {
       return route.fulfill({ status: 404 });
     }
   });
-  await page.goto(`${ORIGIN}/`);
+  await page.goto(`${ORIGIN}/${options.hash ?? ""}`);
+  if (options.hash) await page.reload();
 }
