@@ -1,0 +1,244 @@
+// The persistent stores: `SettingsStore` (texts in localStorage) and `CredentialStore` (the one
+// password, encrypted with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB).
+// A store that cannot work gives no value on read and says why in the diagnostic log.
+
+import { logFailure } from "./log.ts";
+
+export interface SettingsStore {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+}
+
+export interface CredentialStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+}
+
+// ---- SettingsStore ----
+
+/** Even reaching `localStorage` can throw (storage disabled), so it is asked for at each use. */
+export function createSettingsStore(
+  storage: () => Storage | undefined = () => globalThis.localStorage,
+): SettingsStore {
+  return {
+    read(key) {
+      try {
+        return storage()?.getItem(key) ?? undefined;
+      } catch (cause) {
+        logFailure("store", `settings: "${key}" could not be read`, cause);
+        return undefined;
+      }
+    },
+    write(key, value) {
+      try {
+        const target = storage();
+        if (!target) throw new Error("no localStorage on this platform");
+        target.setItem(key, value);
+      } catch (cause) {
+        // The value itself stays out of the log.
+        logFailure("store", `settings: "${key}" could not be written`, cause);
+      }
+    },
+  };
+}
+
+// ---- CredentialStore ----
+
+/** Where the key and the encrypted values live: values are kept as structured clones. */
+export interface KeyValueBackend {
+  get(name: string): Promise<unknown>;
+  put(name: string, value: unknown): Promise<void>;
+}
+
+export interface CredentialStoreDeps {
+  /** WebCrypto; missing on insecure origins. */
+  subtle: () => SubtleCrypto | undefined;
+  /** The backend; missing where there is no IndexedDB. */
+  backend: () => KeyValueBackend | undefined;
+  randomBytes?: (length: number) => Uint8Array<ArrayBuffer>;
+}
+
+/** What is kept for one credential: the IV and the AES-GCM output (ciphertext and tag). */
+interface SealedValue {
+  v: 1;
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+const KEY_NAME = "aes-gcm-key";
+const VALUE_PREFIX = "credential:";
+const IV_BYTES = 12;
+
+function isSealedValue(value: unknown): value is SealedValue {
+  const sealed = value as Partial<SealedValue> | null;
+  return (
+    typeof sealed === "object" &&
+    sealed !== null &&
+    sealed.v === 1 &&
+    sealed.iv instanceof Uint8Array &&
+    sealed.iv.length === IV_BYTES &&
+    sealed.data instanceof Uint8Array
+  );
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof CryptoKey !== "undefined" && value instanceof CryptoKey;
+}
+
+function defaultRandomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
+export function createCredentialStore(deps: CredentialStoreDeps): CredentialStore {
+  const randomBytes = deps.randomBytes ?? defaultRandomBytes;
+  const encoder = new TextEncoder();
+  let keyMade: Promise<CryptoKey> | undefined;
+
+  type Ready =
+    { ok: true; subtle: SubtleCrypto; backend: KeyValueBackend } | { ok: false; why: string };
+
+  function ready(): Ready {
+    const subtle = deps.subtle();
+    if (!subtle) return { ok: false, why: "WebCrypto is not available (not a secure origin?)" };
+    const backend = deps.backend();
+    if (!backend) return { ok: false, why: "IndexedDB is not available" };
+    return { ok: true, subtle, backend };
+  }
+
+  async function loadKey(backend: KeyValueBackend): Promise<CryptoKey | undefined> {
+    const stored = await backend.get(KEY_NAME);
+    return isCryptoKey(stored) ? stored : undefined;
+  }
+
+  async function loadOrCreateKey(
+    subtle: SubtleCrypto,
+    backend: KeyValueBackend,
+  ): Promise<CryptoKey> {
+    const existing = await loadKey(backend);
+    if (existing) return existing;
+    const created = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    await backend.put(KEY_NAME, created);
+    return created;
+  }
+
+  /** Made once per device; concurrent first writes of this page share one key. */
+  function keyForWriting(subtle: SubtleCrypto, backend: KeyValueBackend): Promise<CryptoKey> {
+    keyMade ??= loadOrCreateKey(subtle, backend).catch((cause: unknown) => {
+      keyMade = undefined;
+      throw cause;
+    });
+    return keyMade;
+  }
+
+  return {
+    async read(name) {
+      const store = ready();
+      if (!store.ok) return undefined;
+      try {
+        const sealed = await store.backend.get(VALUE_PREFIX + name);
+        if (sealed === undefined) return undefined;
+        if (!isSealedValue(sealed)) throw new Error("the stored value is not in the expected form");
+        const cryptoKey = await loadKey(store.backend);
+        if (!cryptoKey) throw new Error("the key that sealed it is gone");
+        const plain = await store.subtle.decrypt(
+          { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(name) },
+          cryptoKey,
+          new Uint8Array(sealed.data),
+        );
+        return new TextDecoder().decode(plain);
+      } catch (cause) {
+        logFailure("store", `credentials: "${name}" could not be read`, cause);
+        return undefined;
+      }
+    },
+
+    async write(name, value) {
+      const store = ready();
+      if (!store.ok) {
+        logFailure("store", `credentials: "${name}" was not kept: ${store.why}`);
+        return;
+      }
+      try {
+        const cryptoKey = await keyForWriting(store.subtle, store.backend);
+        const iv = randomBytes(IV_BYTES);
+        // The name is bound in as associated data, so a value cannot pass for another key's.
+        const data = await store.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+          cryptoKey,
+          encoder.encode(value),
+        );
+        const sealed: SealedValue = { v: 1, iv, data: new Uint8Array(data) };
+        await store.backend.put(VALUE_PREFIX + name, sealed);
+      } catch (cause) {
+        logFailure("store", `credentials: "${name}" could not be written`, cause);
+      }
+    },
+  };
+}
+
+// ---- IndexedDB backend ----
+
+const DB_NAME = "scm-credentials";
+const DB_STORE = "entries";
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A backend over one IndexedDB object store; undefined where there is no IndexedDB. */
+export function indexedDbBackend(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): KeyValueBackend | undefined {
+  if (!factory) return undefined;
+  let opened: Promise<IDBDatabase> | undefined;
+
+  function database(): Promise<IDBDatabase> {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((cause: unknown) => {
+      opened = undefined;
+      throw cause;
+    });
+    return opened;
+  }
+
+  return {
+    async get(name) {
+      const db = await database();
+      return requestDone(db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(name));
+    },
+    async put(name, value) {
+      const db = await database();
+      const transaction = db.transaction(DB_STORE, "readwrite");
+      transaction.objectStore(DB_STORE).put(value, name);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error ?? new Error("write aborted"));
+      });
+    },
+  };
+}
+
+// ---- The app's instances ----
+
+export const settingsStore: SettingsStore = createSettingsStore();
+
+let appBackend: KeyValueBackend | undefined;
+
+export const credentialStore: CredentialStore = createCredentialStore({
+  subtle: () => globalThis.crypto?.subtle,
+  backend: () => {
+    appBackend ??= indexedDbBackend();
+    return appBackend;
+  },
+});
