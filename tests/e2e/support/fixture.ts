@@ -32,6 +32,11 @@ async function bundle(entry: string) {
 export interface FixtureOptions {
   /** Appended to the page's address, e.g. "#Login". */
   readonly hash?: string;
+  /**
+   * Where the page is served; "http://fixture.test" unless given. Give "http://localhost" for
+   * a secure context (WebCrypto, for instance).
+   */
+  readonly origin?: string;
 }
 
 /** Opens `entry` (a path from the repository root) on a page with the given body markup. */
@@ -43,8 +48,9 @@ export async function openFixture(
 ): Promise<void> {
   const { js, css } = await bundle(entry);
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="/fixture.css"><script type="module" src="/fixture.js"></script></head><body>${body}</body></html>`;
-  await page.unroute(`${ORIGIN}/**`);
-  await page.route(`${ORIGIN}/**`, async (route) => {
+  const origin = options.origin ?? ORIGIN;
+  await page.unroute(`${origin}/**`);
+  await page.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === "/") return route.fulfill({ contentType: "text/html", body: html });
     if (path === "/fixture.js") return route.fulfill({ contentType: TYPES[".js"], body: js });
@@ -60,6 +66,6 @@ export async function openFixture(
       return route.fulfill({ status: 404 });
     }
   });
-  await page.goto(`${ORIGIN}/${options.hash ?? ""}`);
+  await page.goto(`${origin}/${options.hash ?? ""}`);
   if (options.hash) await page.reload();
 }
