@@ -55,7 +55,6 @@ export interface CredentialStoreDeps {
   subtle: () => SubtleCrypto | undefined;
   /** The backend; missing where there is no IndexedDB. */
   backend: () => KeyValueBackend | undefined;
-  randomBytes?: (length: number) => Uint8Array<ArrayBuffer>;
 }
 
 /** What is kept for one credential: the IV and the AES-GCM output (ciphertext and tag). */
@@ -85,12 +84,7 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== "undefined" && value instanceof CryptoKey;
 }
 
-function defaultRandomBytes(length: number): Uint8Array<ArrayBuffer> {
-  return globalThis.crypto.getRandomValues(new Uint8Array(length));
-}
-
 export function createCredentialStore(deps: CredentialStoreDeps): CredentialStore {
-  const randomBytes = deps.randomBytes ?? defaultRandomBytes;
   const encoder = new TextEncoder();
   let keyMade: Promise<CryptoKey> | undefined;
 
@@ -163,7 +157,7 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
       }
       try {
         const cryptoKey = await keyForWriting(store.subtle, store.backend);
-        const iv = randomBytes(IV_BYTES);
+        const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
         // The name is bound in as associated data, so a value cannot pass for another key's.
         const data = await store.subtle.encrypt(
           { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
