@@ -109,10 +109,15 @@ export function startBanner(service: RunningService): string[] {
   ];
 }
 
-async function main(): Promise<void> {
-  let service: RunningService;
+/**
+ * Starts the service with the settings of the environment and prints the banner; on a bad
+ * setting or a failed start it prints why and ends the process.
+ */
+export async function startFromEnvironment(): Promise<RunningService> {
   try {
-    service = await startService(readSettings(process.env));
+    const service = await startService(readSettings(process.env));
+    for (const line of startBanner(service)) console.log(line);
+    return service;
   } catch (err) {
     console.error(
       err instanceof SettingsError
@@ -121,19 +126,23 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  for (const line of startBanner(service)) console.log(line);
+}
+
+/** Closes the service (and so the database) on Ctrl+C or a termination signal. */
+export function stopOnSignals(service: RunningService): () => void {
   const stop = () => {
     service.close().then(() => process.exit(0));
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  return stop;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const stop = stopOnSignals(await startFromEnvironment());
   if (process.env.SCM_STOP_WITH_STDIN === "1") {
     // A supervising process (such as a test run) holds our stdin; when it dies, so do we.
     process.stdin.once("close", stop);
     process.stdin.resume();
   }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await main();
 }

@@ -1,4 +1,8 @@
-import type { Operation } from "../src/service/protocol.ts";
+import {
+  type Operation,
+  REGISTRATION_INFO_MEMBERS,
+  USER_LOGIN_MEMBERS,
+} from "../src/service/protocol.ts";
 import type { Db } from "./db.ts";
 import { isValidEmail } from "./emailRule.ts";
 import type { Lockout } from "./lockout.ts";
@@ -36,12 +40,7 @@ function lockedMessage(lockEnd: number, now: Date): string {
 }
 
 async function userLogin(ctx: ServiceContext, members: Members): Promise<string[]> {
-  const { Username, Password, ProductCode } = requireMembers(members, [
-    "Username",
-    "Password",
-    "Name",
-    "ProductCode",
-  ]);
+  const { Username, Password, ProductCode } = requireMembers(members, USER_LOGIN_MEMBERS);
   const product = findProductByCode(ctx.db, ProductCode);
   if (product === undefined) {
     await ctx.hasher.verifyNobody(Password);
@@ -80,17 +79,7 @@ function passwordMessage(name: string, password: string): string {
 }
 
 async function registrationInfo(ctx: ServiceContext, members: Members): Promise<string[]> {
-  const m = requireMembers(members, [
-    "Email",
-    "Name",
-    "Company",
-    "Postcode",
-    "Mobile",
-    "PlanID",
-    "Product",
-    "Version",
-    "Title",
-  ]);
+  const m = requireMembers(members, REGISTRATION_INFO_MEMBERS);
   const refuse = (message: string) => [message, "", "False"];
   const name = m.Name;
   if (name.trim() === "" || name.length > MAX_NAME_LENGTH) {

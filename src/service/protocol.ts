@@ -42,7 +42,16 @@ export function userLoginBody(m: UserLoginMembers): string {
   );
 }
 
-const REGISTRATION_ORDER = [
+/** The members of a sign-in, in the order they are sent. */
+export const USER_LOGIN_MEMBERS = [
+  "Username",
+  "Password",
+  "Name",
+  "ProductCode",
+] as const satisfies readonly (keyof UserLoginMembers)[];
+
+/** The members of a sign-up, in the order they are sent. */
+export const REGISTRATION_INFO_MEMBERS = [
   "Email",
   "Name",
   "Company",
@@ -56,7 +65,7 @@ const REGISTRATION_ORDER = [
 
 /** The sign-up body; every member follows a comma and one blank. */
 export function registrationInfoBody(m: RegistrationInfoMembers): string {
-  return `{${REGISTRATION_ORDER.map((name) => member(name, m[name])).join(", ")}}`;
+  return `{${REGISTRATION_INFO_MEMBERS.map((name) => member(name, m[name])).join(", ")}}`;
 }
 
 /**

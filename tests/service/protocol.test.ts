@@ -6,11 +6,22 @@ import {
   escapeValue,
   MENU_BODY,
   operationUrl,
+  REGISTRATION_INFO_MEMBERS,
   registrationInfoBody,
   userLoginBody,
 } from "../../src/service/protocol.ts";
 
 const CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+/** The members every sign-up sends besides the address and the name. */
+const SIGN_UP = {
+  Company: " ",
+  Postcode: " ",
+  Mobile: " ",
+  PlanID: "3",
+  Product: CODE,
+  Version: "1.0.0",
+  Title: "",
+};
 
 describe("escapeValue", () => {
   it.each([
@@ -47,32 +58,12 @@ describe("request bodies", () => {
     ],
     [
       "sign-up",
-      registrationInfoBody({
-        Email: "new@user.org",
-        Name: "New User",
-        Company: " ",
-        Postcode: " ",
-        Mobile: " ",
-        PlanID: "3",
-        Product: CODE,
-        Version: "1.0.0",
-        Title: "",
-      }),
+      registrationInfoBody({ ...SIGN_UP, Email: "new@user.org", Name: "New User" }),
       `{'Email':'new@user.org', 'Name':'New User', 'Company':' ', 'Postcode':' ', 'Mobile':' ', 'PlanID':'3', 'Product':'${CODE}', 'Version':'1.0.0', 'Title':''}`,
     ],
     [
       "sign-up with a quoted name",
-      registrationInfoBody({
-        Email: "q@q.qq",
-        Name: "D'Arcy \\ Co",
-        Company: " ",
-        Postcode: " ",
-        Mobile: " ",
-        PlanID: "3",
-        Product: CODE,
-        Version: "1.0.0",
-        Title: "",
-      }),
+      registrationInfoBody({ ...SIGN_UP, Email: "q@q.qq", Name: "D'Arcy \\ Co" }),
       `{'Email':'q@q.qq', 'Name':'D\\'Arcy \\\\ Co', 'Company':' ', 'Postcode':' ', 'Mobile':' ', 'PlanID':'3', 'Product':'${CODE}', 'Version':'1.0.0', 'Title':''}`,
     ],
     ["menu", MENU_BODY, "{'ProductID':'30', 'PlanID':'3'}"],
@@ -102,20 +93,15 @@ describe("bodies as the service reads them", () => {
   });
 
   it("gives back every sign-up member unchanged", () => {
+    const members = fc.record(
+      Object.fromEntries(REGISTRATION_INFO_MEMBERS.map((name) => [name, anyText])) as Record<
+        (typeof REGISTRATION_INFO_MEMBERS)[number],
+        typeof anyText
+      >,
+    );
     fc.assert(
-      fc.property(anyText, anyText, anyText, (Email, Name, Title) => {
-        const members = {
-          Email,
-          Name,
-          Company: " ",
-          Postcode: " ",
-          Mobile: " ",
-          PlanID: "3",
-          Product: CODE,
-          Version: "1.0.0",
-          Title,
-        };
-        expect({ ...parseBody(registrationInfoBody(members)) }).toEqual(members);
+      fc.property(members, (m) => {
+        expect({ ...parseBody(registrationInfoBody(m)) }).toEqual(m);
       }),
       { numRuns: 500 },
     );
