@@ -64,9 +64,13 @@ function planLevel(children: readonly ElementDesign[], rowsOfBoxedList: boolean)
   const keepsPlace = children.map((_, i) =>
     own.slice(0, i).some((a) => a !== undefined && variableHeight(a)),
   );
-  const adapts: (Adapt | undefined)[] = own.map(
-    (a, i) => a ?? (keepsPlace[i] ? { h: "fixed", t: "fixed" } : undefined),
-  );
+  // After a sibling whose height can change, an element keeps its design place by its top,
+  // whatever else its own adaptation writes.
+  const adapts: (Adapt | undefined)[] = own.map((a, i) => {
+    if (!keepsPlace[i]) return a;
+    if (a === undefined) return { h: "fixed", t: "fixed" };
+    return writesY(a) ? a : { ...a, t: "fixed" };
+  });
   const plans = children.map((el, i) => planElement(el, adapts[i]));
   // An element before a sibling whose top is written, or holding boxes, needs a plain box.
   return plans.map((plan, i) => {
