@@ -21,6 +21,8 @@ const imageFit = (maxWidth: number | Relative, maxHeight: number, ratio: number)
   ratio,
 });
 const centred = (origin: number | Relative): PositionRule => ({ kind: "centred", origin });
+/** An image box edge or width relative to the parent: (parent size + delta) × factor. */
+const edge = (delta: number, factor = 1): Relative => ({ delta, factor });
 const content = (threshold: number, minimum: number): SizeRule => ({
   kind: "content",
   threshold,
@@ -66,7 +68,7 @@ const SETTINGS = rule([
     "settings-image3",
     "e4",
     imageFit(82, 31, 2.6452),
-    centred(rel(-82)),
+    centred(edge(-82)),
     imageFit(82, 31, 2.6452),
     centred(4),
   ],
@@ -85,7 +87,7 @@ const DASHBOARD = rule([
     "Dashboard-image4",
     "e3",
     imageFit(82, 31, 2.6452),
-    centred(rel(-87)),
+    centred(edge(-87)),
     imageFit(82, 31, 2.6452),
     centred(7),
   ],
