@@ -32,12 +32,24 @@ function flipToggle(toggle: HTMLElement, actions: ElementActions) {
   if (change) actions.run(change, toggle);
 }
 
+const boundClicks = new WeakMap<Element, () => void>();
+
+/** Gives an element of content from outside the design its one click handler. */
+export function bindClick(element: Element, handler: () => void): void {
+  boundClicks.set(element, handler);
+  element.classList.add("press");
+}
+
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {
   for (
     let el: HTMLElement | null = target;
     el && !el.classList.contains("screen");
     el = el.parentElement
   ) {
+    const bound = boundClicks.get(el);
+    if (bound) return bound();
+    // Inside content from outside the design only bound clicks count.
+    if (el.hasAttribute("data-sealed")) return;
     if (el.classList.contains("k-toggle")) return flipToggle(el, actions);
     if (el.classList.contains("k-checkbox")) return setOn(el, !isOn(el));
     if (el.classList.contains("k-select")) return actions.openSelect(el);

@@ -77,6 +77,8 @@ export function renderElement(el: ElementDesign): string {
       return `<div ${attributes(el)} role="button" aria-haspopup="listbox">${escapeHtml(selectedOption(el)?.label ?? "")}</div>`;
     case "hyperLink":
       return `<div ${attributes(el)} role="link">${text}${children(el)}</div>`;
+    case "container":
+      return `<div ${attributes(el)} data-sealed>${children(el)}</div>`;
     case "html":
       return `<div ${attributes(el)}>${el.html ?? ""}</div>`;
     case "button":

@@ -25,7 +25,7 @@ export const Dashboard = screen(
       adapt: { w: { share: -46 }, l: "fixed" },
     }),
     panel("Dashboard-panel1", 88, { minimum: 580, threshold: null }, [
-      element("container", "myMenu", rect(0, 0, 320, 0), { form: "stretch", outsideRule: true }),
+      element("container", "myMenu", rect(8, 8, 304, 0), { form: "stretch", outsideRule: true }),
       element("panel", "Dashboard-panel2", rect(0, 14, 100, 217), {
         absent: true,
         form: "stretch",
