@@ -2,7 +2,7 @@
 // commands and hooks are installed, and the start-up hook runs.
 
 import { createLayoutDriver, followWindow } from "../layout/driver.ts";
-import { createPhoneServices, openWithSystem } from "../platform/device.ts";
+import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { bindHints, deliverClick } from "../platform/elements.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
@@ -40,7 +40,9 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     leaving: widgets.cancelOpenPicker,
   });
   useScreenFramework(framework);
-  const phone = createPhoneServices(undefined, openWithSystem);
+  // A native shell may offer its own dialler and composer on the window.
+  const bridge = (window as { scmDeviceBridge?: DeviceBridge }).scmDeviceBridge;
+  const phone = createPhoneServices(bridge, openWithSystem);
   const device = {
     dial: (number: string) => void phone.dial(number),
     compose: (to: string, subject: string) => phone.compose(to, subject),
