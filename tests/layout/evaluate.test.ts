@@ -336,7 +336,45 @@ describe("a box whose element the screen lacks", () => {
     });
   });
 
-  // Probes: a child of the failed box, and a sibling after it at 30.
+  // Probes inside the dashboard's content: a child of the skipped box and a box after it at 30.
+  const probedDashboard: LayoutRule = {
+    root: DASHBOARD.root,
+    boxes: [
+      ...DASHBOARD.boxes,
+      {
+        key: "e10",
+        element: "probe-child",
+        parent: "e9",
+        width: rel(0),
+        left: fixed(0),
+        height: rel(0),
+        top: fixed(0),
+      },
+      {
+        key: "e11",
+        element: "probe-after",
+        parent: "e8",
+        width: fixed(10),
+        height: fixed(10),
+        top: fixed(30),
+      },
+    ],
+  };
+
+  it.each([
+    [320, 548],
+    [480, 300],
+  ])(
+    "on Dashboard at %i × %i the skipped box keeps its width, has no height and adds no flow",
+    (w, h) => {
+      const names = new Set([...dashboardNames, "probe-child", "probe-after"]);
+      const written = run(probedDashboard, w, h, names);
+      expect(get(written, "probe-child")).toEqual({ width: w - 220, left: 0, height: 0, top: 0 });
+      expect(get(written, "probe-after")).toEqual({ height: 10, top: 30 });
+    },
+  );
+
+  // The same probes around other kinds of box.
   const probed = (failing: Row) =>
     rule([
       ["e1", "f-panel1", "e0", rel(0), null, rel(0), fixed(0)],
@@ -345,26 +383,19 @@ describe("a box whose element the screen lacks", () => {
       ["e4", "f-after", "e1", fixed(10), null, fixed(10), fixed(30)],
     ]);
 
-  it.each<[string, Row, number]>([
-    [
-      "a sized box keeps its computed width",
-      ["e2", "f-gone", "e1", rel(-220), null, rel(-363), fixed(14)],
-      100,
-    ],
+  it.each<[string, Row]>([
     [
       "a fitted picture fails at its ratio",
       ["e2", "f-gone", "e1", imageFit(40, 40, 1), centred(0), imageFit(40, 40, 1), centred(0)],
-      0,
     ],
     [
       "a content box fails at its attribute",
       ["e2", "f-gone", "e1", rel(0), null, content(307, 462), fixed(0)],
-      0,
     ],
-  ])("%s; its height stays 0 and adds no flow", (_label, failing, childWidth) => {
+  ])("%s, before its width: its children see 0 × 0 and it adds no flow", (_label, failing) => {
     const written = run(probed(failing), 320, 548, new Set(["f-panel1", "f-child", "f-after"]));
     expect(written.has("f-gone")).toBe(false);
-    expect(get(written, "f-child")).toEqual({ width: childWidth, left: 0, height: 0, top: 0 });
+    expect(get(written, "f-child")).toEqual({ width: 0, left: 0, height: 0, top: 0 });
     expect(get(written, "f-after")).toEqual({ height: 10, top: 30 });
   });
 });
