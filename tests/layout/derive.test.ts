@@ -273,7 +273,7 @@ const DESIGNED = SCREENS.filter((s) => s.elements.length > 0);
 
 describe("derived rules match their screen's figures", () => {
   it("covers the designed account screens", () => {
-    expect(DESIGNED.map((s) => s.name).sort()).toEqual(
+    expect(DESIGNED.map((s) => s.name)).toEqual(
       expect.arrayContaining(["Login", "LoginNew", "Registration", "about", "splash"]),
     );
   });
@@ -318,7 +318,7 @@ describe("at the design window every written value is the static design", () => 
     for (const [name, written] of host.written) {
       const p = placed.get(name);
       if (!p) throw new Error(`${name} is written but not in the design`);
-      const design = {
+      const atDesign = {
         width: p.rect.w,
         left: p.rect.x,
         height: p.rect.h,
@@ -330,7 +330,7 @@ describe("at the design window every written value is the static design", () => 
         expect({ name, axis, value }).toEqual({
           name,
           axis,
-          value: expect.closeTo(design[axis], 1),
+          value: expect.closeTo(atDesign[axis], 1),
         });
       }
     }
