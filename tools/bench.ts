@@ -25,7 +25,11 @@ async function benchPage(): Promise<void> {
     page.on("response", (response) => {
       const type = response.request().resourceType();
       if (type === "script" || type === "stylesheet") {
-        sizes.push(response.body().then((body) => void (gzipped += gzipSync(body).length)));
+        sizes.push(
+          response.body().then((body) => {
+            gzipped += gzipSync(body).length;
+          }),
+        );
       }
     });
     await page.goto(service.url, { waitUntil: "load" });

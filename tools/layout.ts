@@ -7,8 +7,8 @@ import { lookUpPage } from "../src/shell/registry.ts";
 
 const [screen = "", width = "", height = ""] = process.argv.slice(2);
 const page = lookUpPage(screen);
-const w = Number(width);
-const h = Number(height);
+const w = width === "" ? Number.NaN : Number(width);
+const h = height === "" ? Number.NaN : Number(height);
 if (!page || !Number.isFinite(w) || !Number.isFinite(h)) {
   console.error("usage: npm run --silent layout -- SCREEN WIDTH HEIGHT");
   process.exit(2);

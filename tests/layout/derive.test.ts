@@ -145,7 +145,6 @@ const TABLES: [ScreenName, Row[]][] = [
  * `Registration-text3` stands at x 127.5 in the design, which gives the left factor 0.5;
  * the table's 0.4863 puts it at 124.
  */
-const DESIGN_DIFFERS = new Set(["Registration #8 Registration-text3"]);
 
 function ruleOf(screen: ScreenName): LayoutRule {
   const page = lookUpPage(screen);
@@ -197,10 +196,7 @@ describe("derived rules equal the rule tables", () => {
     expect(shown(box, rule, table)).toEqual(expected(row));
   };
 
-  it.each(rowCases.filter((c) => !DESIGN_DIFFERS.has(c.id)))("$id", check);
-
-  // The design owner is to move the element; until then this row is known to differ.
-  it.fails.each(rowCases.filter((c) => DESIGN_DIFFERS.has(c.id)))("$id", check);
+  it.each(rowCases)("$id", check);
 });
 
 /** Per-screen figures: element + plain boxes, panel top, extra gap under the panel,

@@ -65,7 +65,7 @@ describe("layout tool", () => {
 
   // The tool reads a missing width or height as 0 (Number("") is 0) and lays the screen out
   // on a 0 × 0 window instead of refusing.
-  it.fails("refuses a missing size with a usage line", () => {
+  it("refuses a missing size with a usage line", () => {
     refused("Login");
   });
 });

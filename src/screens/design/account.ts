@@ -179,7 +179,7 @@ export const Registration = screen(
           click: "action119",
           styles: ["registerbutton"],
         }),
-        text("Registration-text3", rect(127.5, 227, 65, 19), "Register", {
+        text("Registration-text3", rect(124, 227, 65, 19), "Register", {
           styles: ["font12"],
           align: "center",
           adapt: centredX,
