@@ -7,7 +7,8 @@ const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 export default defineConfig({
   publicDir: false,
   plugins: [designPages()],
-  build: { outDir: "dist", assetsDir: "static", target: "es2022" },
+  // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
+  build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },
   server: {
     proxy: {
       "/WebServices": service,

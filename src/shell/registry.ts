@@ -1,10 +1,9 @@
 // The design registry: the screen table, the root screen, the design settings, the action table.
 
-import { deriveRule } from "../layout/derive.ts";
 import type { LayoutRule } from "../layout/rule.ts";
 import { ACTIONS, type ActionTable } from "../screens/actions.ts";
-import { SCREENS } from "../screens/design/index.ts";
-import { isScreenName, type ScreenName } from "../screens/names.ts";
+import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/names.ts";
+import { RULES } from "./rules.ts";
 
 export interface PageEntry {
   readonly id: ScreenName;
@@ -25,14 +24,9 @@ export interface DesignRegistry {
 }
 
 function buildPages(): Map<ScreenName, PageEntry> {
-  const pages = new Map<ScreenName, PageEntry>();
-  let key = 0;
-  for (const screen of SCREENS) {
-    const { rule, nextKey } = deriveRule(screen.elements, key);
-    key = nextKey;
-    pages.set(screen.name, { id: screen.name, anchor_id: screen.name, resize: rule });
-  }
-  return pages;
+  return new Map(
+    SCREEN_NAMES.map((name) => [name, { id: name, anchor_id: name, resize: RULES[name] }]),
+  );
 }
 
 export const registry: DesignRegistry = {
