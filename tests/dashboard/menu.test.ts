@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const { Navigate } = vi.hoisted(() => ({ Navigate: vi.fn() }));
+vi.mock("../../src/dashboard/navigation.ts", () => ({ Navigate }));
+
+const { menuPopulation } = await import("../../src/dashboard/menu.ts");
+const { deliverClick } = await import("../../src/platform/elements.ts");
+
+const actions = { run: vi.fn(), openSelect: vi.fn() };
+const ran = () => (window as { __ran?: boolean }).__ran;
+const menu = () => document.getElementById("myMenu") as HTMLElement;
+const show = (markup: string) => menuPopulation({ d: markup });
+const click = (selector: string) =>
+  deliverClick(menu().querySelector(selector) as HTMLElement, actions);
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="Dashboard" class="screen"><div id="Dashboard-panel1" class="d k-panel">' +
+    '<div id="myMenu" class="d k-container" data-sealed></div></div></div>';
+  delete (window as { __ran?: boolean }).__ran;
+  Navigate.mockClear();
+  actions.run.mockClear();
+  actions.openSelect.mockClear();
+});
+
+const RAN = "window.__ran=true";
+
+/** A URL as the browser reads it: blanks and control characters do not count. */
+const withoutControls = (text: string) =>
+  [...text].filter((c) => (c.codePointAt(0) ?? 0) > 0x20).join("");
+
+/** Scripts, handlers, script links and styles, each of which would set `window.__ran`. */
+const HOSTILE = [
+  `<script>${RAN}</script>`,
+  `<svg><script>${RAN}</script></svg>`,
+  `<img id="h1" src="x" onerror="${RAN}">`,
+  `<div id="h2" onclick="alert(1);${RAN}">Click</div>`,
+  `<div id="h3" onmouseover="${RAN}" onfocus="${RAN}" tabindex="0">Hover</div>`,
+  `<body onload="${RAN}"></body>`,
+  `<svg id="h4" onload="${RAN}"><animate onbegin="${RAN}" attributeName="x"/></svg>`,
+  `<div id="h5" ontouchstart="${RAN}" onpointerdown="${RAN}" onanimationstart="${RAN}">Touch</div>`,
+  `<a id="h6" href="javascript:${RAN}">Link</a>`,
+  `<a id="h7" href=" JaVaScRiPt:${RAN}">Link</a>`,
+  `<a id="h8" href="java&#x09;script:${RAN}">Link</a>`,
+  `<a id="h9" href="&#106;avascript:${RAN}">Link</a>`,
+  `<svg><a id="h10" xlink:href="javascript:${RAN}"><text>Svg link</text></a></svg>`,
+  `<iframe src="javascript:${RAN}"></iframe>`,
+  `<object data="javascript:${RAN}"></object>`,
+  `<embed src="javascript:${RAN}">`,
+  `<form action="javascript:${RAN}"><button formaction="javascript:${RAN}">Go</button></form>`,
+  `<style>#myMenu { background: url("javascript:${RAN}") }</style>`,
+  `<meta http-equiv="refresh" content="0;url=javascript:${RAN}">`,
+];
+
+const EVENTS = ["click", "mouseover", "focus", "error", "load", "touchstart", "pointerdown"];
+
+describe("menuPopulation: what the fragment cannot do", () => {
+  it("leaves no script, handler, script link or style in the page", () => {
+    show(`<div class="grey">${HOSTILE.join("")}</div>`);
+    const all = [...menu().querySelectorAll("*")];
+    expect(
+      menu().querySelectorAll("script, style, iframe, object, embed, meta, form"),
+    ).toHaveLength(0);
+    for (const el of all) {
+      for (const attr of el.attributes) {
+        expect(attr.name, el.outerHTML).not.toMatch(/^on/i);
+        expect(withoutControls(attr.value), el.outerHTML).not.toMatch(/javascript:/i);
+      }
+    }
+    for (const el of all) for (const type of EVENTS) el.dispatchEvent(new Event(type));
+    for (const id of ["h2", "h6", "h7", "h8", "h9", "h10"]) {
+      const el = menu().querySelector(`#${id}`);
+      if (el) deliverClick(el as HTMLElement, actions);
+    }
+    expect(ran()).toBeUndefined();
+    expect(Navigate).not.toHaveBeenCalled();
+    expect(actions.run).not.toHaveBeenCalled();
+  });
+
+  it("drops data attributes, so nothing in it names an action of the app", () => {
+    show(
+      '<div id="d1" data-click="action1" data-change="action205" data-sealed="no">Sign in</div>' +
+        '<div id="d2" class="k-toggle" data-change="action1">Toggle</div>',
+    );
+    for (const el of menu().querySelectorAll("*")) {
+      expect([...el.attributes].map((a) => a.name).filter((n) => n.startsWith("data-"))).toEqual(
+        [],
+      );
+    }
+    click("#d1");
+    click("#d2");
+    expect(actions.run).not.toHaveBeenCalled();
+    expect(Navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("menuPopulation: which entries open a module", () => {
+  it.each([
+    ["onclick", "Navigate(1)", 1],
+    ["onclick", "Navigate(13);", 13],
+    ["onclick", "  Navigate( 7 )  ", 7],
+    ["onclick", "\tNavigate(4) ;\n", 4],
+    ["onclick", "Navigate(0)", 0],
+    ["onclick", "Navigate(99)", 99],
+    ["href", "javascript:Navigate(5)", 5],
+    ["href", "javascript: Navigate(11);", 11],
+  ])("binds %s=%j to module %i", (attribute, code, module) => {
+    show(`<div id="e" ${attribute}="${code}"><img src="m.png" alt=""><p>Caption</p></div>`);
+    expect(menu().querySelector("#e")?.getAttribute(attribute)).toBeNull();
+    click("#e p");
+    click("#e img");
+    click("#e");
+    expect(Navigate.mock.calls).toEqual([[module], [module], [module]]);
+    expect(ran()).toBeUndefined();
+  });
+
+  it.each([
+    `Navigate(1);${RAN}`,
+    "Navigate(1);alert(1)",
+    'Navigate("1")',
+    "Navigate('1')",
+    "Navigate(1.5)",
+    "Navigate(x)",
+    "Navigate()",
+    "Navigate(1, 2)",
+    "Navigate(-1)",
+    "Navigate(1)//",
+    "window.Navigate(1)",
+    "this.Navigate(1)",
+    "alert(Navigate(1))",
+    RAN,
+  ])("binds nothing for onclick=%j", (code) => {
+    show(`<div id="e" onclick="${code.replace(/"/g, "&quot;")}"><p>Caption</p></div>`);
+    expect(menu().querySelector("#e")?.hasAttribute("onclick")).toBe(false);
+    click("#e p");
+    click("#e");
+    expect(Navigate).not.toHaveBeenCalled();
+    expect(actions.run).not.toHaveBeenCalled();
+    expect(ran()).toBeUndefined();
+  });
+
+  it("binds each entry of the service's module grid to its own number", () => {
+    const cell = (n: number) =>
+      `<div id="bg_new" onclick="Navigate(${n});"><img src="/assets/menu/m${n}.png" alt=""><p>Module ${n}</p></div>`;
+    const row = (from: number) =>
+      `<div class="grey">${[from, from + 1, from + 2]
+        .filter((n) => n <= 13)
+        .map(cell)
+        .join("")}</div>`;
+    show([1, 4, 7, 10, 13].map(row).join(""));
+    const cells = [...menu().querySelectorAll<HTMLElement>(".grey > #bg_new")];
+    expect(cells.map((c) => c.textContent)).toEqual(
+      Array.from({ length: 13 }, (_, i) => `Module ${i + 1}`),
+    );
+    for (const c of cells) deliverClick(c.querySelector("p") as HTMLElement, actions);
+    expect(Navigate.mock.calls).toEqual(Array.from({ length: 13 }, (_, i) => [i + 1]));
+  });
+
+  it("shows a fragment without entries unchanged, replacing the old menu", () => {
+    show('<div id="old" onclick="Navigate(2)">Old</div>');
+    const plain =
+      '<div class="grey" style="height: 120px"><div id="bg_new"><img src="a.png" alt="">' +
+      '<p title="t">Reports &amp; more</p></div></div>';
+    show(plain);
+    expect(menu().innerHTML).toBe(plain);
+    click("p");
+    expect(Navigate).not.toHaveBeenCalled();
+  });
+
+  it("shows an empty menu for an empty fragment", () => {
+    show('<div onclick="Navigate(1)">One</div>');
+    show("");
+    expect(menu().childNodes).toHaveLength(0);
+  });
+});
