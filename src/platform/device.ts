@@ -14,6 +14,10 @@ export interface ComposeRequest {
 
 /** What a native shell may offer; every member is optional. */
 export interface DeviceBridge {
+  /** Runs `ready` once the shell has started. */
+  onReady?(ready: () => void): void;
+  /** Hides the launch image the shell shows while the app starts. */
+  hideLaunchImage?(): void;
   canDial?(): Promise<boolean>;
   dial?(number: string): void;
   composerAvailable?(): boolean;

@@ -49,7 +49,9 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     contact: { phone: buildSettings.contactPhone, email: buildSettings.contactEmail },
   };
 
-  // The page is ready: lay out and show the root screen, follow the window, prepare the elements.
+  // The page is ready: the launch image goes once the shell is ready; lay out and show the root
+  // screen, follow the window, prepare the elements.
+  bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
   followWindow(() => driver.layout(framework.shown(), false));
   window.addEventListener("popstate", () => framework.back());
