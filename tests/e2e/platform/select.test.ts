@@ -147,6 +147,40 @@ describe("select list picker", () => {
     expect(await changes()).toHaveLength(1);
   });
 
+  it("a touch drag turns the wheel", async () => {
+    const touchContext = await (await browser()).newContext({
+      viewport: { width: 320, height: 548 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    try {
+      page = await touchContext.newPage();
+      await openFixture(page, "tests/e2e/fixtures/widgets.ts");
+      await page.waitForFunction(() => window.fixture !== undefined);
+      await page.tap("#inventory-combobox1");
+      await pickerShown("Plastics");
+      const finger = await touchContext.newCDPSession(page);
+      const { x, y } = await wheelCentre();
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+        finger.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: at === undefined ? [] : [{ x, y: at }],
+        });
+      await touch("touchStart", y);
+      for (let moved = 8; moved <= 2 * ROW; moved += 8) {
+        await touch("touchMove", y - moved);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(100);
+      await touch("touchEnd");
+      await settlesOn("Adhesive");
+      await page.getByRole("button", { name: "Done" }).tap();
+      expect(await label(1)).toBe("Adhesive");
+    } finally {
+      await touchContext.close();
+    }
+  });
+
   it("works from the keyboard: arrows turn, Enter is Done, Escape is Cancel", async () => {
     await openFirst();
     await page.keyboard.press("ArrowUp");
