@@ -57,6 +57,9 @@ export function createScreenFramework(
     // A move while a transition runs is dropped before it touches the history.
     if (running) return logFailure("screen", `move to "${target}" dropped during a transition`);
     record();
+    // A hidden screen's panels cannot be scrolled, so the target is shown before its layout puts
+    // them at the top; nothing paints before its transition starts, later in this same task.
+    options.root(target).hidden = false;
     options.layout(target, !reverse);
     options.leaving();
     running = true;
