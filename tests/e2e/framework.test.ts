@@ -1,0 +1,687 @@
+// The screen framework as a person meets it in the built app: the first screen and its fields,
+// screen changes and their slides, presses, toggles and the diagnostic log; and, on a fixture page
+// of three plain screens, the cross-fade and the change without animation that the drawn screens
+// do not reach yet. Runs against dist/ (built by `npx vite build`) served by the stand-in service.
+
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "../support/service.ts";
+import { closeBrowser, openPhone, type PhoneOptions } from "./support/browser.ts";
+import { openFixture } from "./support/fixture.ts";
+
+const TRANSITION_MS = 350;
+/** A slide that has not ended this long after its start has gone wrong. */
+const TRANSITION_END_MS = TRANSITION_MS + 650;
+/** Clicks are ignored for 100 ms after a scroll; a person's next tap comes later. */
+const AFTER_SCROLL_MS = 150;
+
+let service: RunningService;
+
+beforeAll(async () => {
+  if (!existsSync(resolve(import.meta.dirname, "../../dist/index.html")))
+    throw new Error("dist/ is missing: run `npx vite build` before the browser tests");
+  service = await startService();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+/** Opens the app in a fresh phone and hands the page to `body`. */
+async function withApp(options: PhoneOptions, body: (page: Page) => Promise<void>) {
+  const { context, page } = await openPhone(service.url, options);
+  try {
+    await waitUntilOnlyShown(page, "Login");
+    await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const shownScreens = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".screen")]
+      .filter((s) => !s.hidden)
+      .map((s) => s.id),
+  );
+
+/** Only `screen` is shown and nothing moves any more. */
+async function waitUntilOnlyShown(page: Page, screen: string, timeout = 5000) {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll<HTMLElement>(".screen")]
+        .filter((s) => !s.hidden)
+        .map((s) => s.id)
+        .join() === name && document.getAnimations().length === 0,
+    screen,
+    { timeout },
+  );
+}
+
+/** Screen transitions running now; a delivered click that changes the screen starts one at once. */
+const slides = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains("screen"))
+        .length,
+  );
+
+const history = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { scmDiagnostics: { history(): { screen: string }[] } }).scmDiagnostics
+      .history()
+      .map((e) => e.screen),
+  );
+
+const diagnostics = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { scmDiagnostics: { log(): { kind: string; message: string }[] } }
+    ).scmDiagnostics.log(),
+  );
+
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(page: Page, selector: string) {
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.click(x, y);
+}
+
+interface ScreenSample {
+  id: string;
+  hidden: boolean;
+  x: number;
+  transform: string;
+  opacity: number;
+  zIndex: string;
+}
+
+interface TransitionWatch {
+  duration: number;
+  easing: string;
+  /** The screens at the first frame at or after each of the given times into the transition. */
+  samples: { time: number; screens: ScreenSample[] }[];
+  /** Time into the transition at which only one screen was left. */
+  endedAt: number;
+  /** The screen on top at the window's centre, at the first sample. */
+  onTop: string | undefined;
+}
+
+/**
+ * Watches a screen transition that has just started on the page, from its animations: the samples
+ * are taken on animation frames, so they do not depend on how fast the test talks to the page.
+ */
+function watchTransition(page: Page, times: number[]): Promise<TransitionWatch> {
+  return page.evaluate(async (at) => {
+    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+    const screens = () => [...document.querySelectorAll<HTMLElement>(".screen")];
+    const slideOf = () =>
+      document
+        .getAnimations()
+        .find((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains("screen"));
+    let animation = slideOf();
+    for (let i = 0; !animation && i < 30; i++) {
+      await frame();
+      animation = slideOf();
+    }
+    if (!animation) throw new Error("no screen transition is running");
+    while (animation.startTime === null) await frame();
+    const start = animation.startTime as number;
+    const elapsed = () => (document.timeline.currentTime as number) - start;
+    const timing = (animation.effect as KeyframeEffect).getComputedTiming();
+    const sample = (s: HTMLElement): ScreenSample => {
+      const style = getComputedStyle(s);
+      return {
+        id: s.id,
+        hidden: s.hidden,
+        x: s.getBoundingClientRect().x,
+        transform: style.transform,
+        opacity: Number(style.opacity),
+        zIndex: style.zIndex,
+      };
+    };
+    const samples: TransitionWatch["samples"] = [];
+    let onTop: string | undefined;
+    for (const t of at) {
+      while (elapsed() < t) await frame();
+      samples.push({
+        time: elapsed(),
+        screens: screens()
+          .filter((s) => !s.hidden)
+          .map(sample),
+      });
+      onTop ??= document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".screen")?.id;
+    }
+    while (screens().filter((s) => !s.hidden).length > 1) await frame();
+    return {
+      duration: Number(timing.duration),
+      easing: String(timing.easing),
+      samples,
+      endedAt: elapsed(),
+      onTop,
+    };
+  }, times);
+}
+
+const byId = (screens: ScreenSample[], id: string) => {
+  const found = screens.find((s) => s.id === id);
+  if (!found) throw new Error(`${id} is not shown in the sample`);
+  return found;
+};
+
+/** A slide of "DEFAULT": both screens move together over 350 ms, the incoming one from `side`. */
+function expectSlide(
+  watch: TransitionWatch,
+  outgoing: string,
+  incoming: string,
+  side: "right" | "left",
+  width: number,
+) {
+  expect(watch.duration).toBe(TRANSITION_MS);
+  expect(watch.easing).toBe("ease-in-out");
+  const [early, late] = watch.samples;
+  if (!early || !late) throw new Error("two samples expected");
+  expect(late.time).toBeLessThan(TRANSITION_MS);
+  for (const { screens } of [early, late]) {
+    const out = byId(screens, outgoing);
+    const inc = byId(screens, incoming);
+    expect(out.transform).not.toBe("none");
+    expect(inc.transform).not.toBe("none");
+    // They move as one: the incoming screen lies right beside the outgoing one.
+    const sign = side === "right" ? 1 : -1;
+    expect(inc.x - out.x).toBeCloseTo(sign * width, 0);
+    if (side === "right") expect(inc.x).toBeGreaterThan(0);
+    else expect(inc.x).toBeLessThan(0);
+  }
+  const moved = (id: string) => byId(late.screens, id).x - byId(early.screens, id).x;
+  if (side === "right") expect(moved(incoming)).toBeLessThan(0);
+  else expect(moved(incoming)).toBeGreaterThan(0);
+  expect(moved(outgoing)).toBeCloseTo(moved(incoming), 0);
+  expect(watch.endedAt).toBeGreaterThanOrEqual(TRANSITION_MS - 20);
+  expect(watch.endedAt).toBeLessThan(TRANSITION_END_MS);
+}
+
+describe("at start", () => {
+  it("shows only Login, with its hints and the design's toggle states", async () => {
+    await withApp({}, async (page) => {
+      expect(await shownScreens(page)).toEqual(["Login"]);
+      await expect.poll(() => page.locator("#Login-textField1").inputValue()).toBe("E-mail");
+      expect(await page.locator("#Login-passwordField1").inputValue()).toBe("******");
+      expect(await page.locator("#Login-passwordField1").getAttribute("type")).toBe("password");
+      expect(await page.locator("#Login-toggle2").getAttribute("aria-checked")).toBe("true");
+      expect(await page.locator("#Login-toggle1").getAttribute("aria-checked")).toBe("false");
+    });
+  });
+
+  it.each([
+    ["#Login-textField1", "E-mail"],
+    ["#Login-passwordField1", "******"],
+  ])(
+    "empties the hint field %s when clicked and puts the hint back when left empty",
+    async (selector, hint) => {
+      await withApp({}, async (page) => {
+        const field = page.locator(selector);
+        await tap(page, selector);
+        expect(await field.inputValue()).toBe("");
+        // A click on the background leaves the field.
+        await page.mouse.click(160, 530);
+        expect(await field.inputValue()).toBe(hint);
+        await tap(page, selector);
+        await page.keyboard.type("ann@example.com");
+        await page.mouse.click(160, 530);
+        expect(await field.inputValue()).toBe("ann@example.com");
+        // Typed text is the user's: a click no longer empties the field.
+        await tap(page, selector);
+        expect(await field.inputValue()).toBe("ann@example.com");
+      });
+    },
+  );
+});
+
+describe('the transition "DEFAULT"', () => {
+  it("slides about in from the right while Login leaves to the left, then shows only about", async () => {
+    await withApp({}, async (page) => {
+      await tap(page, "#Login-image1");
+      const watch = await watchTransition(page, [100, 200]);
+      expectSlide(watch, "Login", "about", "right", 320);
+      await waitUntilOnlyShown(page, "about", TRANSITION_END_MS);
+      expect(await history(page)).toEqual(["Login", "about"]);
+    });
+  });
+
+  it("goes from about back to Login by its Back button with the same slide", async () => {
+    await withApp({}, async (page) => {
+      await tap(page, "#Login-image1");
+      await waitUntilOnlyShown(page, "about");
+      await tap(page, "#about-back1");
+      expectSlide(await watchTransition(page, [100, 200]), "about", "Login", "right", 320);
+      await waitUntilOnlyShown(page, "Login");
+      expect(await history(page)).toEqual(["Login", "about", "Login"]);
+    });
+  });
+
+  it("plays the slide reversed on the device's back action: Login returns from the left", async () => {
+    await withApp({}, async (page) => {
+      await tap(page, "#Login-image1");
+      await waitUntilOnlyShown(page, "about");
+      await page.goBack({ waitUntil: "commit" });
+      expectSlide(await watchTransition(page, [100, 200]), "about", "Login", "left", 320);
+      await waitUntilOnlyShown(page, "Login");
+      expect(await history(page)).toEqual(["Login"]);
+    });
+  });
+
+  it("starts the panels of a screen entered forward at the top, and keeps them going back", async () => {
+    await withApp({ width: 320, height: 300 }, async (page) => {
+      const panel = page.locator("#Login-panel1");
+      await page.mouse.move(160, 150);
+      await page.mouse.wheel(0, 200);
+      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(200);
+      await page.waitForTimeout(AFTER_SCROLL_MS);
+      await tap(page, "#Login-image1");
+      await waitUntilOnlyShown(page, "about");
+      await page.goBack({ waitUntil: "commit" });
+      await waitUntilOnlyShown(page, "Login");
+      expect(await panel.evaluate((p) => p.scrollTop)).toBe(200);
+      await tap(page, "#Login-image1");
+      await waitUntilOnlyShown(page, "about");
+      await tap(page, "#about-back1");
+      await waitUntilOnlyShown(page, "Login");
+      expect(await panel.evaluate((p) => p.scrollTop)).toBe(0);
+    });
+  });
+
+  it("drops a second move asked for while the first one runs, and ignores presses meanwhile", async () => {
+    await withApp({}, async (page) => {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as HTMLElement;
+            if (el.classList.contains("pressed") && !seen.includes(el.id)) seen.push(el.id);
+          }
+        }).observe(document.body, { subtree: true, attributeFilter: ["class"] });
+        Object.assign(window, { pressedSeen: seen });
+      });
+      const row = await centreOf(page, "#Login-listItem1");
+      await tap(page, "#Login-image1");
+      await page.mouse.click(row.x, row.y);
+      // A longer press during the slide shows no pressed look either.
+      await page.mouse.move(160, 30);
+      await page.mouse.down();
+      expect(await shownScreens(page)).toEqual(["Login", "about"]);
+      await waitUntilOnlyShown(page, "about");
+      await page.mouse.up();
+      expect(await history(page)).toEqual(["Login", "about"]);
+      expect(
+        await page.evaluate(() => (window as unknown as { pressedSeen: string[] }).pressedSeen),
+      ).toEqual(["Login-image1"]);
+    });
+  });
+});
+
+/** Records, in the page, when `selector` gains and loses the pressed look and when presses end. */
+async function recordPressedLook(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const log = { down: 0, up: 0, on: [] as number[], off: [] as number[] };
+    let pressed = false;
+    document.addEventListener("pointerdown", () => (log.down = performance.now()), true);
+    document.addEventListener("pointerup", () => (log.up = performance.now()), true);
+    new MutationObserver(() => {
+      const now = el.classList.contains("pressed");
+      if (now !== pressed) (now ? log.on : log.off).push(performance.now());
+      pressed = now;
+    }).observe(el, { attributeFilter: ["class"] });
+    Object.assign(window, { pressLog: log });
+  }, selector);
+  return () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            pressLog: { down: number; up: number; on: number[]; off: number[] };
+          }
+        ).pressLog,
+    );
+}
+
+describe("presses", () => {
+  it("shows the pressed look of a row 200 ms into a press, then delivers the click on release", async () => {
+    await withApp({}, async (page) => {
+      const pressLog = await recordPressedLook(page, "#Login-listItem1");
+      const row = await centreOf(page, "#Login-listItem1");
+      await page.mouse.move(row.x, row.y);
+      await page.mouse.down();
+      await expect.poll(async () => (await pressLog()).on.length, { timeout: 2000 }).toBe(1);
+      const { down, on } = await pressLog();
+      const after = (on[0] ?? 0) - down;
+      expect(after).toBeGreaterThanOrEqual(190);
+      expect(after).toBeLessThan(320);
+      await page.mouse.up();
+      await waitUntilOnlyShown(page, "Registration");
+      const { up, off } = await pressLog();
+      expect((off[0] ?? 0) - up).toBeGreaterThanOrEqual(140);
+    });
+  });
+
+  it("shows the pressed look at once on a quick release, clears it 150 ms later and delivers the click", async () => {
+    await withApp({}, async (page) => {
+      const pressLog = await recordPressedLook(page, "#Login-listItem1");
+      await tap(page, "#Login-listItem1");
+      await expect.poll(async () => (await pressLog()).off.length, { timeout: 2000 }).toBe(1);
+      const { down, up, on, off } = await pressLog();
+      expect(up - down).toBeLessThan(200);
+      expect(on).toHaveLength(1);
+      expect((on[0] ?? 0) - up).toBeLessThan(20);
+      const cleared = (off[0] ?? 0) - up;
+      expect(cleared).toBeGreaterThanOrEqual(140);
+      expect(cleared).toBeLessThan(400);
+      await waitUntilOnlyShown(page, "Registration");
+      expect(await history(page)).toEqual(["Login", "Registration"]);
+    });
+  });
+
+  it("delivers nothing for a press that leaves the element before its release", async () => {
+    await withApp({}, async (page) => {
+      const pressLog = await recordPressedLook(page, "#Login-listItem1");
+      const row = await centreOf(page, "#Login-listItem1");
+      await page.mouse.move(row.x, row.y);
+      await page.mouse.down();
+      await expect.poll(async () => (await pressLog()).on.length, { timeout: 2000 }).toBe(1);
+      await page.mouse.move(row.x, row.y - 120, { steps: 4 });
+      await page.mouse.up();
+      const { off } = await pressLog();
+      expect(off).toHaveLength(1);
+      expect(await slides(page)).toBe(0);
+      expect(await shownScreens(page)).toEqual(["Login"]);
+      expect(await history(page)).toEqual(["Login"]);
+    });
+  });
+
+  it("runs no command for a press that turns into a scroll of the panel", async () => {
+    await withApp({ width: 320, height: 300 }, async (page) => {
+      const panel = page.locator("#Login-panel1");
+      await page.mouse.move(160, 150);
+      await page.mouse.wheel(0, 120);
+      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(120);
+      await page.waitForTimeout(AFTER_SCROLL_MS);
+      const row = await centreOf(page, "#Login-listItem1");
+      await page.mouse.move(row.x, row.y);
+      await page.mouse.down();
+      await page.mouse.wheel(0, -10);
+      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(110);
+      await page.mouse.move(row.x, row.y + 10);
+      await page.mouse.up();
+      expect(await slides(page)).toBe(0);
+      expect(await history(page)).toEqual(["Login"]);
+    });
+  });
+
+  it("ignores a click that comes within 100 ms of a scroll", async () => {
+    await withApp({ width: 320, height: 300 }, async (page) => {
+      const panel = page.locator("#Login-panel1");
+      await page.evaluate(() => {
+        const times = { scroll: 0, up: 0 };
+        document.addEventListener("scroll", () => (times.scroll = performance.now()), true);
+        document.addEventListener("pointerup", () => (times.up = performance.now()), true);
+        Object.assign(window, { scrollTimes: times });
+      });
+      await page.mouse.move(160, 150);
+      await page.mouse.wheel(0, 120);
+      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(120);
+      const row = await centreOf(page, "#Login-listItem1");
+      // Scroll a little and tap the row at once, as a hurried thumb does.
+      await page.mouse.move(row.x, row.y);
+      await page.mouse.wheel(0, 4);
+      await page.waitForFunction(
+        () => document.getElementById("Login-panel1")?.scrollTop === 124,
+        null,
+        {
+          polling: "raf",
+        },
+      );
+      await page.mouse.down();
+      await page.mouse.up();
+      const times = await page.evaluate(
+        () => (window as unknown as { scrollTimes: { scroll: number; up: number } }).scrollTimes,
+      );
+      expect(times.up - times.scroll).toBeGreaterThan(0);
+      expect(times.up - times.scroll).toBeLessThan(100);
+      expect(await slides(page)).toBe(0);
+      expect(await history(page)).toEqual(["Login"]);
+      // Once the panel is still, the same tap goes through.
+      await page.waitForTimeout(AFTER_SCROLL_MS);
+      await tap(page, "#Login-listItem1");
+      await waitUntilOnlyShown(page, "Registration");
+    });
+  });
+});
+
+describe("toggles", () => {
+  const toggle = "#Login-toggle2";
+  const state = (page: Page) => page.locator(toggle).getAttribute("aria-checked");
+
+  /** Two clicks on the toggle about `gap` ms apart; returns the gap as the page saw it. */
+  async function twoClicks(page: Page, gap: number) {
+    await page.evaluate(() => {
+      const ups: number[] = [];
+      document.addEventListener("pointerup", () => ups.push(performance.now()), true);
+      Object.assign(window, { ups });
+    });
+    await tap(page, toggle);
+    await page.waitForTimeout(gap);
+    await tap(page, toggle);
+    const ups = await page.evaluate(() => (window as unknown as { ups: number[] }).ups);
+    return (ups[1] ?? 0) - (ups[0] ?? 0);
+  }
+
+  it("flips once for two clicks 200 ms apart", async () => {
+    await withApp({}, async (page) => {
+      const seen = await twoClicks(page, 200);
+      expect(seen).toBeLessThan(300);
+      expect(await state(page)).toBe("false");
+    });
+  });
+
+  it("flips twice for two clicks 400 ms apart", async () => {
+    await withApp({}, async (page) => {
+      const seen = await twoClicks(page, 400);
+      expect(seen).toBeGreaterThan(300);
+      expect(await state(page)).toBe("true");
+    });
+  });
+
+  it("shows the strip at 0 when on and slides it to −50 px over 0.15 s when turned off", async () => {
+    await withApp({}, async (page) => {
+      const strip = page.locator("#comp");
+      const position = () => strip.evaluate((s) => getComputedStyle(s).backgroundPosition);
+      expect(await position()).toBe("0px 0px");
+      await strip.evaluate((s) => {
+        const ends: { property: string; elapsed: number }[] = [];
+        s.addEventListener("transitionend", (e) => {
+          const { propertyName, elapsedTime } = e as TransitionEvent;
+          ends.push({ property: propertyName, elapsed: elapsedTime });
+        });
+        Object.assign(window, { slideEnds: ends });
+      });
+      await tap(page, toggle);
+      const slideEnds = () =>
+        page.evaluate(() => (window as unknown as { slideEnds: unknown[] }).slideEnds);
+      await expect.poll(slideEnds).toEqual([{ property: "background-position-x", elapsed: 0.15 }]);
+      expect(await position()).toBe("-50px 0px");
+      expect(await state(page)).toBe("false");
+    });
+  });
+
+  it.each([
+    [1, "on_off5-"],
+    [2, "on_off5_2x-"],
+  ])("at device pixel ratio %i draws the strip from %s at 127 × 27", async (ratio, picture) => {
+    await withApp({ deviceScaleFactor: ratio }, async (page) => {
+      const look = await page.locator("#comp").evaluate((s) => {
+        const style = getComputedStyle(s);
+        const r = s.getBoundingClientRect();
+        return {
+          image: style.backgroundImage,
+          size: style.backgroundSize,
+          w: r.width,
+          h: r.height,
+        };
+      });
+      expect(look.image).toContain(`/${picture}`);
+      expect(look.size).toBe("127px 27px");
+      expect([look.w, look.h]).toEqual([77, 27]);
+    });
+  });
+});
+
+describe("the diagnostic log", () => {
+  it("records a screen change refused while a transition runs", async () => {
+    await withApp({}, async (page) => {
+      await tap(page, "#Login-image1");
+      // The device's back action in the middle of the slide asks for another change.
+      await page.goBack({ waitUntil: "commit" });
+      await waitUntilOnlyShown(page, "about");
+      const refused = (await diagnostics(page)).filter((e) => e.kind === "screen");
+      expect(refused).toHaveLength(1);
+      expect(refused[0]?.message).toContain('"Login"');
+      expect(await history(page)).toEqual(["Login", "about"]);
+    });
+  });
+});
+
+describe("FADE and SLIDE LEFT, on three plain screens", () => {
+  interface FixtureState {
+    shown: string;
+    transitioning: boolean;
+    changes: { from: string; to: string }[];
+    layouts: { screen: string; forward: boolean }[];
+    log: { kind: string; message: string }[];
+  }
+
+  const state = (page: Page) =>
+    page.evaluate((): FixtureState => {
+      const f = (
+        window as unknown as {
+          fixture: Omit<FixtureState, "shown" | "transitioning" | "log"> & {
+            shown(): string;
+            transitioning(): boolean;
+            log(): FixtureState["log"];
+          };
+        }
+      ).fixture;
+      return {
+        shown: f.shown(),
+        transitioning: f.transitioning(),
+        changes: f.changes,
+        layouts: f.layouts,
+        log: f.log(),
+      };
+    });
+
+  async function withFixture(body: (page: Page) => Promise<void>) {
+    const { context, page } = await openPhone("about:blank");
+    try {
+      await openFixture(page, "tests/e2e/fixtures/screens.ts");
+      await page.waitForSelector("body[data-ready]");
+      await body(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** A cross-fade: the shown screen lies on top and fades out while the new one fades in. */
+  function expectFade(watch: TransitionWatch, outgoing: string, incoming: string) {
+    expect(watch.duration).toBe(TRANSITION_MS);
+    expect(watch.easing).toBe("ease-in-out");
+    expect(watch.onTop).toBe(outgoing);
+    const [early, late] = watch.samples;
+    if (!early || !late) throw new Error("two samples expected");
+    expect(late.time).toBeLessThan(TRANSITION_MS);
+    for (const { screens } of [early, late]) {
+      const out = byId(screens, outgoing);
+      const inc = byId(screens, incoming);
+      expect(out.opacity).toBeGreaterThan(0);
+      expect(out.opacity).toBeLessThan(1);
+      expect(inc.opacity).toBeCloseTo(1 - out.opacity, 5);
+      expect(Number(out.zIndex)).toBeGreaterThan(Number(inc.zIndex));
+      expect([out.x, inc.x]).toEqual([0, 0]);
+    }
+    expect(byId(late.screens, outgoing).opacity).toBeLessThan(
+      byId(early.screens, outgoing).opacity,
+    );
+    expect(watch.endedAt).toBeGreaterThanOrEqual(TRANSITION_MS - 20);
+    expect(watch.endedAt).toBeLessThan(TRANSITION_END_MS);
+  }
+
+  const looks = (page: Page, id: string) =>
+    page.locator(`#${id}`).evaluate((s) => ({
+      hidden: (s as HTMLElement).hidden,
+      opacity: getComputedStyle(s).opacity,
+      zIndex: getComputedStyle(s).zIndex,
+    }));
+
+  it('cross-fades over 350 ms for "FADE", then hides the old screen and makes it opaque again', async () => {
+    await withFixture(async (page) => {
+      await page.click("#fade-second");
+      expectFade(await watchTransition(page, [100, 200]), "first", "second");
+      await waitUntilOnlyShown(page, "second");
+      expect(await looks(page, "first")).toEqual({ hidden: true, opacity: "1", zIndex: "auto" });
+      expect(await looks(page, "second")).toEqual({ hidden: false, opacity: "1", zIndex: "auto" });
+      const after = await state(page);
+      expect(after.transitioning).toBe(false);
+      expect(after.changes).toEqual([{ from: "first", to: "second" }]);
+    });
+  });
+
+  it("looks the same going back: the shown screen fades out on top", async () => {
+    await withFixture(async (page) => {
+      await page.click("#fade-second");
+      await waitUntilOnlyShown(page, "second");
+      await page.click("#back");
+      expectFade(await watchTransition(page, [100, 200]), "second", "first");
+      await waitUntilOnlyShown(page, "first");
+      expect((await state(page)).layouts).toEqual([
+        { screen: "second", forward: true },
+        { screen: "first", forward: false },
+      ]);
+    });
+  });
+
+  it('changes at once, without animation, for "SLIDE LEFT"', async () => {
+    await withFixture(async (page) => {
+      await page.click("#slide-left-third");
+      const at = await page.evaluate(() => ({
+        shown: [...document.querySelectorAll<HTMLElement>(".screen")]
+          .filter((s) => !s.hidden)
+          .map((s) => s.id),
+        animations: document.getAnimations().length,
+      }));
+      expect(at).toEqual({ shown: ["third"], animations: 0 });
+      const after = await state(page);
+      expect(after.shown).toBe("third");
+      expect(after.changes).toEqual([{ from: "first", to: "third" }]);
+    });
+  });
+
+  it("logs a change to a screen that does not exist, and changes nothing", async () => {
+    await withFixture(async (page) => {
+      await page.click("#to-nowhere");
+      const after = await state(page);
+      expect(after.shown).toBe("first");
+      expect(after.changes).toEqual([]);
+      expect(after.log.map((e) => e.message)).toEqual(['no screen named "nowhere"']);
+      expect(await shownScreens(page)).toEqual(["first"]);
+    });
+  });
+});

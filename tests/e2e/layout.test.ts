@@ -1,0 +1,187 @@
+// The page's layout against the flow model: every element of `Login` and `Registration` stands
+// where the design data and the screen's rule put it, at the design window and on a phone held on
+// its side; at the design window that is exactly the design; a change of window lays out again.
+// Runs against the built app (dist/, made by `npx vite build`) served by the stand-in service.
+
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Rect, ScreenName } from "../../src/screens/model.ts";
+import { type RunningService, startService } from "../support/service.ts";
+import { closeBrowser, openPhone } from "./support/browser.ts";
+import { designRects, flowRects, loadedPictures } from "./support/flow.ts";
+
+const TOLERANCE = 0.5;
+/** After a scroll, clicks are ignored for 100 ms; a person's next tap comes later. */
+const AFTER_SCROLL_MS = 150;
+
+let service: RunningService;
+
+beforeAll(async () => {
+  if (!existsSync(resolve(import.meta.dirname, "../../dist/index.html")))
+    throw new Error("dist/ is missing: run `npx vite build` before the browser tests");
+  service = await startService();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+/** The rendered rectangle of every element of a screen, by id. */
+function renderedRects(page: Page, screen: ScreenName): Promise<Record<string, Rect>> {
+  return page.evaluate((name) => {
+    const out: Record<string, Rect> = {};
+    const root = document.getElementById(name);
+    for (const el of root?.querySelectorAll<HTMLElement>("[id]") ?? []) {
+      if (el.classList.contains("hidden-select")) continue;
+      const r = el.getBoundingClientRect();
+      out[el.id] = { x: r.x, y: r.y, w: r.width, h: r.height };
+    }
+    return out;
+  }, screen);
+}
+
+const round = (r: Rect) => ({
+  x: +r.x.toFixed(2),
+  y: +r.y.toFixed(2),
+  w: +r.w.toFixed(2),
+  h: +r.h.toFixed(2),
+});
+
+/** Elements whose rendered rectangle differs from the expected one by more than the tolerance. */
+function mismatches(rendered: Record<string, Rect>, expected: Map<string, Rect>): string[] {
+  const out: string[] = [];
+  for (const [name, want] of expected) {
+    const got = rendered[name];
+    if (!got) {
+      out.push(`${name}: not on the page`);
+      continue;
+    }
+    const off = (["x", "y", "w", "h"] as const).some((k) => Math.abs(got[k] - want[k]) > TOLERANCE);
+    if (off)
+      out.push(
+        `${name}: rendered ${JSON.stringify(round(got))}, expected ${JSON.stringify(round(want))}`,
+      );
+  }
+  for (const name of Object.keys(rendered))
+    if (!expected.has(name)) out.push(`${name}: on the page but not in the design`);
+  return out;
+}
+
+/** Waits until the page shows the screen as the given rectangles; pictures may still be loading. */
+async function expectLayout(page: Page, screen: ScreenName, expected: Map<string, Rect>) {
+  await expect
+    .poll(async () => mismatches(await renderedRects(page, screen), expected), { timeout: 3000 })
+    .toEqual([]);
+}
+
+/** Only `screen` is shown and nothing moves any more. */
+async function waitUntilOnlyShown(page: Page, screen: ScreenName) {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll<HTMLElement>(".screen")]
+        .filter((s) => !s.hidden)
+        .map((s) => s.id)
+        .join() === name && document.getAnimations().length === 0,
+    screen,
+  );
+}
+
+/** Taps the row "New User ? Register here", scrolled into sight first, as a person would. */
+async function openRegistration(page: Page) {
+  const caption = page.locator("#Login").getByText("New User ? Register here");
+  const before = await caption.boundingBox();
+  await caption.scrollIntoViewIfNeeded();
+  const box = await caption.boundingBox();
+  if (!before || !box) throw new Error("the sign-up row is not on the page");
+  if (box.y !== before.y) await page.waitForTimeout(AFTER_SCROLL_MS);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await waitUntilOnlyShown(page, "Registration");
+}
+
+const WINDOWS = [
+  { width: 320, height: 548 },
+  { width: 480, height: 300 },
+] as const;
+
+describe.each(WINDOWS)("at $width × $height", ({ width, height }) => {
+  it("lays out every element of Login as the flow model does", async () => {
+    const { context, page } = await openPhone(service.url, { width, height });
+    try {
+      await waitUntilOnlyShown(page, "Login");
+      await expectLayout(page, "Login", flowRects("Login", width, height, loadedPictures("Login")));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("lays out every element of Registration as the flow model does", async () => {
+    const { context, page } = await openPhone(service.url, { width, height });
+    try {
+      await openRegistration(page);
+      await expectLayout(
+        page,
+        "Registration",
+        flowRects("Registration", width, height, loadedPictures("Registration")),
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("at the design window, 320 × 548", () => {
+  it.each(["Login", "Registration"] as const)(
+    "has %s's rule write only the design's own values",
+    (screen) => {
+      const written = Object.fromEntries(flowRects(screen, 320, 548));
+      expect(mismatches(written, designRects(screen))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["Login", false],
+    ["Registration", true],
+  ] as const)("shows %s exactly as designed", async (screen, viaSignUpRow) => {
+    const { context, page } = await openPhone(service.url, { width: 320, height: 548 });
+    try {
+      if (viaSignUpRow) await openRegistration(page);
+      else await waitUntilOnlyShown(page, screen);
+      await expectLayout(page, screen, designRects(screen, loadedPictures(screen)));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a change of the window", () => {
+  it("lays the shown screen out again for the new size", async () => {
+    const { context, page } = await openPhone(service.url, { width: 320, height: 548 });
+    try {
+      await waitUntilOnlyShown(page, "Login");
+      const field = page.locator("#Login-textField1");
+      expect((await field.boundingBox())?.width).toBeCloseTo(284, 1);
+      await page.setViewportSize({ width: 480, height: 300 });
+      // The fields keep their margins: 480 − 36 wide.
+      await expect.poll(async () => (await field.boundingBox())?.width).toBeCloseTo(444, 1);
+      await expectLayout(page, "Login", flowRects("Login", 480, 300, loadedPictures("Login")));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("lays out the screen shown at the time, not the first one", async () => {
+    const { context, page } = await openPhone(service.url, { width: 480, height: 300 });
+    try {
+      await openRegistration(page);
+      await page.setViewportSize({ width: 400, height: 640 });
+      const model = flowRects("Registration", 400, 640, loadedPictures("Registration"));
+      expect(model.get("Registration-textField3")?.w).toBeCloseTo(364, 4);
+      await expectLayout(page, "Registration", model);
+    } finally {
+      await context.close();
+    }
+  });
+});
