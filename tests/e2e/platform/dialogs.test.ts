@@ -2,18 +2,14 @@
 // usable behind them; the plain alert blocks; the activity dialog shows its text and hides.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { browser, closeBrowser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
+import { closeBrowser } from "../support/browser.ts";
+import { openWidgets } from "./widgetsPage.ts";
 
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  context = await (await browser()).newContext({ viewport: { width: 320, height: 548 } });
-  page = await context.newPage();
-  page.on("pageerror", (error) => console.error("page error:", error.message));
-  await openFixture(page, "tests/e2e/fixtures/widgets.ts");
-  await page.waitForFunction(() => window.fixture !== undefined);
+  ({ context, page } = await openWidgets());
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());

@@ -2,19 +2,15 @@
 // a row or the keyboard, closed with "Done" or "Cancel".
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { browser, closeBrowser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
+import { closeBrowser } from "../support/browser.ts";
+import { openWidgets } from "./widgetsPage.ts";
 
 const ROW = 36;
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  context = await (await browser()).newContext({ viewport: { width: 320, height: 548 } });
-  page = await context.newPage();
-  page.on("pageerror", (error) => console.error("page error:", error.message));
-  await openFixture(page, "tests/e2e/fixtures/widgets.ts");
-  await page.waitForFunction(() => window.fixture !== undefined);
+  ({ context, page } = await openWidgets());
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
@@ -148,36 +144,30 @@ describe("select list picker", () => {
   });
 
   it("a touch drag turns the wheel", async () => {
-    const touchContext = await (await browser()).newContext({
-      viewport: { width: 320, height: 548 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const touch = await openWidgets({ hasTouch: true, isMobile: true });
+    page = touch.page;
     try {
-      page = await touchContext.newPage();
-      await openFixture(page, "tests/e2e/fixtures/widgets.ts");
-      await page.waitForFunction(() => window.fixture !== undefined);
       await page.tap("#inventory-combobox1");
       await pickerShown("Plastics");
-      const finger = await touchContext.newCDPSession(page);
+      const finger = await touch.context.newCDPSession(page);
       const { x, y } = await wheelCentre();
-      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+      const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
         finger.send("Input.dispatchTouchEvent", {
           type,
           touchPoints: at === undefined ? [] : [{ x, y: at }],
         });
-      await touch("touchStart", y);
+      await send("touchStart", y);
       for (let moved = 8; moved <= 2 * ROW; moved += 8) {
-        await touch("touchMove", y - moved);
+        await send("touchMove", y - moved);
         await page.waitForTimeout(16);
       }
       await page.waitForTimeout(100);
-      await touch("touchEnd");
+      await send("touchEnd");
       await settlesOn("Adhesive");
       await page.getByRole("button", { name: "Done" }).tap();
       expect(await label(1)).toBe("Adhesive");
     } finally {
-      await touchContext.close();
+      await touch.context.close();
     }
   });
 
