@@ -21,7 +21,14 @@ let shared: Promise<Browser> | undefined;
 export function browser(): Promise<Browser> {
   shared ??= chromium.launch({
     executablePath: findChromium(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   return shared;
 }
@@ -38,7 +45,10 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone-sized context (empty stores) with a page on `url`. */
-export async function openPhone(url: string, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  url: string,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await browser()).newContext({
     viewport: { width: options.width ?? 320, height: options.height ?? 548 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
