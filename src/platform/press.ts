@@ -78,8 +78,10 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
     if (!(to instanceof Node && press.element.contains(to))) cancel();
   };
 
-  // A scroll of any panel ends the press and clears every pressed look.
-  const scroll = () => {
+  // A scroll of any panel ends the press and clears every pressed look; a picker's wheel is not
+  // part of the screen.
+  const scroll = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest(".pf-picker")) return;
     lastScroll = performance.now();
     if (press) press.scrolled = true;
     for (const element of doc.querySelectorAll<HTMLElement>(`.${PRESSED}`)) clear(element);
