@@ -1,6 +1,845 @@
-// Screens of this area of the design are drawn here.
+// The supplier screens: choosing suppliers, the supplier list, a supplier's details, editing and
+// adding a supplier, and the supply capacity by material with its graph.
 
-import type { ScreenDesign } from "../model.ts";
+import type { Adapt } from "../../layout/adapt.ts";
+import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
+import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_LIST_EMAILS } from "./actions/suppliers.ts";
+import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
+import {
+  button,
+  disclosure,
+  element,
+  field,
+  fitted,
+  hyperLink,
+  image,
+  list,
+  panel,
+  preloader,
+  rect,
+  row,
+  screen,
+  select,
+  text,
+  textArea,
+} from "./shapes.ts";
 
-export const SUPPLIERS_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = {};
+const GREETING = "Welcome John Smith";
+
+/** The picture ratios of the icons and pictures that these screens fit into their boxes. */
+const PHONE_RATIO = 19 / 21;
+const PHOTO_RATIO = 80 / 90;
+const LOGO_RATIO = 2.62;
+
+/** Follows the parent's width, keeping both margins. */
+const stretched: Adapt = { w: "stretch", l: "fixed" };
+/** Keeps its gap to the parent's right edge. */
+const atRight: Adapt = { l: "far" };
+/** Keeps its share of the free width, e.g. centred. */
+const atShare: Adapt = { l: "share" };
+
+type Props = Parameters<typeof element>[3];
+
+/** Header strip and navigation bar of a supplier screen. */
+function frame(
+  screenName: ScreenName,
+  logoutAction: ActionId,
+  welcome: HeaderSpec["welcome"],
+  navigation: Omit<NavigationSpec, "top">,
+  names?: HeaderSpec["names"],
+): ElementDesign[] {
+  return [
+    ...headerStrip(screenName, {
+      welcome,
+      greeting: GREETING,
+      logoutAction,
+      ...(names ? { names } : {}),
+    }),
+    ...moduleNavigation(screenName, { top: 40, ...navigation }),
+  ];
+}
+
+/** Adds pictures to a frame's navigation bar, after its Back button. */
+function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): ElementDesign[] {
+  return elements.map((el) => {
+    if (el.kind !== "navigation") return el;
+    const inBar = el.children ?? [];
+    const back = inBar.filter((c) => c.kind === "back");
+    return { ...el, children: [...back, ...icons, ...inBar.filter((c) => c.kind !== "back")] };
+  });
+}
+
+/** The save picture at its design size, where the bar does not fit it to its ratio. */
+const fixedSavePicture = (name: string, click: ActionId) =>
+  image(name, rect(287, 7, 27, 28), "save.png", { form: "right", click, adapt: { t: "fixed" } });
+
+/** A caption over a field or beside a value. */
+const caption = (name: string, at: Rect, value: string, props: Props = {}) =>
+  text(name, at, value, { styles: ["font4"], ...props });
+
+/** A caption that takes the whole width of its line, as its field below does. */
+const lineCaption = (name: string, at: Rect, value: string) =>
+  caption(name, at, value, { form: "stretch", adapt: stretched });
+
+/** A form field; `adapt` says how it follows the window (stretched: keeps both margins). */
+function formField(name: string, at: Rect, value: string, adapt?: Adapt) {
+  const form = adapt === stretched ? "stretch" : "left";
+  return field(name, at, value, { styles: ["font6"], form, ...(adapt ? { adapt } : {}) });
+}
+
+/** A button drawn by its framed picture, with its caption. */
+const pictureButton = (
+  name: string,
+  at: Rect,
+  label: string,
+  click: ActionId | undefined,
+  props: Props = {},
+) =>
+  button(name, at, label, click, {
+    styles: ["font2", "framebutton"],
+    frame: [1, 1, 1, 1],
+    ...props,
+  });
+
+/** A select list showing its option `selected` (0-based). */
+const choice = (name: string, at: Rect, labels: string[], selected = 0, adapt: Adapt = stretched) =>
+  select(name, at, labels, {
+    styles: ["font5"],
+    form: adapt === stretched ? "stretch" : "left",
+    options: labels.map((label, i) => (i === selected ? { label, selected: true } : { label })),
+    adapt,
+  });
+
+/** A phone, fax or mail picture at the right end of its line, without an action of its own. */
+function sideIcon(
+  name: string,
+  at: Rect,
+  picture: "ph.png" | "fax.png" | "mail.png",
+  props: Props = {},
+): ElementDesign {
+  return image(name, at, picture, { form: "right", adapt: atRight, ...props });
+}
+
+/** A phone picture fitted into its box at the right end of its line. */
+const fittedPhone = (name: string, at: Rect) =>
+  image(name, at, "ph.png", { form: "right", adapt: fitted(PHONE_RATIO, "far") });
+
+/** "Prev", the page caption and "Next" under a list, each at its share of the width. */
+function pager(names: [string, string, string], y: number, pageCaption: string): ElementDesign[] {
+  const [prev, pageText, next] = names;
+  return [
+    pictureButton(prev, rect(10, y, 70, 40), "Prev", undefined, { adapt: atShare }),
+    caption(pageText, rect(90, y + 10.5, 140, 19), pageCaption, {
+      align: "center",
+      adapt: atShare,
+    }),
+    pictureButton(next, rect(240, y, 70, 40), "Next", undefined, { adapt: atShare }),
+  ];
+}
+
+/** A label of a list row, vertically centred in the row. */
+const cell = (name: string, x: number, w: number, rowHeight: number, value: string, props: Props) =>
+  text(name, rect(x, (rowHeight - 19) / 2, w, 19), value, props);
+
+/** A rounded list whose rows stand one under the other. */
+function stackedList(name: string, y: number, rows: ElementDesign[]): ElementDesign {
+  let top = 0;
+  const placed = rows.map((r) => {
+    const at = { ...r.at, y: top };
+    top += r.at.h;
+    return { ...r, at };
+  });
+  return list(name, y, top, true, placed);
+}
+
+/** The header row of a rounded list: dark, with white column captions. */
+function headerRow(name: string, height: number, captions: ElementDesign[]) {
+  return row(name, height, true, captions, { styles: ["bg9"] });
+}
+
+const headerCaption = (name: string, x: number, w: number, height: number, value: string) =>
+  cell(name, x, w, height, value, { styles: ["font1"] });
+
+// ---------------------------------------------------------------------------------------------
+// supplydetails: the module's first screen.
+
+const SUPPLIER_NAMES = [
+  "Oliver Bennett",
+  "Priya Sharma",
+  "Tomasz Nowak",
+  "Grace Okafor",
+  "Liam Fraser",
+] as const;
+
+export const supplydetails = screen(
+  "supplydetails",
+  "Supplier Details",
+  ["bg1"],
+  [
+    ...frame("supplydetails", "action33", "tall", {
+      title: "Supplier Details",
+      titleWidth: 100,
+      back: { click: "action34" },
+      icons: [{ kind: "badge", picture: "badge1.png" }],
+    }),
+    panel("supplydetails-panel1", 83, { minimum: 465, threshold: 465 }, [
+      // The two buttons share the width between them.
+      pictureButton("supplydetails-image4", rect(10, 16, 145, 40), "Add New Supplier", "action35", {
+        adapt: { w: { share: -30 }, l: "fixed" },
+      }),
+      pictureButton(
+        "supplydetails-image5",
+        rect(165, 16, 145, 40),
+        "Supplier Capacity",
+        "action36",
+        {
+          adapt: { w: { share: -30 }, l: { share: 10 } },
+        },
+      ),
+      caption("supplydetails-text3", rect(20, 76, 280, 19), "Supplier Location"),
+      choice(
+        "supplydetails-combobox1",
+        rect(20, 98, 280, 38),
+        ["Bath", "Bradford", "Carmbridge", "Derby", "Ely", "Lancester"],
+        5,
+      ),
+      caption("supplydetails-text4", rect(20, 150, 280, 19), "Supplier Category"),
+      choice("supplydetails-combobox2", rect(20, 172, 280, 38), [
+        "Manufacturers",
+        " Distributors",
+        "Independent craftspeople",
+        " Import sources",
+      ]),
+      caption("supplydetails-text5", rect(20, 224, 280, 19), "Supplier Name"),
+      choice("supplydetails-combobox3", rect(20, 246, 280, 38), [...SUPPLIER_NAMES]),
+      pictureButton("supplydetails-image8", rect(20, 304, 280, 44), "Submit", "action39", {
+        form: "stretch",
+      }),
+      image("supplydetails-image6", rect(94.5, 415, 131, 50), "logo.png", {
+        adapt: fitted(LOGO_RATIO, "share"),
+      }),
+    ]),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// supplierlist: name, id and e-mail of five suppliers.
+
+const LIST_HEADER = 40;
+const LIST_ROW = 56;
+const SUPPLIER_IDS = ["#SU104", "#SU117", "#SUS2231", "#SU129", "#SU142"] as const;
+
+/** A supplier row: name, id, the e-mail link at the right and the disclosure indicator. */
+function supplierRow(n: number, click: ActionId | undefined): ElementDesign {
+  const i = n - 2;
+  const item = `supplierlist-listItem${n}`;
+  const name = SUPPLIER_NAMES[i] ?? "";
+  const id = SUPPLIER_IDS[i] ?? "";
+  const email = SUPPLIER_LIST_EMAILS[i] ?? "";
+  const labelStyles = click ? ["font22", "pressed1"] : ["font22"];
+  return row(
+    item,
+    LIST_ROW,
+    true,
+    [
+      // The indicator keeps to the row's right end and vertical middle.
+      { ...disclosure(`supplierlist-accessoryImage${i + 1}`, 302, LIST_ROW), form: "right" },
+      cell(`supplierlist-text${2 * i + 7}`, 20, 92, LIST_ROW, name, { styles: labelStyles }),
+      cell(`supplierlist-text${2 * i + 8}`, 114, 52, LIST_ROW, id, { styles: labelStyles }),
+      hyperLink(
+        `supplierlist-hyperLink${i + 1}`,
+        rect(166, (LIST_ROW - 24) / 2, 124, 24),
+        email,
+        `action${197 + i}`,
+        { form: "right", styles: ["font22", "pressed2"], align: "right" },
+      ),
+    ],
+    click ? { highlight: true, click } : {},
+  );
+}
+
+export const supplierlist = screen(
+  "supplierlist",
+  "Suppliers List",
+  ["bg1"],
+  [
+    ...frame("supplierlist", "action37", "tall", {
+      title: "Suppliers List",
+      titleWidth: 90,
+      back: { click: "action38" },
+      icons: [{ kind: "add", name: "supplierlist-image3", click: "action40" }],
+    }),
+    panel("supplierlist-panel1", 83, { minimum: 465, threshold: 441 }, [
+      stackedList("supplierlist-list1", 14, [
+        headerRow("supplierlist-listItem1", LIST_HEADER, [
+          headerCaption("supplierlist-text4", 20, 92, LIST_HEADER, "Name"),
+          headerCaption("supplierlist-text5", 114, 52, LIST_HEADER, "Id"),
+          {
+            ...headerCaption("supplierlist-text6", 190, 100, LIST_HEADER, "Email"),
+            form: "right",
+            align: "right",
+          },
+        ]),
+        // Only the first supplier's details are in the design: the other rows open nothing.
+        supplierRow(2, "action41"),
+        supplierRow(3, undefined),
+        supplierRow(4, undefined),
+        supplierRow(5, undefined),
+        supplierRow(6, undefined),
+      ]),
+      ...pager(
+        ["supplierlist-image4", "supplierlist-text3", "supplierlist-image5"],
+        401,
+        "2 of 5 Pages",
+      ),
+    ]),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// detailssupplier: one supplier, with call and mail actions.
+
+/** The numbers the customer's details screen shows: its phone pictures dial them here too. */
+const SUPPLIER_PHONE = "+44 114 496 0732";
+const SUPPLIER_MOBILE = "+44 7700 900418";
+const SUPPLIER_FAX = "+44 114 496 0733";
+
+/** "Phone :" and the like: caption, value and the picture at the line's right end. */
+function contactLine(
+  names: [string, string, string],
+  y: number,
+  label: string,
+  value: string,
+  picture: "ph.png" | "fax.png" | "mail.png",
+  click?: ActionId,
+): ElementDesign[] {
+  const [captionName, valueName, iconName] = names;
+  const icon = picture === "mail.png" ? rect(289, y + 2.5, 21, 16) : rect(290, y, 19, 21);
+  return [
+    caption(captionName, rect(10, y, 70, 21), label),
+    caption(valueName, rect(84, y, 196, 21), value, { form: "stretch", adapt: stretched }),
+    sideIcon(iconName, icon, picture, click ? { click } : {}),
+  ];
+}
+
+export const detailssupplier = screen(
+  "detailssupplier",
+  "Supplier Details",
+  ["bg1"],
+  [
+    ...frame("detailssupplier", "action42", "wide", {
+      title: "Supplier Details",
+      titleWidth: 100,
+      back: { click: "action43" },
+      icons: [{ kind: "edit", name: "detailssupplier-image3", click: "action44" }],
+    }),
+    panel("detailssupplier-panel1", 83, { minimum: 465, threshold: 433 }, [
+      image("detailssupplier-image4", rect(120, 10, 80, 90), "supply.png", { adapt: atShare }),
+      caption(
+        "detailssupplier-text3",
+        rect(10, 106, 300, 54),
+        "Oliver Bennett\nBennett Steel Ltd\n14 Mill Lane, Sheffield S3 8GG",
+        { form: "stretch", adapt: stretched, wrap: true, lineHeight: 18, align: "center" },
+      ),
+      ...contactLine(
+        ["detailssupplier-text4", "detailssupplier-text10", "detailssupplier-image5"],
+        168,
+        "Phone :",
+        SUPPLIER_PHONE,
+        "ph.png",
+        "action52",
+      ),
+      ...contactLine(
+        ["detailssupplier-text5", "detailssupplier-text11", "detailssupplier-image6"],
+        196,
+        "Mobile :",
+        SUPPLIER_MOBILE,
+        "ph.png",
+        "action53",
+      ),
+      ...contactLine(
+        ["detailssupplier-text6", "detailssupplier-text12", "detailssupplier-image7"],
+        224,
+        "Fax :",
+        SUPPLIER_FAX,
+        "fax.png",
+      ),
+      ...contactLine(
+        ["detailssupplier-text7", "detailssupplier-text8", "detailssupplier-image8"],
+        252,
+        "Email :",
+        SAMPLE_SUPPLIER_EMAIL,
+        "mail.png",
+        "action54",
+      ),
+      image("detailssupplier-image9", rect(20, 283, 280, 150), "graphh.png", { adapt: atShare }),
+    ]),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// detailnewsupplier and suppdetails: editing a supplier, first step.
+
+/** Country code and number of a phone line, the picture at its right end. */
+function phoneLine(
+  names: [string, string],
+  y: number,
+  country: string,
+  number: string,
+  countryAdapt?: Adapt,
+): ElementDesign[] {
+  const [countryName, numberName] = names;
+  return [
+    formField(countryName, rect(10, y, 50, 32), country, countryAdapt),
+    formField(numberName, rect(66, y, 214, 32), number, stretched),
+  ];
+}
+
+export const detailnewsupplier = screen(
+  "detailnewsupplier",
+  "Edit Supplier's Details",
+  ["bg1"],
+  [
+    ...frame("detailnewsupplier", "action48", "wide", {
+      title: "Edit Supplier's Details",
+      titleWidth: 136,
+      titleX: 100,
+      back: { click: "action49" },
+      icons: [{ kind: "save", name: "detailnewsupplier-image3", click: "action50" }],
+    }),
+    panel("detailnewsupplier-panel1", 83, { minimum: 465, threshold: 348 }, [
+      // Name and company stand left of the photo, which keeps to the right edge.
+      caption("detailnewsupplier-text3", rect(10, 8, 190, 19), "Supplier Name"),
+      formField("detailnewsupplier-textField1", rect(10, 29, 190, 32), "Oliver", stretched),
+      formField("detailnewsupplier-textField2", rect(10, 65, 190, 32), "Bennett", stretched),
+      caption("detailnewsupplier-text5", rect(10, 103, 190, 19), "Supply Company"),
+      formField(
+        "detailnewsupplier-textField3",
+        rect(10, 124, 190, 32),
+        "Bennett Steel Ltd",
+        stretched,
+      ),
+      caption("detailnewsupplier-text4", rect(205, 102, 110, 16), "Upload New Photo", {
+        form: "right",
+        align: "center",
+      }),
+      image("detailnewsupplier-image4", rect(220, 8, 80, 90), "supply.png", {
+        adapt: fitted(PHOTO_RATIO, "far"),
+      }),
+      caption("detailnewsupplier-text6", rect(10, 164, 300, 19), "Supply Company Address", {
+        form: "stretch",
+      }),
+      textArea(
+        "detailnewsupplier-textArea1",
+        rect(10, 185, 300, 44),
+        "14 Mill Lane\nSheffield S3 8GG",
+        {
+          styles: ["font6"],
+          form: "stretch",
+          adapt: stretched,
+        },
+      ),
+      caption("detailnewsupplier-text7", rect(10, 236, 300, 19), "Supplier Phone Number", {
+        form: "stretch",
+      }),
+      ...phoneLine(
+        ["detailnewsupplier-textField5", "detailnewsupplier-textField4"],
+        257,
+        "+44",
+        "114 496 0732",
+      ),
+      sideIcon("detailnewsupplier-image5", rect(290, 262.5, 19, 21), "ph.png"),
+      caption("detailnewsupplier-text8", rect(10, 295, 300, 19), "Supplier Mobile Number", {
+        form: "stretch",
+      }),
+      formField(
+        "detailnewsupplier-textField6",
+        rect(10, 316, 270, 32),
+        "+44 7700 900418",
+        stretched,
+      ),
+      sideIcon("detailnewsupplier-image6", rect(290, 321.5, 19, 21), "ph.png"),
+    ]),
+  ],
+);
+
+const SUPPDETAILS_ADDRESS =
+  "<p>Order of 1,200 float glass panels, delivery by 14 March.</p>" +
+  "<p>Unit 7, Riverside Park, Leeds LS10 1AB</p>";
+
+export const suppdetails = screen(
+  "suppdetails",
+  "New Supplier Details",
+  ["bg1"],
+  [
+    ...withBarIcons(
+      frame("suppdetails", "action171", "wide", {
+        title: "New Supplier Details",
+        titleWidth: 124,
+        back: { click: "action172" },
+        icons: [],
+      }),
+      [fixedSavePicture("suppdetails-image3", "action173")],
+    ),
+    panel("suppdetails-panel1", 83, { minimum: 565, threshold: null }, [
+      image("suppdetails-image4", rect(120, 10, 80, 90), "supply.png", { adapt: atShare }),
+      caption("suppdetails-text4", rect(100, 104, 120, 16), "Upload New Photo", {
+        align: "center",
+        adapt: atShare,
+      }),
+      caption("suppdetails-text3", rect(10, 128, 300, 19), "Supplier Name", { form: "stretch" }),
+      formField("suppdetails-textField1", rect(10, 150, 147, 32), "Daniel", {
+        w: { share: -26 },
+        l: "fixed",
+      }),
+      formField("suppdetails-textField2", rect(163, 150, 147, 32), "Hughes", {
+        w: { share: -26 },
+        l: { share: 6 },
+      }),
+      caption("suppdetails-text5", rect(10, 192, 300, 19), "Supply Company", { form: "stretch" }),
+      formField(
+        "suppdetails-textField3",
+        rect(10, 214, 300, 32),
+        "Hughes Glassworks Ltd",
+        stretched,
+      ),
+      caption("suppdetails-text6", rect(10, 256, 300, 19), "Supply Company Address", {
+        form: "stretch",
+      }),
+      formField("suppdetails-textField4", rect(10, 278, 300, 70), "", stretched),
+      element("html", "suppdetails-html1", rect(10, 278, 300, 70), {
+        form: "stretch",
+        html: SUPPDETAILS_ADDRESS,
+        styles: ["bg5", "corner1", "font9"],
+        adapt: stretched,
+      }),
+      caption("suppdetails-text7", rect(10, 358, 300, 19), "Supply Company Address", {
+        form: "stretch",
+      }),
+      formField("suppdetails-textField5", rect(10, 380, 300, 32), "", stretched),
+      caption("suppdetails-text8", rect(10, 422, 300, 19), "Supplier Phone Number", {
+        form: "stretch",
+      }),
+      ...phoneLine(
+        ["suppdetails-textField6", "suppdetails-textField7"],
+        444,
+        "+44",
+        "113 496 0581",
+      ),
+      sideIcon("suppdetails-image5", rect(290, 449.5, 19, 21), "ph.png"),
+    ]),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// newsuppdetails and newsupplierdetails: the second step of editing and of adding a supplier.
+
+interface SecondStep {
+  readonly screen: "newsuppdetails" | "newsupplierdetails";
+  readonly logout: ActionId;
+  readonly save: ActionId;
+  readonly welcome: HeaderSpec["welcome"];
+  readonly panelTop: number;
+  readonly minimum: number;
+  readonly threshold: number;
+  readonly title: string;
+  readonly faxCaption: string;
+  readonly values: {
+    readonly country: string;
+    readonly fax: string;
+    readonly local: string;
+    readonly domain: string;
+    readonly revenue: string;
+  };
+  /** The last caption and what stands under it, down to the content's lowest edge. */
+  readonly last: (caption: ElementDesign) => ElementDesign[];
+}
+
+/** Fax line, e-mail line split at the at sign, revenue range, then the screen's own last part. */
+function secondStep(spec: SecondStep): ScreenDesign {
+  const n = (stem: string) => `${spec.screen}-${stem}`;
+  const v = spec.values;
+  return screen(
+    spec.screen,
+    spec.title,
+    ["bg1"],
+    [
+      ...frame(spec.screen, spec.logout, spec.welcome, {
+        title: spec.title,
+        titleWidth: 128,
+        icons: [{ kind: "save", name: n("image3"), click: spec.save }],
+      }),
+      panel(n("panel1"), spec.panelTop, { minimum: spec.minimum, threshold: spec.threshold }, [
+        lineCaption(n("text3"), rect(10, 14, 300, 19), spec.faxCaption),
+        formField(n("textField1"), rect(10, 36, 62, 34), v.country),
+        formField(n("textField2"), rect(78, 36, 202, 34), v.fax, stretched),
+        // The fax picture is written at its design top: the fields before it keep their flow.
+        sideIcon(n("image4"), rect(290, 42.5, 19, 21), "fax.png", {
+          adapt: { l: "far", t: "fixed" },
+        }),
+        caption(n("text4"), rect(10, 88, 300, 19), "Client Email"),
+        // The two parts of the address share the width; the at sign stays between them.
+        formField(n("textField3"), rect(10, 110, 123, 34), v.local, {
+          w: { share: -74 },
+          l: "fixed",
+        }),
+        caption(n("text5"), rect(133, 110, 24, 34), "@", {
+          align: "center",
+          adapt: { l: { share: -54 } },
+        }),
+        formField(n("textField4"), rect(157, 110, 123, 34), v.domain, {
+          w: { share: -74 },
+          l: { share: -6 },
+        }),
+        sideIcon(n("image5"), rect(289, 119, 21, 16), "mail.png"),
+        lineCaption(n("text6"), rect(10, 162, 300, 19), "Client Annual Revenue Range"),
+        formField(n("textField5"), rect(10, 184, 236, 34), v.revenue, stretched),
+        caption(n("text7"), rect(252, 184, 58, 34), "/annum", { form: "right", adapt: atRight }),
+        ...spec.last(caption(n("text8"), rect(10, 236, 300, 19), "")),
+      ]),
+    ],
+  );
+}
+
+export const newsuppdetails = secondStep({
+  screen: "newsuppdetails",
+  logout: "action51",
+  save: "action55",
+  welcome: "wide",
+  panelTop: 83,
+  minimum: 465,
+  threshold: 422,
+  title: "Edit Supplier Details",
+  faxCaption: "Client FAX Address",
+  values: {
+    country: "+44",
+    fax: "114 496 0733",
+    local: "o.bennett",
+    domain: "example.co.uk",
+    revenue: "250000 - 500000 lb",
+  },
+  last: (last) => [
+    {
+      ...last,
+      text: "Supplier Google map(Upload New Map)",
+      form: "stretch",
+      adapt: stretched,
+    },
+    image("newsuppdetails-image6", rect(10, 261, 300, 161), "grapp.png", { adapt: atShare }),
+  ],
+});
+
+export const newsupplierdetails = secondStep({
+  screen: "newsupplierdetails",
+  logout: "action59",
+  save: "action60",
+  welcome: "tall",
+  panelTop: 85,
+  minimum: 463,
+  threshold: 371,
+  title: "New Supplier Details",
+  faxCaption: "Supplier Fax Number",
+  values: {
+    country: "Country",
+    fax: "Fax Number",
+    local: "E-mail Id",
+    domain: "Domain",
+    revenue: "",
+  },
+  last: (last) => [
+    { ...last, text: "Add Google Map", form: "stretch", adapt: stretched },
+    textArea("newsupplierdetails-textArea1", rect(10, 258, 300, 113), "", {
+      styles: ["font6"],
+      form: "stretch",
+      adapt: stretched,
+    }),
+  ],
+});
+
+// ---------------------------------------------------------------------------------------------
+// newsupplier: adding a supplier, first step. Its fields are numbered from the bottom up.
+
+export const newsupplier = screen(
+  "newsupplier",
+  "New Supplier Details",
+  ["bg1"],
+  [
+    ...frame("newsupplier", "action56", "tall", {
+      title: "New Supplier Details",
+      titleWidth: 124,
+      back: { click: "action57" },
+      icons: [{ kind: "save", name: "newsupplier-image3", click: "action58" }],
+    }),
+    panel("newsupplier-panel1", 84, { minimum: 464, threshold: 391 }, [
+      image("newsupplier-image6", rect(10, 12, 80, 90), undefined, { styles: ["bg19"] }),
+      caption("newsupplier-text8", rect(10, 110, 150, 16), "Upload Client Photo"),
+      caption("newsupplier-text7", rect(100, 12, 210, 19), "Client Name"),
+      formField("newsupplier-textField6", rect(100, 34, 210, 34), "First Name", stretched),
+      formField("newsupplier-textField7", rect(100, 72, 210, 34), "Last Name", stretched),
+      caption("newsupplier-text6", rect(10, 134, 300, 19), "Client Company", { form: "stretch" }),
+      formField("newsupplier-textField5", rect(10, 156, 300, 34), "", stretched),
+      caption("newsupplier-text5", rect(10, 201, 300, 19), "Client Company Address", {
+        form: "stretch",
+      }),
+      formField("newsupplier-textField4", rect(10, 223, 300, 34), "", stretched),
+      caption("newsupplier-text4", rect(10, 268, 300, 19), "Client Phone Number", {
+        form: "stretch",
+      }),
+      // Country code and number share the line's width.
+      formField("newsupplier-textField3", rect(10, 290, 66, 34), "Country", {
+        w: { share: -56 },
+        l: "fixed",
+      }),
+      formField("newsupplier-textField2", rect(82, 290, 198, 34), "Phone No.", {
+        w: { share: -56 },
+        l: { share: 8 },
+      }),
+      fittedPhone("newsupplier-image5", rect(290, 296.5, 19, 21)),
+      caption("newsupplier-text3", rect(10, 335, 300, 19), "Client Mobile Number", {
+        form: "stretch",
+      }),
+      formField("newsupplier-textField1", rect(10, 357, 270, 34), "Phone Number", stretched),
+      fittedPhone("newsupplier-image4", rect(290, 363.5, 19, 21)),
+    ]),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// suppliercapacity and viewgraph: supply capacity per supplier and material, and its graph.
+
+const CAPACITY_HEADER = 44;
+const CAPACITY_ROW = 52;
+const CAPACITY = [
+  ["Oliver Bennett", "Iron", "12500 Kg"],
+  ["Priya Sharma", "Glass", "8200 Kg"],
+  ["Tomasz Nowak", "Metal", "15750 Kg"],
+  ["Grace Okafor", "Plastic", "6400 Kg"],
+  ["Liam Fraser", "Biopolymer", "3900 Kg"],
+] as const;
+
+function capacityRow(n: number): ElementDesign {
+  const [name, material, quantity] = CAPACITY[n - 2] ?? ["", "", ""];
+  const t = (k: number) => `suppliercapacity-text${3 * n + k + 3}`;
+  return row(`suppliercapacity-listItem${n}`, CAPACITY_ROW, true, [
+    cell(t(1), 20, 112, CAPACITY_ROW, name, { styles: ["font22"] }),
+    cell(t(2), 134, 76, CAPACITY_ROW, material, { styles: ["font22"] }),
+    // The quantity keeps to the row's right end.
+    cell(t(3), 212, 90, CAPACITY_ROW, quantity, {
+      styles: ["font22"],
+      align: "right",
+      form: "right",
+      adapt: atRight,
+    }),
+  ]);
+}
+
+export const suppliercapacity = screen(
+  "suppliercapacity",
+  "Supply Capacity",
+  ["bg1"],
+  [
+    ...frame("suppliercapacity", "action166", "tall", {
+      title: "Supply Capacity",
+      titleWidth: 96,
+      back: { click: "action167" },
+      icons: [{ kind: "badge", picture: "badge1.png" }],
+    }),
+    // The material search and the graph button stay above the scrolling list.
+    caption("suppliercapacity-text3", rect(10, 86, 161, 19), "Search Material"),
+    choice(
+      "suppliercapacity-combobox1",
+      rect(10, 108, 161, 38),
+      ["Iron", "Glass", "Metal", "Plastic", "Biopolymer"],
+      0,
+      { w: { share: -10 }, l: "fixed" },
+    ),
+    pictureButton(
+      "suppliercapacity-image4",
+      rect(181, 105, 129, 41),
+      "Graphical View",
+      "action168",
+      {
+        form: "right",
+        adapt: atRight,
+      },
+    ),
+    panel("suppliercapacity-panel1", 148, { minimum: 485, threshold: null }, [
+      stackedList("suppliercapacity-list1", 10, [
+        headerRow("suppliercapacity-listItem1", CAPACITY_HEADER, [
+          headerCaption("suppliercapacity-text7", 20, 112, CAPACITY_HEADER, "Name"),
+          headerCaption("suppliercapacity-text8", 134, 76, CAPACITY_HEADER, "Material"),
+          {
+            ...headerCaption(
+              "suppliercapacity-text9",
+              192,
+              110,
+              CAPACITY_HEADER,
+              "Quantity Available",
+            ),
+            form: "right",
+            align: "right",
+          },
+        ]),
+        capacityRow(2),
+        capacityRow(3),
+        capacityRow(4),
+        capacityRow(5),
+        capacityRow(6),
+      ]),
+      ...pager(
+        ["suppliercapacity-image5", "suppliercapacity-text6", "suppliercapacity-image6"],
+        CAPACITY_HEADER + 5 * CAPACITY_ROW + 26,
+        "2 of 4 Pages",
+      ),
+    ]),
+    preloader("images-preloader18", 1),
+  ],
+);
+
+export const viewgraph = screen(
+  "viewgraph",
+  "Supply Capacity Graph",
+  ["bg1"],
+  [
+    ...frame(
+      "viewgraph",
+      "action169",
+      "tall",
+      {
+        title: "Supply Capacity Graph",
+        titleWidth: 100,
+        wrapTitle: true,
+        titlePlace: { y: 7.5, h: 28, t: "fixed" },
+        back: { click: "action170", name: "viewgraph-back8" },
+        icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
+        names: { title: "viewgraph-text1" },
+      },
+      { user: "viewgraph-image29", logout: "viewgraph-image30", welcome: "viewgraph-text2" },
+    ),
+    panel("viewgraph-panel1", 83, { minimum: 465, threshold: 463 }, [
+      image("viewgraph-image32", rect(10, 16, 300, 214), "graph.png", { adapt: atShare }),
+      // The caption's box reaches down to the foot of the graph's area.
+      text("viewgraph-text3", rect(10, 244, 300, 219), "Total Supply Capacity for Iron", {
+        styles: ["font7"],
+        form: "stretch",
+        align: "center",
+        wrap: true,
+        lineHeight: 19,
+      }),
+    ]),
+  ],
+);
+
+export const SUPPLIERS_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = {
+  supplydetails,
+  supplierlist,
+  detailssupplier,
+  detailnewsupplier,
+  newsuppdetails,
+  newsupplier,
+  newsupplierdetails,
+  suppliercapacity,
+  viewgraph,
+  suppdetails,
+};
