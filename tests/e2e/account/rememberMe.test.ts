@@ -1,0 +1,184 @@
+// A sign-in from the fields with "Remember Me" on and off, and what the next start does with it.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  type AppPage,
+  openApp,
+  type RunningService,
+  signIn,
+  startApp,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { closeBrowser } from "../support/browser.ts";
+import {
+  field,
+  operations,
+  recordServiceCalls,
+  type ServiceCall,
+  settings,
+  settle,
+  shownDialog,
+} from "./helpers.ts";
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+const loginBody = (email: string, password: string, name = "No Name") =>
+  `{'Username':'${email}', 'Password':'${password}', 'Name':'${name}','ProductCode':'${PRODUCT_CODE}'}`;
+const signIns = (calls: readonly ServiceCall[]) =>
+  calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
+
+async function open(): Promise<AppPage> {
+  app = await openApp(service);
+  await waitForScreen(app.page, "Login");
+  return app;
+}
+
+/** Reloads the page and waits for the dashboard that the auto sign-in leads to. */
+async function reloadToDashboard(page: Page): Promise<void> {
+  await page.reload();
+  await waitForScreen(page, "Dashboard");
+}
+
+describe("Remember Me on (the default)", () => {
+  it("keeps the sign-in; every start signs in by itself with it", async () => {
+    const { page, plainAlerts } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    expect(await settings(page)).toEqual({
+      rtoggle: "checked",
+      remail: service.demo.email,
+      rDisplayName: "Demo User",
+    });
+    const calls = recordServiceCalls(page);
+    await reloadToDashboard(page);
+    expect(signIns(calls)).toEqual([loginBody(service.demo.email, service.demo.password)]);
+    await settle(page);
+    expect(operations(calls)).toEqual(["UserLogin", "GenerateModuleHTML"]);
+    expect(plainAlerts).toEqual([]);
+    expect(await shownDialog(page)).toBeUndefined();
+    // The fields were not read: they still show their hints.
+    expect(await field(page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
+  });
+
+  it("changed fields are not read: pressing Login and the next start use the kept sign-in", async () => {
+    const { page, plainAlerts } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    // The device's back action returns to Login, still signed in with remember-me on.
+    await page.goBack();
+    await waitForScreen(page, "Login");
+    await typeInto(page, "Login-textField1", "someone.else@example.com");
+    await typeInto(page, "Login-passwordField1", "other");
+    await page.click("#Login-toggle2");
+    const calls = recordServiceCalls(page);
+    await page.click("#Login-image2");
+    await waitForScreen(page, "Dashboard");
+    await reloadToDashboard(page);
+    expect(signIns(calls)).toEqual([
+      loginBody(service.demo.email, service.demo.password),
+      loginBody(service.demo.email, service.demo.password),
+    ]);
+    expect(await settings(page)).toMatchObject({ rtoggle: "checked", remail: service.demo.email });
+    expect(plainAlerts).toEqual([]);
+  });
+
+  it("pressing Login with the untouched fields shows no message and signs in", async () => {
+    const { page, plainAlerts } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    await reloadToDashboard(page);
+    await page.goBack();
+    await waitForScreen(page, "Login");
+    expect(await field(page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
+    await page.click("#Login-image2");
+    await waitForScreen(page, "Dashboard");
+    expect(plainAlerts).toEqual([]);
+    expect(await shownDialog(page)).toBeUndefined();
+  });
+
+  it("the password is kept, but never in the settings store in the clear", async () => {
+    const { page } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    const stored = JSON.stringify(await settings(page));
+    expect(stored).not.toContain(service.demo.password);
+  });
+});
+
+describe("Remember Me off", () => {
+  it('writes "unchecked" and still the address and name; the next start does not sign in', async () => {
+    const { page } = await open();
+    await page.click("#Login-toggle2");
+    await signIn(page, service.demo.email, service.demo.password);
+    expect(await settings(page)).toEqual({
+      rtoggle: "unchecked",
+      remail: service.demo.email,
+      rDisplayName: "Demo User",
+    });
+    const calls = recordServiceCalls(page);
+    await page.reload();
+    await waitForScreen(page, "Login");
+    await settle(page);
+    expect(calls).toEqual([]);
+    expect(await field(page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
+  });
+
+  it("the toggle is read when the reply arrives, not when the request is sent", async () => {
+    const { page } = await open();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await typeInto(page, "Login-textField1", service.demo.email);
+    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await page.click("#Login-image2");
+    // While the request is on its way the user switches Remember Me off and edits the address.
+    await page.click("#Login-toggle2");
+    await typeInto(page, "Login-textField1", "late.edit@example.com");
+    release();
+    await waitForScreen(page, "Dashboard");
+    expect(await settings(page)).toEqual({
+      rtoggle: "unchecked",
+      remail: "late.edit@example.com",
+      rDisplayName: "Demo User",
+    });
+  });
+});
+
+describe("other values of rtoggle", () => {
+  it.each(["unchecked", "Checked", "checked ", "yes"])(
+    "%j: no sign-in at start although the address is kept",
+    async (value) => {
+      const { page } = await open();
+      await page.evaluate(
+        ([toggle, email]) => {
+          localStorage.setItem("rtoggle", toggle as string);
+          localStorage.setItem("remail", email as string);
+        },
+        [value, service.demo.email],
+      );
+      const calls = recordServiceCalls(page);
+      await page.reload();
+      await waitForScreen(page, "Login");
+      await settle(page);
+      expect(calls).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,142 @@
+// Sign-out from the dashboard and from a module screen: the confirmation, "Cancel" and "OK".
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { watchMove } from "../dashboard/watch.ts";
+import {
+  type AppPage,
+  openApp,
+  openModule,
+  type RunningService,
+  signIn,
+  startApp,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { closeBrowser } from "../support/browser.ts";
+import {
+  field,
+  isOn,
+  pressDialogButton,
+  recordServiceCalls,
+  settings,
+  settle,
+  shownDialog,
+  waitForDialog,
+} from "./helpers.ts";
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+const FIELDS = [
+  "Login-textField1",
+  "Login-passwordField1",
+  "Registration-textField3",
+  "Registration-textField4",
+];
+const fieldValues = (a: AppPage) => Promise.all(FIELDS.map((id) => field(a.page, id)));
+
+/** Fills the sign-up fields, comes back to Login and signs in with the demo account. */
+async function signedIn(): Promise<AppPage> {
+  app = await openApp(service);
+  const { page } = app;
+  await waitForScreen(page, "Login");
+  await page.click("#Login-listItem1");
+  await waitForScreen(page, "Registration");
+  await typeInto(page, "Registration-textField3", "typed.before@example.com");
+  await typeInto(page, "Registration-textField4", "Typed Before");
+  await page.click("#Registration-hyperLink1");
+  await waitForScreen(page, "Login");
+  await signIn(page, service.demo.email, service.demo.password);
+  return app;
+}
+
+const PLACES = [
+  { screen: "Dashboard", logout: "Dashboard-image2", reach: async () => {} },
+  {
+    screen: "settings",
+    logout: "settings-image2",
+    reach: async (a: AppPage) => {
+      await openModule(a.page, 13);
+      await waitForScreen(a.page, "settings");
+    },
+  },
+];
+
+describe.each(PLACES)("sign-out from $screen", ({ screen, logout, reach }) => {
+  it("asks first; Cancel changes nothing", async () => {
+    const a = await signedIn();
+    await reach(a);
+    const fieldsBefore = await fieldValues(a);
+    const storedBefore = await settings(a.page);
+    await a.page.click(`#${logout}`);
+    expect(await waitForDialog(a.page)).toEqual({
+      title: "SCM",
+      message: "Do you want to Logout?",
+      buttons: ["OK", "Cancel"],
+    });
+    await pressDialogButton(a.page, "Cancel");
+    expect(await shownDialog(a.page)).toBeUndefined();
+    await waitForScreen(a.page, screen);
+    expect(await fieldValues(a)).toEqual(fieldsBefore);
+    expect(await settings(a.page)).toEqual(storedBefore);
+    expect(storedBefore.rtoggle).toBe("checked");
+  });
+
+  it("OK shows Login at once, empties the four fields and turns remember-me off", async () => {
+    const a = await signedIn();
+    await reach(a);
+    await a.page.click(`#${logout}`);
+    await waitForDialog(a.page);
+    const move = await watchMove(a.page, () => pressDialogButton(a.page, "OK"), "Login");
+    expect(move).toEqual({ from: screen, seen: "at once", screens: [screen, "Login"] });
+    expect(await shownDialog(a.page)).toBeUndefined();
+    expect(await fieldValues(a)).toEqual([
+      { value: "", masked: false },
+      { value: "", masked: true },
+      { value: "", masked: false },
+      { value: "", masked: false },
+    ]);
+    expect(await settings(a.page)).toEqual({
+      rtoggle: "unchecked",
+      remail: service.demo.email,
+      rDisplayName: "Demo User",
+    });
+    const calls = recordServiceCalls(a.page);
+    await a.page.reload();
+    await waitForScreen(a.page, "Login");
+    await settle(a.page);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("after sign-out", () => {
+  it("both toggles keep their states and a new sign-in from the fields works", async () => {
+    app = await openApp(service);
+    const { page } = app;
+    await waitForScreen(page, "Login");
+    await page.click("#Login-toggle1");
+    await page.click("#Login-toggle2");
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.click("#Dashboard-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    expect(await isOn(page, "Login-toggle1")).toBe(true);
+    expect(await isOn(page, "Login-toggle2")).toBe(false);
+    expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
+    await signIn(page, service.demo.email, service.demo.password);
+    expect((await settings(page)).rtoggle).toBe("unchecked");
+  });
+});
