@@ -1,0 +1,184 @@
+// Sign-up: the checks in their order, a new registration whose mailed password then signs in,
+// a refused second registration, and a service that cannot be reached.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  type AppPage,
+  openApp,
+  type RunningService,
+  signIn,
+  startApp,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { closeBrowser } from "../support/browser.ts";
+import {
+  activityShown,
+  alertDialog,
+  mailedPassword,
+  newAddress,
+  operations,
+  pressDialogButton,
+  recordServiceCalls,
+  settings,
+  settle,
+  shownDialog,
+  waitForDialog,
+} from "./helpers.ts";
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
+const registrationBody = (email: string, name: string) =>
+  `{'Email':'${escaped(email)}', 'Name':'${escaped(name)}', 'Company':' ', 'Postcode':' ', ` +
+  `'Mobile':' ', 'PlanID':'3', 'Product':'${PRODUCT_CODE}', 'Version':'1.0.0', 'Title':''}`;
+const recordOf = (email: string, name: string) =>
+  `<SCMKTV><Status>True</Status><Username>${email}</Username><Password></Password><Name>${name
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")}</Name></SCMKTV>`;
+
+async function openRegistration(from?: AppPage): Promise<AppPage> {
+  app = from ?? (await openApp(service));
+  await waitForScreen(app.page, "Login");
+  await app.page.click("#Login-listItem1");
+  await waitForScreen(app.page, "Registration");
+  return app;
+}
+
+/** Signs in and out with the demo account, which leaves the sign-up fields empty. */
+async function signedOut(): Promise<AppPage> {
+  app = await openApp(service);
+  await signIn(app.page, service.demo.email, service.demo.password);
+  await app.page.click("#Dashboard-image2");
+  await pressDialogButton(app.page, "OK");
+  return app;
+}
+
+async function register(page: Page, email: string, name: string): Promise<void> {
+  await typeInto(page, "Registration-textField3", email);
+  await typeInto(page, "Registration-textField4", name);
+  await page.click("#Registration-image1");
+}
+
+describe("the checks of Register, in their order, in the alert dialog", () => {
+  it("untouched fields: the e-mail hint fails the rule", async () => {
+    const { page, plainAlerts } = await openRegistration();
+    const calls = recordServiceCalls(page);
+    await page.click("#Registration-image1");
+    expect(await waitForDialog(page)).toEqual(alertDialog("Please provide a valid Email Id"));
+    await pressDialogButton(page, "OK");
+    await settle(page);
+    expect(calls).toEqual([]);
+    expect(plainAlerts).toEqual([]);
+    expect(await shownDialog(page)).toBeUndefined();
+    await waitForScreen(page, "Registration");
+  });
+
+  it("after sign-out: the empty name first, then the empty address, then the rule", async () => {
+    const { page, plainAlerts } = await openRegistration(await signedOut());
+    const calls = recordServiceCalls(page);
+    const steps: [() => Promise<void>, string][] = [
+      [async () => {}, "Please Enter FullName(Firstname + Lastname)."],
+      [() => typeInto(page, "Registration-textField4", "Ann Lee"), "Please Enter EmailID."],
+      [
+        () => typeInto(page, "Registration-textField3", "ann@Example.com"),
+        "Please provide a valid Email Id",
+      ],
+    ];
+    for (const [before, message] of steps) {
+      await before();
+      await page.click("#Registration-image1");
+      expect(await waitForDialog(page)).toEqual(alertDialog(message));
+      await pressDialogButton(page, "OK");
+    }
+    await settle(page);
+    expect(calls).toEqual([]);
+    expect(plainAlerts).toEqual([]);
+    await waitForScreen(page, "Registration");
+    expect(await settings(page)).not.toHaveProperty("welcomename");
+  });
+});
+
+describe("a new registration", () => {
+  it("keeps the record and the name; the mailed password signs in and sends the name", async () => {
+    const { page } = await openRegistration();
+    const calls = recordServiceCalls(page);
+    const email = newAddress("new.user");
+    const name = "Zoë <b>O'Neil</b> & Co";
+    await register(page, email, name);
+    expect(await activityShown(page)).toBe(false);
+    const thanks = await waitForDialog(page);
+    expect(thanks.message).toContain("Thank you for registering");
+    await waitForScreen(page, "splash");
+    // The message stays over splash until OK is pressed.
+    expect(await shownDialog(page)).toEqual(thanks);
+    await pressDialogButton(page, "OK");
+    expect(calls).toEqual([{ operation: "RegistrationInfo", body: registrationBody(email, name) }]);
+    expect(await settings(page)).toEqual({ SCMKTV: recordOf(email, name), welcomename: name });
+
+    // From splash on to Login, and in with the password from the mail.
+    await page.click("#splash-image2");
+    await waitForScreen(page, "Login");
+    await signIn(page, email, await mailedPassword(service, email));
+    const signInBody = calls.find((c) => c.operation === "UserLogin")?.body ?? "";
+    expect(signInBody).toContain(`'Name':'${escaped(name)}'`);
+    // The service gives the registered name back as the display name, shown as written.
+    expect(await page.textContent("#Dashboard-text2")).toBe(`Welcome  ${name}`);
+    expect(await page.innerText("#Dashboard-text2")).toBe(`Welcome ${name}`);
+    expect(await page.$$("#Dashboard-text2 *")).toHaveLength(0);
+  });
+
+  it("a second registration of the address is refused over splash and keeps the name", async () => {
+    const { page } = await openRegistration();
+    const email = newAddress("twice");
+    await register(page, email, "First Name");
+    await waitForDialog(page);
+    await waitForScreen(page, "splash");
+    await pressDialogButton(page, "OK");
+    const before = await settings(page);
+    expect(before.welcomename).toBe("First Name");
+
+    await page.click("#splash-hyperLink1");
+    await waitForScreen(page, "Registration");
+    await register(page, email, "Second Name");
+    await waitForScreen(page, "splash");
+    expect(await shownDialog(page)).toEqual(
+      alertDialog(
+        `The e-mail address ${email} is already registered. Please sign in with its password.`,
+      ),
+    );
+    await pressDialogButton(page, "OK");
+    expect(await settings(page)).toEqual(before);
+  });
+});
+
+describe("a service that cannot be reached", () => {
+  it("Network error!, the app stays on Registration, nothing stored", async () => {
+    const { page } = await openRegistration();
+    await page.route("**/WebServices/**", (route) => route.abort("connectionrefused"));
+    const calls = recordServiceCalls(page);
+    await register(page, newAddress("offline"), "Off Line");
+    expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Registration");
+    expect(await settings(page)).toEqual({});
+    expect(operations(calls)).toEqual(["RegistrationInfo"]);
+  });
+});
