@@ -1,6 +1,216 @@
-// Screens of this area of the design are drawn here.
+// The order and logistics screens: invoices and purchase orders, shipments, proofs of delivery.
 
 import type { ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
+import { badge, type RightIcon } from "./frame.ts";
+import { moduleScreen } from "./purchasing.ts";
+import { panel, preloader, rect, text } from "./shapes.ts";
 
-export const LOGISTICS_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = {};
+const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
+const pdf = (screen: string, gap = 33): RightIcon => ({
+  kind: "pdf",
+  name: `${screen}-image3`,
+  gap,
+});
+
+const invoice = moduleScreen(
+  "invoice",
+  "Invoice",
+  {
+    welcome: "tall",
+    logout: "action81",
+    barTop: 40,
+    title: "Invoice",
+    titleWidth: 48,
+    back: "action82",
+    right: { kind: "button", name: "invoice-image3", caption: "View PO", click: "action83" },
+  },
+  [],
+  panel("invoice-panel1", 83, { minimum: 465, threshold: 465 }, []),
+);
+
+const invoicedetails = moduleScreen(
+  "invoicedetails",
+  "Invoice Details",
+  {
+    welcome: "wide",
+    logout: "action84",
+    barTop: 40,
+    title: "Invoice Details",
+    titleWidth: 90,
+    back: "action85",
+    right: pdf("invoicedetails"),
+  },
+  [],
+  panel("invoicedetails-panel1", 83, { minimum: 465, threshold: 465 }, []),
+);
+
+// The badge of this screen is laid over the bar rather than held by it.
+const viewpo = moduleScreen(
+  "viewpo",
+  "Search Purchase Order",
+  {
+    welcome: "tall",
+    logout: "action86",
+    barTop: 40,
+    title: "Search Purchase Order",
+    titleWidth: 140,
+    back: "action87",
+  },
+  [badge("viewpo-image3", "badge1.png", 43, 82, 46)],
+  panel("viewpo-panel1", 83, { minimum: 465, threshold: 465 }, []),
+  [preloader("images-preloader17", 2)],
+);
+
+const purchaseorder = moduleScreen(
+  "purchaseorder",
+  "Purchase Order Details",
+  {
+    welcome: "tall",
+    logout: "action88",
+    barTop: 43,
+    title: "Purchase Order Details",
+    titleWidth: 110,
+    twoLines: true,
+    back: "action89",
+    right: BADGE1,
+  },
+  [
+    text("purchaseorder-text3", rect(10, 97, 300, 19), "Business Review with Daniel Hughes", {
+      styles: ["font4"],
+    }),
+  ],
+  panel("purchaseorder-panel1", 123, { minimum: 425, threshold: 350 }, []),
+);
+
+const ironrod = moduleScreen(
+  "ironrod",
+  "View Purchase Order",
+  {
+    welcome: "tall",
+    logout: "action90",
+    barTop: 43,
+    title: "View Purchase Order",
+    titleWidth: 100,
+    twoLines: true,
+    back: "action91",
+    right: pdf("ironrod", 29),
+  },
+  [],
+  panel("ironrod-panel1", 86, { minimum: 462, threshold: 462 }, []),
+);
+
+const shipment = moduleScreen(
+  "shipment",
+  "View Shipment Document",
+  {
+    welcome: "tall",
+    logout: "action92",
+    barTop: 43,
+    title: "View Shipment Document",
+    titleWidth: 148,
+    back: "action93",
+    right: BADGE1,
+  },
+  [],
+  panel("shipment-panel1", 86, { minimum: 462, threshold: 374 }, []),
+  [preloader("images-preloader15", 1)],
+);
+
+const reportshipment = moduleScreen(
+  "reportshipment",
+  "Reports on Shipment",
+  {
+    welcome: "tall",
+    logout: "action94",
+    barTop: 43,
+    title: "Reports on Shipment",
+    titleWidth: 90,
+    twoLines: true,
+    back: "action95",
+    right: pdf("reportshipment"),
+  },
+  [],
+  panel("reportshipment-panel1", 88, { minimum: 460, threshold: 372 }, []),
+);
+
+const pod = moduleScreen(
+  "pod",
+  "Search POD",
+  {
+    welcome: "tall",
+    logout: "action96",
+    barTop: 43,
+    title: "Search POD",
+    titleWidth: 76,
+    back: "action97",
+    right: BADGE1,
+  },
+  [],
+  panel("pod-panel1", 86, { minimum: 462, threshold: 462 }, []),
+  [preloader("images-preloader10", 1)],
+);
+
+const searchpod = moduleScreen(
+  "searchpod",
+  "Search POD",
+  {
+    welcome: "tall",
+    logout: "action98",
+    barTop: 43,
+    title: "Search POD",
+    titleWidth: 76,
+    back: "action99",
+    right: BADGE1,
+  },
+  [],
+  panel("searchpod-panel1", 86, { minimum: 462, threshold: 462 }, []),
+  [preloader("images-preloader14", 2)],
+);
+
+const viewpod = moduleScreen(
+  "viewpod",
+  "View POD",
+  {
+    welcome: "tall",
+    logout: "action100",
+    barTop: 43,
+    title: "View POD",
+    titleWidth: 62,
+    back: "action101",
+    right: BADGE1,
+  },
+  [],
+  panel("viewpod-panel1", 86, { minimum: 462, threshold: 462 }, []),
+);
+
+const viewpodstatus = moduleScreen(
+  "viewpodstatus",
+  "POD Status Graph",
+  {
+    welcome: "tall",
+    logout: "action102",
+    barTop: 43,
+    title: "POD Status Graph",
+    titleWidth: 84,
+    twoLines: true,
+    back: "action103",
+    right: BADGE1,
+  },
+  [],
+  panel("viewpodstatus-panel1", 86, { minimum: 482, threshold: null }, []),
+);
+
+export const LOGISTICS_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = {
+  invoice,
+  invoicedetails,
+  ironrod,
+  purchaseorder,
+  viewpo,
+  shipment,
+  reportshipment,
+  pod,
+  searchpod,
+  viewpod,
+  viewpodstatus,
+};

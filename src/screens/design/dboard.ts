@@ -1,0 +1,119 @@
+// The static module grid: the thirteen modules as pictures with captions, three to a row.
+// No command shows this screen; its pictures run the same entry commands as the module menu.
+
+import type { PositionAdapt } from "../../layout/adapt.ts";
+import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import type { ScreenName } from "../names.ts";
+import { type ActionEntries, alias, app } from "./actions/entries.ts";
+import { moduleFrame, reshape } from "./purchasing.ts";
+import { fitted, image, panel, rect, screen, text } from "./shapes.ts";
+
+interface Module {
+  readonly number: number;
+  readonly picture: string;
+  readonly caption: string;
+  readonly click: ActionId;
+  readonly command: string;
+}
+
+/** In grid order, which is the module numbers' order. */
+const MODULES: readonly Module[] = [
+  [13, "Customer Details", "action133", "gocustomerdetails"],
+  [15, "Supplier Details", "action134", "gosupplydetails"],
+  [14, "Invoice Details", "action135", "goinvoice"],
+  [12, "Sales Review", "action136", "gosales"],
+  [11, "Demand Review", "action137", "godemand"],
+  [10, "Supply Review", "action138", "gosupply"],
+  [9, "Inventory Review", "action139", "goinventory"],
+  [8, "Shipment Records", "action140", "goshipment"],
+  [7, "POD Review", "action141", "gopod"],
+  [3, "Customer Account Review", "action142", "gocustomeraccount"],
+  [2, "Project Costing", "action144", "goprojectcost"],
+  [1, "Purchase Analysis", "action145", "gopurchase"],
+  [16, "Settings", "action146", "gosettings"],
+].map(([picture, caption, click, command], i) => ({
+  number: i + 1,
+  picture: `dboard-image${picture}`,
+  caption: caption as string,
+  click: click as ActionId,
+  command: command as string,
+}));
+
+const LOGOUT_ACTION: ActionId = "action132";
+
+export const DBOARD_ACTIONS: ActionEntries = {
+  [LOGOUT_ACTION]: alias("action5"),
+  ...Object.fromEntries(MODULES.map((m) => [m.click, app(m.command)])),
+};
+
+const PICTURE = 52;
+const CAPTION_WIDTH = 100;
+const FIRST_ROW = 14;
+const ROW_PITCH = 86;
+
+/**
+ * A column of the grid, at `centre` (a fraction of the width): an element `width` wide keeps
+ * its middle on that fraction of the window's width.
+ */
+const column = (centre: number, width: number): PositionAdapt => ({
+  share: Math.round(-width / (2 * centre)),
+});
+
+/** A module's picture and its caption below it; the last module stands alone, centred. */
+function cell(module: Module, index: number): ElementDesign[] {
+  const last = index === MODULES.length - 1;
+  const centre = last ? 0.5 : ([1 / 6, 0.5, 5 / 6][index % 3] ?? 0.5);
+  const top = FIRST_ROW + Math.floor(index / 3) * ROW_PITCH;
+  const middle = 320 * centre;
+  // The first and the last picture are fitted into their boxes; the others keep their size.
+  const fit = index === 0 || last;
+  const pictureLeft = column(centre, PICTURE);
+  return [
+    image(
+      module.picture,
+      rect(middle - PICTURE / 2, top, PICTURE, PICTURE),
+      `menu/module${module.number}.png`,
+      { click: module.click, adapt: fit ? fitted(1, pictureLeft) : { l: pictureLeft } },
+    ),
+    text(
+      `dboard-text${index + 3}`,
+      rect(middle - CAPTION_WIDTH / 2, top + PICTURE + 2, CAPTION_WIDTH, 28),
+      module.caption,
+      {
+        styles: ["font4"],
+        align: "center",
+        wrap: true,
+        lineHeight: 14,
+        adapt: { l: column(centre, CAPTION_WIDTH) },
+      },
+    ),
+  ];
+}
+
+function frame(): ElementDesign[] {
+  const made = moduleFrame("dboard", {
+    welcome: "tall",
+    logout: LOGOUT_ACTION,
+    barTop: 40,
+    title: "SCM DASHBOARD",
+    titleWidth: 114,
+    right: { kind: "badge", picture: "badge1.png", name: "dboard-image6" },
+    headerNames: { user: "dboard-image4", logout: "dboard-image5", welcome: "dboard-text1" },
+  });
+  // Its welcome text stands at the very top, as a share of the window's height.
+  const welcome = reshape(made, "dboard-text1", (el) => ({
+    ...el,
+    at: rect(46, 0, 199, 16),
+    adapt: { h: { share: 0 }, t: "fixed" },
+  }));
+  return reshape(welcome, "dboard-navigation1", (el) => ({ ...el, styles: ["bg21"] }));
+}
+
+const dboard = screen(
+  "dboard",
+  "SCM DASHBOARD",
+  ["bg1"],
+  [...frame(), panel("dboard-panel1", 83, { minimum: 465, threshold: 440 }, MODULES.flatMap(cell))],
+);
+
+export const DBOARD_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = { dboard };
