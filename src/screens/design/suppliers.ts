@@ -4,7 +4,6 @@
 import type { Adapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_LIST_EMAILS } from "./actions/suppliers.ts";
 import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
 import {
   button,
@@ -26,6 +25,43 @@ import {
 } from "./shapes.ts";
 
 const GREETING = "Welcome John Smith";
+
+// ---------------------------------------------------------------------------------------------
+// Sample content: one supplier shown in detail, four more in the lists.
+
+/** The supplier that the first list row opens, with the details the editing screens show. */
+export const SAMPLE_SUPPLIER = {
+  firstName: "Oliver",
+  lastName: "Bennett",
+  company: "Bennett Steel Ltd",
+  street: "14 Avonmouth Way",
+  town: "Bristol BS11 9HX",
+  countryCode: "+44",
+  // The customer's details screen shows the same phone and mobile numbers: the phone pictures
+  // of both screens run the same two dial commands.
+  phone: "117 496 0321",
+  mobile: "+44 7700 900461",
+  fax: "117 496 0733",
+  mailbox: "o.bennett",
+  domain: "example.co.uk",
+} as const;
+
+const S = SAMPLE_SUPPLIER;
+
+export const SAMPLE_SUPPLIER_EMAIL = `${SAMPLE_SUPPLIER.mailbox}@${SAMPLE_SUPPLIER.domain}`;
+
+/** The rows of `supplierlist`, in row order; `suppliercapacity` and the name list follow them. */
+export const SUPPLIER_ROWS = [
+  {
+    name: `${SAMPLE_SUPPLIER.firstName} ${SAMPLE_SUPPLIER.lastName}`,
+    id: "#SU104",
+    email: SAMPLE_SUPPLIER_EMAIL,
+  },
+  { name: "Priya Sharma", id: "#SU117", email: "p.sharma@example.com" },
+  { name: "Tomasz Nowak", id: "#SUS2231", email: "t.nowak@example.org" },
+  { name: "Grace Okafor", id: "#SU129", email: "g.okafor@example.com" },
+  { name: "Liam Fraser", id: "#SU142", email: "l.fraser@example.co.uk" },
+] as const;
 
 /** The picture ratios of the icons and pictures that these screens fit into their boxes. */
 const PHONE_RATIO = 19 / 21;
@@ -164,14 +200,6 @@ const headerCaption = (name: string, x: number, w: number, height: number, value
 // ---------------------------------------------------------------------------------------------
 // supplydetails: the module's first screen.
 
-const SUPPLIER_NAMES = [
-  "Oliver Bennett",
-  "Priya Sharma",
-  "Tomasz Nowak",
-  "Grace Okafor",
-  "Liam Fraser",
-] as const;
-
 export const supplydetails = screen(
   "supplydetails",
   "Supplier Details",
@@ -212,7 +240,11 @@ export const supplydetails = screen(
         " Import sources",
       ]),
       caption("supplydetails-text5", rect(20, 224, 280, 19), "Supplier Name"),
-      choice("supplydetails-combobox3", rect(20, 246, 280, 38), [...SUPPLIER_NAMES]),
+      choice(
+        "supplydetails-combobox3",
+        rect(20, 246, 280, 38),
+        SUPPLIER_ROWS.map((r) => r.name),
+      ),
       pictureButton("supplydetails-image8", rect(20, 304, 280, 44), "Submit", "action39", {
         form: "stretch",
       }),
@@ -228,15 +260,12 @@ export const supplydetails = screen(
 
 const LIST_HEADER = 40;
 const LIST_ROW = 56;
-const SUPPLIER_IDS = ["#SU104", "#SU117", "#SUS2231", "#SU129", "#SU142"] as const;
 
 /** A supplier row: name, id, the e-mail link at the right and the disclosure indicator. */
 function supplierRow(n: number, click: ActionId | undefined): ElementDesign {
   const i = n - 2;
   const item = `supplierlist-listItem${n}`;
-  const name = SUPPLIER_NAMES[i] ?? "";
-  const id = SUPPLIER_IDS[i] ?? "";
-  const email = SUPPLIER_LIST_EMAILS[i] ?? "";
+  const { name, id, email } = SUPPLIER_ROWS[i] ?? { name: "", id: "", email: "" };
   const labelStyles = click ? ["font22", "pressed1"] : ["font22"];
   return row(
     item,
@@ -300,11 +329,6 @@ export const supplierlist = screen(
 // ---------------------------------------------------------------------------------------------
 // detailssupplier: one supplier, with call and mail actions.
 
-/** The numbers the customer's details screen shows: its phone pictures dial them here too. */
-const SUPPLIER_PHONE = "+44 114 496 0732";
-const SUPPLIER_MOBILE = "+44 7700 900418";
-const SUPPLIER_FAX = "+44 114 496 0733";
-
 /** "Phone :" and the like: caption, value and the picture at the line's right end. */
 function contactLine(
   names: [string, string, string],
@@ -339,14 +363,14 @@ export const detailssupplier = screen(
       caption(
         "detailssupplier-text3",
         rect(10, 106, 300, 54),
-        "Oliver Bennett\nBennett Steel Ltd\n14 Mill Lane, Sheffield S3 8GG",
+        `${SUPPLIER_ROWS[0].name}\n${S.company}\n${S.street}, ${S.town}`,
         { form: "stretch", adapt: stretched, wrap: true, lineHeight: 18, align: "center" },
       ),
       ...contactLine(
         ["detailssupplier-text4", "detailssupplier-text10", "detailssupplier-image5"],
         168,
         "Phone :",
-        SUPPLIER_PHONE,
+        `${S.countryCode} ${S.phone}`,
         "ph.png",
         "action52",
       ),
@@ -354,7 +378,7 @@ export const detailssupplier = screen(
         ["detailssupplier-text5", "detailssupplier-text11", "detailssupplier-image6"],
         196,
         "Mobile :",
-        SUPPLIER_MOBILE,
+        S.mobile,
         "ph.png",
         "action53",
       ),
@@ -362,7 +386,7 @@ export const detailssupplier = screen(
         ["detailssupplier-text6", "detailssupplier-text12", "detailssupplier-image7"],
         224,
         "Fax :",
-        SUPPLIER_FAX,
+        `${S.countryCode} ${S.fax}`,
         "fax.png",
       ),
       ...contactLine(
@@ -387,11 +411,10 @@ function phoneLine(
   y: number,
   country: string,
   number: string,
-  countryAdapt?: Adapt,
 ): ElementDesign[] {
   const [countryName, numberName] = names;
   return [
-    formField(countryName, rect(10, y, 50, 32), country, countryAdapt),
+    formField(countryName, rect(10, y, 50, 32), country),
     formField(numberName, rect(66, y, 214, 32), number, stretched),
   ];
 }
@@ -411,15 +434,10 @@ export const detailnewsupplier = screen(
     panel("detailnewsupplier-panel1", 83, { minimum: 465, threshold: 348 }, [
       // Name and company stand left of the photo, which keeps to the right edge.
       caption("detailnewsupplier-text3", rect(10, 8, 190, 19), "Supplier Name"),
-      formField("detailnewsupplier-textField1", rect(10, 29, 190, 32), "Oliver", stretched),
-      formField("detailnewsupplier-textField2", rect(10, 65, 190, 32), "Bennett", stretched),
+      formField("detailnewsupplier-textField1", rect(10, 29, 190, 32), S.firstName, stretched),
+      formField("detailnewsupplier-textField2", rect(10, 65, 190, 32), S.lastName, stretched),
       caption("detailnewsupplier-text5", rect(10, 103, 190, 19), "Supply Company"),
-      formField(
-        "detailnewsupplier-textField3",
-        rect(10, 124, 190, 32),
-        "Bennett Steel Ltd",
-        stretched,
-      ),
+      formField("detailnewsupplier-textField3", rect(10, 124, 190, 32), S.company, stretched),
       caption("detailnewsupplier-text4", rect(205, 102, 110, 16), "Upload New Photo", {
         form: "right",
         align: "center",
@@ -430,35 +448,25 @@ export const detailnewsupplier = screen(
       caption("detailnewsupplier-text6", rect(10, 164, 300, 19), "Supply Company Address", {
         form: "stretch",
       }),
-      textArea(
-        "detailnewsupplier-textArea1",
-        rect(10, 185, 300, 44),
-        "14 Mill Lane\nSheffield S3 8GG",
-        {
-          styles: ["font6"],
-          form: "stretch",
-          adapt: stretched,
-        },
-      ),
+      textArea("detailnewsupplier-textArea1", rect(10, 185, 300, 44), `${S.street}\n${S.town}`, {
+        styles: ["font6"],
+        form: "stretch",
+        adapt: stretched,
+      }),
       caption("detailnewsupplier-text7", rect(10, 236, 300, 19), "Supplier Phone Number", {
         form: "stretch",
       }),
       ...phoneLine(
         ["detailnewsupplier-textField5", "detailnewsupplier-textField4"],
         257,
-        "+44",
-        "114 496 0732",
+        S.countryCode,
+        S.phone,
       ),
       sideIcon("detailnewsupplier-image5", rect(290, 262.5, 19, 21), "ph.png"),
       caption("detailnewsupplier-text8", rect(10, 295, 300, 19), "Supplier Mobile Number", {
         form: "stretch",
       }),
-      formField(
-        "detailnewsupplier-textField6",
-        rect(10, 316, 270, 32),
-        "+44 7700 900418",
-        stretched,
-      ),
+      formField("detailnewsupplier-textField6", rect(10, 316, 270, 32), S.mobile, stretched),
       sideIcon("detailnewsupplier-image6", rect(290, 321.5, 19, 21), "ph.png"),
     ]),
   ],
@@ -613,10 +621,10 @@ export const newsuppdetails = secondStep({
   title: "Edit Supplier Details",
   faxCaption: "Client FAX Address",
   values: {
-    country: "+44",
-    fax: "114 496 0733",
-    local: "o.bennett",
-    domain: "example.co.uk",
+    country: S.countryCode,
+    fax: S.fax,
+    local: S.mailbox,
+    domain: S.domain,
     revenue: "250000 - 500000 lb",
   },
   last: (last) => [
@@ -710,22 +718,27 @@ export const newsupplier = screen(
 
 const CAPACITY_HEADER = 44;
 const CAPACITY_ROW = 52;
+/** Material and quantity available of each supplier, in the order of the supplier list. */
 const CAPACITY = [
-  ["Oliver Bennett", "Iron", "12500 Kg"],
-  ["Priya Sharma", "Glass", "8200 Kg"],
-  ["Tomasz Nowak", "Metal", "15750 Kg"],
-  ["Grace Okafor", "Plastic", "6400 Kg"],
-  ["Liam Fraser", "Biopolymer", "3900 Kg"],
+  ["Iron", "12500 Kg"],
+  ["Glass", "8200 Kg"],
+  ["Metal", "15750 Kg"],
+  ["Plastic", "6400 Kg"],
+  ["Biopolymer", "3900 Kg"],
 ] as const;
 
+/** The columns of the capacity list: left and width, shared by the header and the data rows. */
+const CAPACITY_COLUMNS = { name: [20, 112], material: [134, 60], quantity: [196, 106] } as const;
+
 function capacityRow(n: number): ElementDesign {
-  const [name, material, quantity] = CAPACITY[n - 2] ?? ["", "", ""];
+  const name = SUPPLIER_ROWS[n - 2]?.name ?? "";
+  const [material, quantity] = CAPACITY[n - 2] ?? ["", ""];
   const t = (k: number) => `suppliercapacity-text${3 * n + k + 3}`;
   return row(`suppliercapacity-listItem${n}`, CAPACITY_ROW, true, [
-    cell(t(1), 20, 112, CAPACITY_ROW, name, { styles: ["font22"] }),
-    cell(t(2), 134, 76, CAPACITY_ROW, material, { styles: ["font22"] }),
+    cell(t(1), ...CAPACITY_COLUMNS.name, CAPACITY_ROW, name, { styles: ["font22"] }),
+    cell(t(2), ...CAPACITY_COLUMNS.material, CAPACITY_ROW, material, { styles: ["font22"] }),
     // The quantity keeps to the row's right end.
-    cell(t(3), 212, 90, CAPACITY_ROW, quantity, {
+    cell(t(3), ...CAPACITY_COLUMNS.quantity, CAPACITY_ROW, quantity, {
       styles: ["font22"],
       align: "right",
       form: "right",
@@ -767,13 +780,22 @@ export const suppliercapacity = screen(
     panel("suppliercapacity-panel1", 148, { minimum: 485, threshold: null }, [
       stackedList("suppliercapacity-list1", 10, [
         headerRow("suppliercapacity-listItem1", CAPACITY_HEADER, [
-          headerCaption("suppliercapacity-text7", 20, 112, CAPACITY_HEADER, "Name"),
-          headerCaption("suppliercapacity-text8", 134, 76, CAPACITY_HEADER, "Material"),
+          headerCaption(
+            "suppliercapacity-text7",
+            ...CAPACITY_COLUMNS.name,
+            CAPACITY_HEADER,
+            "Name",
+          ),
+          headerCaption(
+            "suppliercapacity-text8",
+            ...CAPACITY_COLUMNS.material,
+            CAPACITY_HEADER,
+            "Material",
+          ),
           {
             ...headerCaption(
               "suppliercapacity-text9",
-              192,
-              110,
+              ...CAPACITY_COLUMNS.quantity,
               CAPACITY_HEADER,
               "Quantity Available",
             ),

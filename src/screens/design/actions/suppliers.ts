@@ -1,18 +1,10 @@
 // Actions of the supplier screens. Controls that move to the same screen share one command.
 
+import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_ROWS } from "../suppliers.ts";
 import { type ActionEntries, alias, app, compose } from "./entries.ts";
 
-/** The supplier whose details, list row and edit form the design shows. */
-export const SAMPLE_SUPPLIER_EMAIL = "o.bennett@example.co.uk";
-
-/** The e-mail addresses of the supplier list's five rows, in row order. */
-export const SUPPLIER_LIST_EMAILS = [
-  SAMPLE_SUPPLIER_EMAIL,
-  "p.sharma@example.com",
-  "t.nowak@example.org",
-  "g.okafor@example.com",
-  "l.fraser@example.co.uk",
-] as const;
+/** The e-mail link of each `supplierlist` row composes to the address it shows. */
+const listLink = (row: number) => compose(SUPPLIER_ROWS[row]?.email ?? "");
 
 const LOGOUT = alias("action5");
 const GO_SUPPLIER_LIST = alias("action39");
@@ -29,11 +21,11 @@ export const SUPPLIERS_ACTIONS: ActionEntries = {
   action38: app("gosuppdetails"),
   action40: alias("action35"),
   action41: app("godetailssupplier"),
-  action197: compose(SUPPLIER_LIST_EMAILS[0]),
-  action198: compose(SUPPLIER_LIST_EMAILS[1]),
-  action199: compose(SUPPLIER_LIST_EMAILS[2]),
-  action200: compose(SUPPLIER_LIST_EMAILS[3]),
-  action201: compose(SUPPLIER_LIST_EMAILS[4]),
+  action197: listLink(0),
+  action198: listLink(1),
+  action199: listLink(2),
+  action200: listLink(3),
+  action201: listLink(4),
   // detailssupplier: its phone pictures run the commands of the customer's details screen
   action42: LOGOUT,
   action43: GO_SUPPLIER_LIST,

@@ -1,0 +1,478 @@
+import { describe, expect, it } from "vitest";
+import { runRule } from "../../../src/layout/evaluate.ts";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../../src/layout/geometry.ts";
+import { recordingHost } from "../../../src/layout/record.ts";
+import {
+  type BoxDefinition,
+  type LayoutRule,
+  NO_LIMIT,
+  type SizeRule,
+} from "../../../src/layout/rule.ts";
+import { type ActionTable, resolveAction } from "../../../src/screens/actions.ts";
+import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customers.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
+import { SUPPLIERS_ACTIONS } from "../../../src/screens/design/actions/suppliers.ts";
+import { collectNames } from "../../../src/screens/design/names.ts";
+import { SUPPLIERS_SCREENS } from "../../../src/screens/design/suppliers.ts";
+import type {
+  ActionId,
+  ElementDesign,
+  ScreenDesign,
+  ScreenName,
+} from "../../../src/screens/model.ts";
+import { lookUpPage } from "../../../src/shell/registry.ts";
+import { flowRects } from "../../e2e/support/flow.ts";
+
+const fixed = (value: number) => ({ kind: "fixed", value }) as const;
+const rel = (delta: number, factor = 1) => ({ kind: "relative", delta, factor }) as const;
+
+type Welcome = "tall" | "wide";
+
+interface Figures {
+  readonly elementBoxes: number;
+  readonly plainBoxes: number;
+  readonly welcome: Welcome;
+  readonly barTop: number;
+  readonly panelTop: number;
+  readonly threshold: number | null;
+  readonly minimum: number;
+  readonly fits: number;
+  /** Top-level boxes between the navigation bar and the panel, and the preloader: width, top. */
+  readonly alsoAtTop?: Readonly<Record<string, { width?: SizeRule; top: number }>>;
+}
+
+const FIGURES: Record<string, Figures> = {
+  supplydetails: {
+    elementBoxes: 15,
+    plainBoxes: 4,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 465,
+    minimum: 465,
+    fits: 3,
+  },
+  supplierlist: {
+    elementBoxes: 23,
+    plainBoxes: 7,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 441,
+    minimum: 465,
+    fits: 1,
+  },
+  detailssupplier: {
+    elementBoxes: 20,
+    plainBoxes: 0,
+    welcome: "wide",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 433,
+    minimum: 465,
+    fits: 1,
+  },
+  detailnewsupplier: {
+    elementBoxes: 22,
+    plainBoxes: 3,
+    welcome: "wide",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 348,
+    minimum: 465,
+    fits: 3,
+  },
+  newsuppdetails: {
+    elementBoxes: 20,
+    plainBoxes: 1,
+    welcome: "wide",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 422,
+    minimum: 465,
+    fits: 2,
+  },
+  newsupplier: {
+    elementBoxes: 19,
+    plainBoxes: 6,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 84,
+    threshold: 391,
+    minimum: 464,
+    fits: 4,
+  },
+  newsupplierdetails: {
+    elementBoxes: 20,
+    plainBoxes: 1,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 85,
+    threshold: 371,
+    minimum: 463,
+    fits: 2,
+  },
+  suppliercapacity: {
+    elementBoxes: 27,
+    plainBoxes: 7,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 148,
+    threshold: null,
+    minimum: 485,
+    fits: 2,
+    alsoAtTop: {
+      "suppliercapacity-image4": { top: 105 },
+      "suppliercapacity-combobox1": { width: rel(-10, 0.5194), top: 108 },
+      "suppliercapacity-text3": { top: 86 },
+      "images-preloader18": { width: fixed(0), top: 3000 },
+    },
+  },
+  viewgraph: {
+    elementBoxes: 10,
+    plainBoxes: 0,
+    welcome: "tall",
+    barTop: 40,
+    panelTop: 83,
+    threshold: 463,
+    minimum: 465,
+    fits: 2,
+  },
+  suppdetails: {
+    elementBoxes: 19,
+    plainBoxes: 0,
+    welcome: "wide",
+    barTop: 40,
+    panelTop: 83,
+    threshold: null,
+    minimum: 565,
+    fits: 1,
+  },
+};
+
+const SCREENS = Object.values(SUPPLIERS_SCREENS) as ScreenDesign[];
+
+function ruleOf(screen: ScreenName): LayoutRule {
+  const page = lookUpPage(screen);
+  if (!page) throw new Error(`no screen ${screen}`);
+  return page.resize;
+}
+
+/** The frame elements that `viewgraph` numbers otherwise. */
+const frameName = (screen: ScreenName, role: "welcome" | "bar" | "back") => {
+  if (screen === "viewgraph")
+    return { welcome: "viewgraph-text2", bar: "viewgraph-navigation1", back: "viewgraph-back8" }[
+      role
+    ];
+  return `${screen}-${{ welcome: "text1", bar: "navigation1", back: "back1" }[role]}`;
+};
+
+const WELCOME: Record<Welcome, Partial<BoxDefinition>> = {
+  tall: { width: fixed(199), height: rel(-3, 0.0294), top: fixed(3) },
+  wide: { width: rel(-46, 0.6788), left: fixed(46), height: fixed(16), top: fixed(3) },
+};
+
+const shape = (box: BoxDefinition | undefined) =>
+  box && {
+    width: box.width,
+    ...(box.left ? { left: box.left } : {}),
+    height: box.height,
+    ...(box.top ? { top: box.top } : {}),
+  };
+
+describe("each supplier screen's rule has the figures of its screen", () => {
+  it("covers the ten supplier screens", () => {
+    expect(SCREENS.map((s) => s.name).sort()).toEqual(Object.keys(FIGURES).sort());
+  });
+
+  it.each(SCREENS.map((s) => [s.name, FIGURES[s.name]] as const))("%s", (screen, figures) => {
+    if (!figures) throw new Error(`no figures for ${screen}`);
+    const rule = ruleOf(screen);
+    const byElement = new Map(rule.boxes.map((b) => [b.element, b]));
+    const content = rule.boxes.filter((b) => b.height.kind === "content");
+    const panel = rule.boxes.find((b) => b.key === content[0]?.parent);
+    const bar = byElement.get(frameName(screen, "bar"));
+    expect({
+      elementBoxes: rule.boxes.filter((b) => b.element !== undefined).length,
+      plainBoxes: rule.boxes.filter((b) => b.element === undefined).length,
+      fits: rule.boxes.filter((b) => b.width.kind === "fit").length,
+      contentBoxes: content.length,
+      panelAtTopLevel: panel?.parent === rule.root,
+      panel: shape(panel),
+      content: content[0]?.height,
+      welcome: shape(byElement.get(frameName(screen, "welcome"))),
+      bar: shape(bar),
+    }).toEqual({
+      elementBoxes: figures.elementBoxes,
+      plainBoxes: figures.plainBoxes,
+      fits: figures.fits,
+      contentBoxes: 1,
+      panelAtTopLevel: true,
+      panel: { width: rel(0), height: rel(-figures.panelTop), top: fixed(figures.panelTop) },
+      content: {
+        kind: "content",
+        threshold: figures.threshold ?? NO_LIMIT,
+        minimum: figures.minimum,
+      },
+      welcome: WELCOME[figures.welcome],
+      bar: { width: rel(0), height: fixed(43), top: fixed(figures.barTop) },
+    });
+  });
+
+  it.each(
+    SCREENS.filter((s) => s.name !== "newsuppdetails" && s.name !== "newsupplierdetails").map(
+      (s) => [s.name] as const,
+    ),
+  )("%s has its Back button 3 px down the bar", (screen) => {
+    const back = ruleOf(screen).boxes.find((b) => b.element === frameName(screen, "back"));
+    expect(back && { ...shape(back), minFlow: back.minFlow }).toEqual({
+      width: fixed(84),
+      height: fixed(38),
+      top: rel(-38, 0.6),
+      minFlow: 10,
+    });
+  });
+
+  it.each(["newsuppdetails", "newsupplierdetails"] as const)("%s has no Back button", (screen) => {
+    expect(collectNames(SUPPLIERS_SCREENS[screen]?.elements ?? []).has(`${screen}-back1`)).toBe(
+      false,
+    );
+  });
+
+  it("places the material search and the graph button of suppliercapacity above the panel", () => {
+    const rule = ruleOf("suppliercapacity");
+    const expected = FIGURES.suppliercapacity?.alsoAtTop ?? {};
+    const frame = new Set(
+      ["image1", "image2", "text1", "navigation1", "panel1"].map((s) => `suppliercapacity-${s}`),
+    );
+    const atTop = rule.boxes.filter(
+      (b) => b.parent === rule.root && b.element && !frame.has(b.element),
+    );
+    expect(atTop.map((b) => b.element).sort()).toEqual(Object.keys(expected).sort());
+    for (const box of atTop) {
+      const want = expected[box.element ?? ""];
+      expect({ element: box.element, top: box.top }).toEqual({
+        element: box.element,
+        top: fixed(want?.top ?? Number.NaN),
+      });
+      if (want?.width) expect(box.width).toEqual(want.width);
+    }
+  });
+});
+
+describe("at the design window every value a supplier rule writes is the static design", () => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))("%s", (_name, design) => {
+    const names = collectNames(design.elements);
+    const host = recordingHost((name) => names.has(name));
+    runRule(ruleOf(design.name), DESIGN_WIDTH, DESIGN_HEIGHT, host);
+    const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
+    expect(host.written.size).toBeGreaterThan(0);
+    for (const [name, written] of host.written) {
+      const p = placed.get(name);
+      if (!p) throw new Error(`${name} is written but not in the design`);
+      const want = { width: p.rect.w, left: p.rect.x, height: p.rect.h, top: p.rect.y - p.rest };
+      for (const axis of ["width", "left", "height", "top"] as const) {
+        const value = written[axis];
+        if (value === undefined) continue;
+        expect({ name, axis, value }).toEqual({ name, axis, value: expect.closeTo(want[axis], 1) });
+      }
+    }
+  });
+});
+
+/** Elements laid over others on purpose: the address block over its empty field. */
+const OVERLAYS = new Set(["suppdetails-html1 suppdetails-textField4"]);
+const WINDOWS = [
+  [320, 548],
+  [480, 300],
+  [375, 667],
+] as const;
+
+function siblingsOf(elements: readonly ElementDesign[]): ElementDesign[][] {
+  const groups: ElementDesign[][] = [elements.filter((e) => !e.absent && e.kind !== "preloader")];
+  for (const el of elements) groups.push(...siblingsOf(el.children ?? []));
+  return groups;
+}
+
+describe("supplier screens keep their elements apart and inside the window", () => {
+  const cases = SCREENS.flatMap((s) => WINDOWS.map(([w, h]) => [s.name, w, h] as const));
+
+  it.each(cases)("%s at %i × %i", (screen, width, height) => {
+    const rects = flowRects(screen, width, height);
+    const design = SUPPLIERS_SCREENS[screen];
+    const problems: string[] = [];
+    for (const group of siblingsOf(design?.elements ?? [])) {
+      for (const [i, a] of group.entries()) {
+        const ra = rects.get(a.name);
+        if (!ra) continue;
+        // A row's content is wider than its row by design; what it holds must stay inside.
+        const inside = a.kind === "content" || (ra.x > -0.5 && ra.x + ra.w < width + 0.5);
+        if (!inside) problems.push(`${a.name} leaves the window`);
+        for (const b of group.slice(i + 1)) {
+          const rb = rects.get(b.name);
+          if (!rb || OVERLAYS.has(`${a.name} ${b.name}`) || OVERLAYS.has(`${b.name} ${a.name}`))
+            continue;
+          const apart =
+            ra.x + ra.w <= rb.x + 0.5 ||
+            rb.x + rb.w <= ra.x + 0.5 ||
+            ra.y + ra.h <= rb.y + 0.5 ||
+            rb.y + rb.h <= ra.y + 0.5;
+          if (!apart) problems.push(`${a.name} overlaps ${b.name}`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Actions.
+
+const TABLE: ActionTable = new Map(
+  Object.entries({ ...DASHBOARD_ACTIONS, ...CUSTOMERS_ACTIONS, ...SUPPLIERS_ACTIONS }) as [
+    ActionId,
+    NonNullable<ReturnType<ActionTable["get"]>>,
+  ][],
+);
+
+function* walk(elements: readonly ElementDesign[]): Generator<ElementDesign> {
+  for (const el of elements) {
+    yield el;
+    yield* walk(el.children ?? []);
+  }
+}
+
+const ELEMENTS = new Map(SCREENS.flatMap((s) => [...walk(s.elements)]).map((e) => [e.name, e]));
+const element = (name: string) => {
+  const el = ELEMENTS.get(name);
+  if (!el) throw new Error(`no element ${name}`);
+  return el;
+};
+
+const OWN_IDS = [
+  ...Array.from({ length: 12 }, (_, i) => 33 + i),
+  ...Array.from({ length: 13 }, (_, i) => 48 + i),
+  ...Array.from({ length: 14 }, (_, i) => 166 + i),
+  ...Array.from({ length: 5 }, (_, i) => 197 + i),
+].map((n) => `action${n}`);
+
+/** Every control of the module's graph, with the command it runs. */
+const MOVES: [string, string][] = [
+  ["supplydetails-back1", "goDashboard"],
+  ["supplydetails-image4", "gonewsupplier"],
+  ["supplydetails-image5", "gosuppliercapacity"],
+  ["supplydetails-image8", "gosupplierlist"],
+  ["supplierlist-back1", "gosuppdetails"],
+  ["supplierlist-image3", "gonewsupplier"],
+  ["supplierlist-listItem2", "godetailssupplier"],
+  ["detailssupplier-back1", "gosupplierlist"],
+  ["detailssupplier-image3", "godetailnewsupplier"],
+  ["detailnewsupplier-back1", "gosupplierlist"],
+  ["detailnewsupplier-image3", "gonewsuppdetails"],
+  ["newsuppdetails-image3", "gosupplierlist"],
+  ["newsupplier-back1", "gosupplierlist"],
+  ["newsupplier-image3", "gonewsupplierdetails"],
+  ["newsupplierdetails-image3", "gosupplierlist"],
+  ["suppliercapacity-back1", "gosuppdetails"],
+  ["suppliercapacity-image4", "goviewgraph"],
+  ["viewgraph-back8", "gosuppliercapacity"],
+  ["suppdetails-back1", "gosupplierlist"],
+  ["suppdetails-image3", "gonewsuppdetails"],
+];
+
+const LOGOUT_ICONS = SCREENS.map((s) =>
+  s.name === "viewgraph" ? "viewgraph-image30" : `${s.name}-image2`,
+);
+
+describe("the supplier screens' actions", () => {
+  it("use only the module's own ids, each named by exactly one element", () => {
+    const named = [...ELEMENTS.values()].flatMap((e) => (e.click ? [e.click] : []));
+    expect(new Set(named).size).toBe(named.length);
+    expect(named.filter((id) => !OWN_IDS.includes(id))).toEqual([]);
+    expect(Object.keys(SUPPLIERS_ACTIONS).sort()).toEqual([...named].sort());
+  });
+
+  it.each(MOVES)("%s runs %s", (name, command) => {
+    const id = element(name).click ?? "none";
+    expect(resolveAction(TABLE, id)).toEqual({ kind: "app", command });
+  });
+
+  it.each(LOGOUT_ICONS)("the logout icon %s is an alias of the shared logout", (name) => {
+    expect(TABLE.get(element(name).click ?? "action0")).toEqual({ kind: "alias", of: "action5" });
+  });
+
+  it("goes back to the dashboard through an alias of the shared command", () => {
+    expect(SUPPLIERS_ACTIONS[element("supplydetails-back1").click ?? "action0"]).toEqual({
+      kind: "alias",
+      of: "action15",
+    });
+  });
+
+  it("holds the list-screen command in action39 and six aliases", () => {
+    expect(SUPPLIERS_ACTIONS.action39).toEqual({ kind: "app", command: "gosupplierlist" });
+    const aliases = Object.entries(SUPPLIERS_ACTIONS).filter(
+      ([, e]) => e.kind === "alias" && e.of === "action39",
+    );
+    expect(aliases).toHaveLength(6);
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    "the e-mail link of supplier row %i composes to the address it shows",
+    (n) => {
+      const link = element(`supplierlist-hyperLink${n}`);
+      expect(link.click).toBe(`action${196 + n}`);
+      expect(resolveAction(TABLE, link.click ?? "")).toEqual({
+        kind: "compose",
+        to: link.text,
+        subject: "",
+      });
+    },
+  );
+
+  it("composes to the address the supplier's details show after Email", () => {
+    const icon = element("detailssupplier-image8");
+    expect(icon.click).toBe("action54");
+    expect(resolveAction(TABLE, "action54")).toEqual({
+      kind: "compose",
+      to: element("detailssupplier-text8").text,
+      subject: "",
+    });
+  });
+
+  it.each([
+    ["detailssupplier-image5", "action52", "action45", "detailssupplier-text10"],
+    ["detailssupplier-image6", "action53", "action46", "detailssupplier-text11"],
+  ])("%s dials, as %s shares %s, the number shown beside it", (icon, id, of, shown) => {
+    expect(element(icon).click).toBe(id);
+    expect(SUPPLIERS_ACTIONS[id as ActionId]).toEqual({ kind: "alias", of });
+    expect(resolveAction(TABLE, id)).toEqual({ kind: "dial", number: element(shown).text });
+  });
+
+  it("opens the supplier's details from the first data row only", () => {
+    const rows = [2, 3, 4, 5, 6].map((n) => element(`supplierlist-listItem${n}`));
+    expect(rows.map((r) => [r.click ?? null, !!r.highlight])).toEqual([
+      ["action41", true],
+      [null, false],
+      [null, false],
+      [null, false],
+      [null, false],
+    ]);
+  });
+
+  it.each([
+    "detailssupplier-image7",
+    "detailnewsupplier-image5",
+    "detailnewsupplier-image6",
+    "newsupplier-image4",
+    "newsupplier-image5",
+    "suppdetails-image5",
+    "newsuppdetails-image4",
+    "newsuppdetails-image5",
+    "supplierlist-image4",
+    "supplierlist-image5",
+    "suppliercapacity-image5",
+    "suppliercapacity-image6",
+  ])("%s runs nothing", (name) => {
+    expect(element(name).click).toBeUndefined();
+  });
+});
