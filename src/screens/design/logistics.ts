@@ -15,7 +15,6 @@ const pdf = (screen: string, gap = 33): RightIcon => ({
 
 const invoice = moduleScreen(
   "invoice",
-  "Invoice",
   {
     welcome: "tall",
     logout: "action81",
@@ -31,7 +30,6 @@ const invoice = moduleScreen(
 
 const invoicedetails = moduleScreen(
   "invoicedetails",
-  "Invoice Details",
   {
     welcome: "wide",
     logout: "action84",
@@ -48,7 +46,6 @@ const invoicedetails = moduleScreen(
 // The badge of this screen is laid over the bar rather than held by it.
 const viewpo = moduleScreen(
   "viewpo",
-  "Search Purchase Order",
   {
     welcome: "tall",
     logout: "action86",
@@ -64,7 +61,6 @@ const viewpo = moduleScreen(
 
 const purchaseorder = moduleScreen(
   "purchaseorder",
-  "Purchase Order Details",
   {
     welcome: "tall",
     logout: "action88",
@@ -85,7 +81,6 @@ const purchaseorder = moduleScreen(
 
 const ironrod = moduleScreen(
   "ironrod",
-  "View Purchase Order",
   {
     welcome: "tall",
     logout: "action90",
@@ -102,7 +97,6 @@ const ironrod = moduleScreen(
 
 const shipment = moduleScreen(
   "shipment",
-  "View Shipment Document",
   {
     welcome: "tall",
     logout: "action92",
@@ -119,7 +113,6 @@ const shipment = moduleScreen(
 
 const reportshipment = moduleScreen(
   "reportshipment",
-  "Reports on Shipment",
   {
     welcome: "tall",
     logout: "action94",
@@ -136,7 +129,6 @@ const reportshipment = moduleScreen(
 
 const pod = moduleScreen(
   "pod",
-  "Search POD",
   {
     welcome: "tall",
     logout: "action96",
@@ -153,7 +145,6 @@ const pod = moduleScreen(
 
 const searchpod = moduleScreen(
   "searchpod",
-  "Search POD",
   {
     welcome: "tall",
     logout: "action98",
@@ -170,7 +161,6 @@ const searchpod = moduleScreen(
 
 const viewpod = moduleScreen(
   "viewpod",
-  "View POD",
   {
     welcome: "tall",
     logout: "action100",
@@ -186,7 +176,6 @@ const viewpod = moduleScreen(
 
 const viewpodstatus = moduleScreen(
   "viewpodstatus",
-  "POD Status Graph",
   {
     welcome: "tall",
     logout: "action102",

@@ -144,13 +144,13 @@ export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementD
 /** A module screen: its frame, what stands between the bar and the panel, the panel. */
 export function moduleScreen(
   name: ScreenName,
-  title: string,
   frame: ModuleFrameSpec,
   between: ElementDesign[],
   scroll: ElementDesign,
   after: ElementDesign[] = [],
 ): ScreenDesign {
-  return screen(name, title, ["bg1"], [...moduleFrame(name, frame), ...between, scroll, ...after]);
+  const elements = [...moduleFrame(name, frame), ...between, scroll, ...after];
+  return screen(name, frame.title, ["bg1"], elements);
 }
 
 /** A caption above a query's select list, between the bar and the panel. */
@@ -172,7 +172,6 @@ const BADGE2: RightIcon = { kind: "badge", picture: "badge2.png" };
 
 const customeraccount = moduleScreen(
   "customeraccount",
-  "Customer Account",
   {
     welcome: "wide",
     logout: "action61",
@@ -191,7 +190,6 @@ const customeraccount = moduleScreen(
 
 const customersearch = moduleScreen(
   "customersearch",
-  "Customer Search List",
   {
     welcome: "wide",
     logout: "action63",
@@ -208,7 +206,6 @@ const customersearch = moduleScreen(
 
 const reportonshipment = moduleScreen(
   "reportonshipment",
-  "Reports on Shipment",
   {
     welcome: "tall",
     logout: "action65",
@@ -225,7 +222,6 @@ const reportonshipment = moduleScreen(
 
 const transactionreport = moduleScreen(
   "transactionreport",
-  "Customer Transaction",
   {
     welcome: "tall",
     logout: "action67",
@@ -241,7 +237,6 @@ const transactionreport = moduleScreen(
 
 const revenuereport = moduleScreen(
   "revenuereport",
-  "Transaction Graph",
   {
     welcome: "tall",
     logout: "action69",
@@ -258,7 +253,6 @@ const revenuereport = moduleScreen(
 
 const projectcost = moduleScreen(
   "projectcost",
-  "Project Costing",
   {
     welcome: "tall",
     logout: "action71",
@@ -287,7 +281,6 @@ const projectcost = moduleScreen(
 
 const projectprofit = moduleScreen(
   "projectprofit",
-  "Financial Graph Report",
   {
     welcome: "tall",
     logout: "action73",
@@ -303,7 +296,6 @@ const projectprofit = moduleScreen(
 
 const purchase = moduleScreen(
   "purchase",
-  "Purchase Analysis",
   {
     welcome: "tall",
     logout: "action75",
@@ -321,7 +313,6 @@ const purchase = moduleScreen(
 
 const purchasesearch = moduleScreen(
   "purchasesearch",
-  "Purchase Search List",
   {
     welcome: "tall",
     logout: "action77",
@@ -347,7 +338,6 @@ const purchasesearch = moduleScreen(
 
 const costanalysis = moduleScreen(
   "costanalysis",
-  "Cost Analysis of Purchase & Sales",
   {
     welcome: "wide",
     logout: "action79",

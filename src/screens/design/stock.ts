@@ -32,7 +32,6 @@ function viewSwitch(left: ViewButton, right: ViewButton): ElementDesign[] {
 
 const inventory = moduleScreen(
   "inventory",
-  "Inventory Details",
   {
     welcome: "tall",
     logout: "action104",
@@ -48,7 +47,6 @@ const inventory = moduleScreen(
 
 const inventorydetaills = moduleScreen(
   "inventorydetaills",
-  "Inventory Details in One Wraehouse",
   {
     welcome: "tall",
     logout: "action106",
@@ -65,7 +63,6 @@ const inventorydetaills = moduleScreen(
 
 const graphview = moduleScreen(
   "graphview",
-  "View Graphical Report",
   {
     welcome: "tall",
     logout: "action108",
@@ -82,7 +79,6 @@ const graphview = moduleScreen(
 
 const supply = moduleScreen(
   "supply",
-  "Supply Review",
   {
     welcome: "tall",
     logout: "action110",
@@ -99,7 +95,6 @@ const supply = moduleScreen(
 
 const warehousedetails = moduleScreen(
   "warehousedetails",
-  "Warehouse Details",
   {
     welcome: "tall",
     logout: "action112",
@@ -117,7 +112,6 @@ const warehousedetails = moduleScreen(
 
 const viewsupply = moduleScreen(
   "viewsupply",
-  "Yearly Warehouse Supply",
   {
     welcome: "tall",
     logout: "action114",
@@ -135,7 +129,6 @@ const viewsupply = moduleScreen(
 
 const demand = moduleScreen(
   "demand",
-  "Demand Review",
   {
     welcome: "tall",
     logout: "action116",
@@ -152,7 +145,6 @@ const demand = moduleScreen(
 
 const demandgraph = moduleScreen(
   "demandgraph",
-  "Demand Graphical Report",
   {
     welcome: "tall",
     logout: "action118",
@@ -168,7 +160,6 @@ const demandgraph = moduleScreen(
 
 const sales = moduleScreen(
   "sales",
-  "Sales Review",
   {
     welcome: "tall",
     logout: "action182",
@@ -187,7 +178,6 @@ const sales = moduleScreen(
 
 const graphical = moduleScreen(
   "graphical",
-  "Sales Review",
   {
     welcome: "tall",
     logout: "action185",

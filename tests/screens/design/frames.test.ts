@@ -68,8 +68,7 @@ interface Frame {
 const HOME = ["goDashboard", "Dashboard", "DEFAULT"] as const;
 const fade = (command: string, target: string) => [command, target, "FADE"] as const;
 
-// screen, welcome, bar top, panel top, gap, threshold, minimum, title, over bar, wraps, right,
-// back, Back button factor, preloader
+/** A frame's fields in the order of KEYS. */
 type Row = [
   string,
   Welcome,
@@ -121,38 +120,24 @@ const ROWS: Row[] = [
   ["graphical", "tall", 40, 133, 0, null, 500, "Sales Review", null, false, "badge1", HOME, 0.6, false],
   ["dboard", "top", 40, 83, 0, 440, 465, "SCM DASHBOARD", null, false, "badge1", null, 0.6, false],
 ];
-const FRAMES: Frame[] = ROWS.map(
-  ([
-    screen,
-    welcome,
-    barTop,
-    panelTop,
-    gap,
-    threshold,
-    minimum,
-    title,
-    overBar,
-    wraps,
-    right,
-    back,
-    backFactor,
-    preloader,
-  ]) => ({
-    screen,
-    welcome,
-    barTop,
-    panelTop,
-    gap,
-    threshold,
-    minimum,
-    title,
-    overBar,
-    wraps,
-    right,
-    back,
-    backFactor,
-    preloader,
-  }),
+const KEYS = [
+  "screen",
+  "welcome",
+  "barTop",
+  "panelTop",
+  "gap",
+  "threshold",
+  "minimum",
+  "title",
+  "overBar",
+  "wraps",
+  "right",
+  "back",
+  "backFactor",
+  "preloader",
+] as const satisfies readonly (keyof Frame)[];
+const FRAMES = ROWS.map(
+  (row) => Object.fromEntries(KEYS.map((key, i) => [key, row[i]])) as unknown as Frame,
 );
 
 function designOf(screen: string): ScreenDesign {
