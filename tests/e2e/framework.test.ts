@@ -5,6 +5,7 @@
 
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../support/service.ts";
@@ -95,6 +96,27 @@ async function tap(page: Page, selector: string) {
   const { x, y } = await centreOf(page, selector);
   await page.mouse.click(x, y);
 }
+
+type Colour = readonly [number, number, number];
+
+/** The colour of one pixel of the page as drawn, read from a 1 × 1 screenshot. */
+async function pixelAt(page: Page, at: { x: number; y: number }): Promise<Colour> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 },
+  });
+  const chunks: Buffer[] = [];
+  for (let i = 8; i < png.length; ) {
+    const length = png.readUInt32BE(i);
+    if (png.toString("latin1", i + 4, i + 8) === "IDAT")
+      chunks.push(png.subarray(i + 8, i + 8 + length));
+    i += 12 + length;
+  }
+  // One row of one pixel: a filter byte, then the pixel itself, which no filter changes here.
+  const [, r = 0, g = 0, b = 0] = inflateSync(Buffer.concat(chunks));
+  return [r, g, b];
+}
+
+const distance = (a: Colour, b: Colour) => Math.max(...a.map((v, i) => Math.abs(v - (b[i] ?? 0))));
 
 interface ScreenSample {
   id: string;
@@ -405,6 +427,55 @@ describe("presses", () => {
       expect(await slides(page)).toBe(0);
       expect(await shownScreens(page)).toEqual(["Login"]);
       expect(await history(page)).toEqual(["Login"]);
+    });
+  });
+
+  it("turns a highlighting row blue while pressed and fades it back when the press ends", async () => {
+    await withApp({}, async (page) => {
+      const box = await page.locator("#Login-listItem1").boundingBox();
+      if (!box) throw new Error("the sign-up row is not shown");
+      // A spot of the row's own look, away from its caption and its chevron.
+      const spot = { x: box.x + box.width - 60, y: box.y + 8 };
+      const rest = await pixelAt(page, spot);
+      // When the pressed look goes, the fade is stopped 50 ms in, to be looked at.
+      await page.evaluate(() => {
+        const row = document.getElementById("Login-listItem1") as HTMLElement;
+        const frozen: number[] = [];
+        new MutationObserver(() => {
+          if (row.classList.contains("pressed")) return;
+          for (const a of row.getAnimations({ subtree: true })) {
+            a.pause();
+            a.currentTime = 50;
+            frozen.push(a.currentTime);
+          }
+        }).observe(row, { attributeFilter: ["class"] });
+        Object.assign(window, { frozen });
+      });
+      await page.mouse.move(spot.x, spot.y);
+      await page.mouse.down();
+      await page.waitForFunction(() =>
+        document.getElementById("Login-listItem1")?.classList.contains("pressed"),
+      );
+      const pressed = await pixelAt(page, spot);
+      expect(pressed[2] - pressed[0], "blue while pressed").toBeGreaterThan(150);
+      await page.mouse.move(spot.x, spot.y - 120, { steps: 4 });
+      expect(
+        await page.evaluate(() => (window as unknown as { frozen: number[] }).frozen),
+      ).not.toEqual([]);
+      const fading = await pixelAt(page, spot);
+      for (const channel of [0, 1, 2] as const) {
+        const [low, high] = [rest[channel], pressed[channel]].sort((a, b) => a - b);
+        expect(fading[channel]).toBeGreaterThanOrEqual((low ?? 0) - 2);
+        expect(fading[channel]).toBeLessThanOrEqual((high ?? 0) + 2);
+      }
+      expect(distance(fading, rest), "still showing some of the blue").toBeGreaterThan(8);
+      expect(distance(fading, pressed), "already fading").toBeGreaterThan(8);
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) a.play();
+      });
+      await page.mouse.up();
+      await waitUntilOnlyShown(page, "Login");
+      expect(distance(await pixelAt(page, spot), rest)).toBeLessThan(3);
     });
   });
 
