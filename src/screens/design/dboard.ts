@@ -16,8 +16,8 @@ interface Module {
   readonly command: string;
 }
 
-/** In grid order, which is the module numbers' order. */
-const MODULES: readonly Module[] = [
+/** Picture number, caption, click action, entry command; in grid order, the modules' order. */
+const GRID: readonly [number, string, ActionId, string][] = [
   [13, "Customer Details", "action133", "gocustomerdetails"],
   [15, "Supplier Details", "action134", "gosupplydetails"],
   [14, "Invoice Details", "action135", "goinvoice"],
@@ -31,12 +31,14 @@ const MODULES: readonly Module[] = [
   [2, "Project Costing", "action144", "goprojectcost"],
   [1, "Purchase Analysis", "action145", "gopurchase"],
   [16, "Settings", "action146", "gosettings"],
-].map(([picture, caption, click, command], i) => ({
+];
+
+const MODULES: readonly Module[] = GRID.map(([picture, caption, click, command], i) => ({
   number: i + 1,
   picture: `dboard-image${picture}`,
-  caption: caption as string,
-  click: click as ActionId,
-  command: command as string,
+  caption,
+  click,
+  command,
 }));
 
 const LOGOUT_ACTION: ActionId = "action132";
