@@ -18,7 +18,6 @@ import { STOCK_ACTIONS } from "../../../src/screens/design/actions/stock.ts";
 import { Dashboard, settings } from "../../../src/screens/design/dashboard.ts";
 import { DBOARD_ACTIONS, DBOARD_SCREENS } from "../../../src/screens/design/dboard.ts";
 import { LOGISTICS_SCREENS } from "../../../src/screens/design/logistics.ts";
-import { collectNames } from "../../../src/screens/design/names.ts";
 import { PURCHASING_SCREENS } from "../../../src/screens/design/purchasing.ts";
 import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../../../src/screens/model.ts";
@@ -154,6 +153,10 @@ function find(elements: readonly ElementDesign[], name: string): ElementDesign |
   }
   return undefined;
 }
+
+/** Every element name of a design, parts included; from the design alone, not the registry. */
+const namesOf = (elements: readonly ElementDesign[]): string[] =>
+  elements.flatMap((el) => [el.name, ...namesOf(el.children ?? [])]);
 
 function elementOf(screen: string, name: string): ElementDesign {
   const el = find(designOf(screen).elements, name);
@@ -434,7 +437,7 @@ describe("the module grid", () => {
 describe("at the design window every written value is the static design", () => {
   it.each(Object.keys(AREAS))("%s", (screen) => {
     const design = designOf(screen);
-    const held = collectNames(design.elements);
+    const held = new Set(namesOf(design.elements));
     const host = recordingHost((name) => held.has(name));
     runRule(ruleOf(screen), DESIGN_WIDTH, DESIGN_HEIGHT, host);
     const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
