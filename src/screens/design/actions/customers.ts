@@ -1,5 +1,80 @@
-// Actions of this area of the design.
+// Actions of the customer screens.
 
-import type { ActionEntries } from "./entries.ts";
+import {
+  CUSTOMER_ROWS,
+  SAMPLE_CUSTOMER,
+  SAMPLE_CUSTOMER_EMAIL,
+  SAMPLE_CUSTOMER_PHONE,
+} from "../customers.ts";
+import { type ActionEntries, alias, app, compose, dial, shared } from "./entries.ts";
 
-export const CUSTOMERS_ACTIONS: ActionEntries = {};
+/** The e-mail link of each `customerlist` row composes to the address it shows. */
+const listLink = (row: number) => compose(CUSTOMER_ROWS[row]?.email ?? "");
+
+export const CUSTOMERS_ACTIONS: ActionEntries = {
+  // The logout icons of the eleven screens, in screen order.
+  ...Object.fromEntries(
+    (
+      [
+        "action6",
+        "action7",
+        "action8",
+        "action9",
+        "action10",
+        "action11",
+        "action13",
+        "action14",
+        "action16",
+        "action17",
+        "action18",
+      ] as const
+    ).map((id) => [id, alias("action5")]),
+  ),
+  // "Submit" on customerdetails; the Back buttons of detailscustomer, custdetails and
+  // newcustomer; the save icons of newcustdetails and newcustomerdetails.
+  ...shared("gocustomerlist", "action12", [
+    "action19",
+    "action20",
+    "action21",
+    "action22",
+    "action23",
+  ]),
+  // customerdetails
+  action180: app("goDashboard"),
+  // customerlist
+  action24: listLink(0),
+  action25: listLink(1),
+  action26: listLink(2),
+  action27: listLink(3),
+  action28: listLink(4),
+  action29: app("gocusdetails"),
+  action30: app("gonewcustomer"),
+  action31: app("godetailscustomer"),
+  // detailscustomer
+  action151: alias("action30"),
+  action152: app("gocustdetails"),
+  action45: dial(SAMPLE_CUSTOMER_PHONE),
+  action46: dial(SAMPLE_CUSTOMER.mobile),
+  action47: compose(SAMPLE_CUSTOMER_EMAIL),
+  action153: app("gobusiness"),
+  // custdetails: the numbers that its fields show by design, whatever the user types there.
+  action154: app("gonewcustdetails"),
+  action206: dial(SAMPLE_CUSTOMER.phone),
+  action207: dial(SAMPLE_CUSTOMER.mobile),
+  // newcustomer
+  action155: app("gonewcustomerdetails"),
+  // business
+  action156: alias("action31"),
+  action157: app("gonewbusinesscustomer"),
+  action158: app("gopreviousbusinessdetails"),
+  // previousbusinessdetails
+  action159: alias("action153"),
+  action160: alias("action157"),
+  action161: app("goeditpreviousbusinesscustomer"),
+  // newbusinesscustomer
+  action162: alias("action158"),
+  action163: alias("action153"),
+  // editpreviousbusinesscustomer
+  action164: alias("action158"),
+  action165: alias("action153"),
+};
