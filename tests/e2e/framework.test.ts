@@ -97,6 +97,22 @@ async function tap(page: Page, selector: string) {
   await page.mouse.click(x, y);
 }
 
+const scrollTopOf = (page: Page) =>
+  page.evaluate(() => document.getElementById("Login-panel1")?.scrollTop ?? 0);
+
+/** Turns the mouse wheel over the sign-in panel (where the mouse is) and waits until it has moved. */
+async function wheelPanel(page: Page, by: number) {
+  const to = (await scrollTopOf(page)) + by;
+  await page.mouse.wheel(0, by);
+  await page.waitForFunction(
+    (top) => document.getElementById("Login-panel1")?.scrollTop === top,
+    to,
+    {
+      polling: "raf",
+    },
+  );
+}
+
 type Colour = readonly [number, number, number];
 
 /** The colour of one pixel of the page as drawn, read from a 1 × 1 screenshot. */
@@ -304,21 +320,19 @@ describe('the transition "DEFAULT"', () => {
 
   it("starts the panels of a screen entered forward at the top, and keeps them going back", async () => {
     await withApp({ width: 320, height: 300 }, async (page) => {
-      const panel = page.locator("#Login-panel1");
       await page.mouse.move(160, 150);
-      await page.mouse.wheel(0, 200);
-      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(200);
+      await wheelPanel(page, 200);
       await page.waitForTimeout(AFTER_SCROLL_MS);
       await tap(page, "#Login-image1");
       await waitUntilOnlyShown(page, "about");
       await page.goBack({ waitUntil: "commit" });
       await waitUntilOnlyShown(page, "Login");
-      expect(await panel.evaluate((p) => p.scrollTop)).toBe(200);
+      expect(await scrollTopOf(page)).toBe(200);
       await tap(page, "#Login-image1");
       await waitUntilOnlyShown(page, "about");
       await tap(page, "#about-back1");
       await waitUntilOnlyShown(page, "Login");
-      expect(await panel.evaluate((p) => p.scrollTop)).toBe(0);
+      expect(await scrollTopOf(page)).toBe(0);
     });
   });
 
@@ -481,16 +495,13 @@ describe("presses", () => {
 
   it("runs no command for a press that turns into a scroll of the panel", async () => {
     await withApp({ width: 320, height: 300 }, async (page) => {
-      const panel = page.locator("#Login-panel1");
       await page.mouse.move(160, 150);
-      await page.mouse.wheel(0, 120);
-      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(120);
+      await wheelPanel(page, 120);
       await page.waitForTimeout(AFTER_SCROLL_MS);
       const row = await centreOf(page, "#Login-listItem1");
       await page.mouse.move(row.x, row.y);
       await page.mouse.down();
-      await page.mouse.wheel(0, -10);
-      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(110);
+      await wheelPanel(page, -10);
       await page.mouse.move(row.x, row.y + 10);
       await page.mouse.up();
       expect(await slides(page)).toBe(0);
@@ -500,7 +511,6 @@ describe("presses", () => {
 
   it("ignores a click that comes within 100 ms of a scroll", async () => {
     await withApp({ width: 320, height: 300 }, async (page) => {
-      const panel = page.locator("#Login-panel1");
       await page.evaluate(() => {
         const times = { scroll: 0, up: 0 };
         document.addEventListener("scroll", () => (times.scroll = performance.now()), true);
@@ -508,19 +518,11 @@ describe("presses", () => {
         Object.assign(window, { scrollTimes: times });
       });
       await page.mouse.move(160, 150);
-      await page.mouse.wheel(0, 120);
-      await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBe(120);
+      await wheelPanel(page, 120);
       const row = await centreOf(page, "#Login-listItem1");
       // Scroll a little and tap the row at once, as a hurried thumb does.
       await page.mouse.move(row.x, row.y);
-      await page.mouse.wheel(0, 4);
-      await page.waitForFunction(
-        () => document.getElementById("Login-panel1")?.scrollTop === 124,
-        null,
-        {
-          polling: "raf",
-        },
-      );
+      await wheelPanel(page, 4);
       await page.mouse.down();
       await page.mouse.up();
       const times = await page.evaluate(
