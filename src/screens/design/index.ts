@@ -5,6 +5,7 @@ import { SCREEN_NAMES, type ScreenName } from "../names.ts";
 import { about, Login, LoginNew, Registration, splash } from "./account.ts";
 import { CUSTOMERS_SCREENS } from "./customers.ts";
 import { Dashboard, settings } from "./dashboard.ts";
+import { DBOARD_SCREENS } from "./dboard.ts";
 import { LOGISTICS_SCREENS } from "./logistics.ts";
 import { PURCHASING_SCREENS } from "./purchasing.ts";
 import { STOCK_SCREENS } from "./stock.ts";
@@ -23,6 +24,7 @@ const drawn: Partial<Record<ScreenName, ScreenDesign>> = {
   ...PURCHASING_SCREENS,
   ...LOGISTICS_SCREENS,
   ...STOCK_SCREENS,
+  ...DBOARD_SCREENS,
 };
 
 const HEADINGS: Record<ScreenName, string> = {

@@ -1,10 +1,25 @@
 // The design's action table, gathered from the areas of the design.
 
+import { DBOARD_ACTIONS } from "../dboard.ts";
 import { ACCOUNT_ACTIONS } from "./account.ts";
+import { CUSTOMERS_ACTIONS } from "./customers.ts";
 import { DASHBOARD_ACTIONS } from "./dashboard.ts";
 import type { ActionEntries } from "./entries.ts";
+import { LOGISTICS_ACTIONS } from "./logistics.ts";
+import { PURCHASING_ACTIONS } from "./purchasing.ts";
+import { STOCK_ACTIONS } from "./stock.ts";
+import { SUPPLIERS_ACTIONS } from "./suppliers.ts";
 
-const AREAS: readonly ActionEntries[] = [ACCOUNT_ACTIONS, DASHBOARD_ACTIONS];
+const AREAS: readonly ActionEntries[] = [
+  ACCOUNT_ACTIONS,
+  DASHBOARD_ACTIONS,
+  DBOARD_ACTIONS,
+  CUSTOMERS_ACTIONS,
+  SUPPLIERS_ACTIONS,
+  PURCHASING_ACTIONS,
+  LOGISTICS_ACTIONS,
+  STOCK_ACTIONS,
+];
 
 function gather(areas: readonly ActionEntries[]): ActionEntries {
   const table: Record<string, ActionEntries[keyof ActionEntries]> = {};
