@@ -1,31 +1,40 @@
 // A sign-in from the fields with "Remember Me" on and off, and what the next start does with it.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startService } from "../../support/service.ts";
+import { shownScreen } from "../dashboard/watch.ts";
 import {
   type AppPage,
   openApp,
   type RunningService,
   signIn,
-  startApp,
   typeInto,
   waitForScreen,
 } from "../support/app.ts";
 import { closeBrowser } from "../support/browser.ts";
 import {
+  activityShown,
+  activityText,
+  alertDialog,
   field,
   operations,
+  pressDialogButton,
   recordServiceCalls,
   type ServiceCall,
   settings,
   settle,
   shownDialog,
+  waitForDialog,
 } from "./helpers.ts";
 
 let service: RunningService;
 let app: AppPage | undefined;
 
+/** A password that must reach the service, the stores and back unchanged. */
+const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;
+
 beforeAll(async () => {
-  service = await startApp();
+  service = await startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } });
 });
 
 afterEach(async () => {
@@ -39,8 +48,9 @@ afterAll(async () => {
 });
 
 const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
 const loginBody = (email: string, password: string, name = "No Name") =>
-  `{'Username':'${email}', 'Password':'${password}', 'Name':'${name}','ProductCode':'${PRODUCT_CODE}'}`;
+  `{'Username':'${email}', 'Password':'${escaped(password)}', 'Name':'${name}','ProductCode':'${PRODUCT_CODE}'}`;
 const signIns = (calls: readonly ServiceCall[]) =>
   calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
 
@@ -113,8 +123,53 @@ describe("Remember Me on (the default)", () => {
   it("the password is kept, but never in the settings store in the clear", async () => {
     const { page } = await open();
     await signIn(page, service.demo.email, service.demo.password);
-    const stored = JSON.stringify(await settings(page));
-    expect(stored).not.toContain(service.demo.password);
+    const stored = Object.values(await settings(page));
+    expect(stored.filter((value) => value.includes(service.demo.password))).toEqual([]);
+  });
+});
+
+describe("auto sign-in", () => {
+  it("shows Login with its hints and the activity dialog over it until the reply", async () => {
+    const { page } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForSelector(".pf-activity:not([hidden])");
+    expect(await activityText(page)).toBe("Loading...Please Wait!");
+    expect(await shownScreen(page)).toBe("Login");
+    expect(await field(page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
+    release();
+    await waitForScreen(page, "Dashboard");
+    expect(await activityShown(page)).toBe(false);
+  });
+
+  it("refused: the message over Login, remember-me stays on, Login tries the same again", async () => {
+    const { page, plainAlerts } = await open();
+    await signIn(page, service.demo.email, service.demo.password);
+    const gone = "gone.away@example.com";
+    await page.evaluate((email) => localStorage.setItem("remail", email), gone);
+    const calls = recordServiceCalls(page);
+    await page.reload();
+    expect(await waitForDialog(page)).toEqual(
+      alertDialog("The e-mail address or password is not correct."),
+    );
+    await pressDialogButton(page, "OK");
+    expect(await shownScreen(page)).toBe("Login");
+    expect(await settings(page)).toMatchObject({ rtoggle: "checked", remail: gone });
+    await page.click("#Login-image2");
+    await waitForDialog(page);
+    expect(signIns(calls)).toEqual([
+      loginBody(gone, service.demo.password),
+      loginBody(gone, service.demo.password),
+    ]);
+    expect(plainAlerts).toEqual([]);
   });
 });
 

@@ -122,6 +122,23 @@ describe.each(PLACES)("sign-out from $screen", ({ screen, logout, reach }) => {
   });
 });
 
+describe("the confirmation closed without a choice", () => {
+  it("Escape changes nothing", async () => {
+    const a = await signedIn();
+    const storedBefore = await settings(a.page);
+    await a.page.click("#Dashboard-image2");
+    await waitForDialog(a.page);
+    await a.page.keyboard.press("Escape");
+    expect(await shownDialog(a.page)).toBeUndefined();
+    await waitForScreen(a.page, "Dashboard");
+    expect(await settings(a.page)).toEqual(storedBefore);
+    expect(await field(a.page, "Login-textField1")).toEqual({
+      value: service.demo.email,
+      masked: false,
+    });
+  });
+});
+
 describe("after sign-out", () => {
   it("both toggles keep their states and a new sign-in from the fields works", async () => {
     app = await openApp(service);

@@ -1,0 +1,38 @@
+// The designed controls that run a navigation command, read from the design and its action table.
+import { ACTIONS, resolveAction } from "../../../src/screens/actions.ts";
+import { SCREENS } from "../../../src/screens/design/index.ts";
+import type { ElementDesign } from "../../../src/screens/model.ts";
+import { type Move, moveOf } from "../../dashboard/moves.ts";
+
+export interface Control {
+  readonly screen: string;
+  readonly element: string;
+  readonly kind: ElementDesign["kind"];
+  /** The app command its click runs. */
+  readonly command: string;
+}
+
+function walk(screen: string, elements: readonly ElementDesign[], into: Control[]): Control[] {
+  for (const el of elements) {
+    const action = el.click && !el.absent ? resolveAction(ACTIONS, el.click) : undefined;
+    if (action?.kind === "app") {
+      into.push({ screen, element: el.name, kind: el.kind, command: action.command });
+    }
+    walk(screen, el.children ?? [], into);
+  }
+  return into;
+}
+
+/** Every designed element whose click runs an app command. */
+export const CONTROLS: readonly Control[] = SCREENS.flatMap((s) => walk(s.name, s.elements, []));
+
+/** The controls whose command has one fixed target, with that target and its transition. */
+export const NAVIGATION_CONTROLS: readonly (Control & Move)[] = CONTROLS.flatMap((control) => {
+  const move = moveOf(control.command);
+  return move ? [{ ...control, ...move }] : [];
+});
+
+/** The Back button designed on a screen, if it has one. */
+export function backButtonOf(screen: string): (Control & Move) | undefined {
+  return NAVIGATION_CONTROLS.find((c) => c.screen === screen && c.kind === "back");
+}

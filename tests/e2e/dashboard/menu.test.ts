@@ -1,0 +1,239 @@
+// The dashboard after a sign-in: the welcome header at once, the module menu when its reply
+// comes, each entry opening its module, a hostile fragment, a failing menu request.
+import type { Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MODULES } from "../../dashboard/moves.ts";
+import {
+  alertDialog,
+  isOn,
+  pressDialogButton,
+  shownDialog,
+  waitForDialog,
+} from "../account/helpers.ts";
+import {
+  type AppPage,
+  openApp,
+  type RunningService,
+  signIn,
+  startApp,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { closeBrowser } from "../support/browser.ts";
+import { backButtonOf } from "./design.ts";
+import { SEEN_AS, SEEN_BACK_AS, watchMove } from "./watch.ts";
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+const MENU_ROUTE = "**/WebServices/QORWebService.asmx/GenerateModuleHTML*";
+const entries = (page: Page) => page.locator("#myMenu .press");
+const entryCaptions = (page: Page) =>
+  page.$$eval("#myMenu .press", (cells) => cells.map((c) => c.textContent ?? ""));
+
+async function open(): Promise<AppPage> {
+  app = await openApp(service);
+  await waitForScreen(app.page, "Login");
+  return app;
+}
+
+async function signedInWithMenu(): Promise<AppPage> {
+  const a = await open();
+  await signIn(a.page, service.demo.email, service.demo.password);
+  await a.page.waitForSelector("#myMenu .press");
+  return a;
+}
+
+/** Goes back to the dashboard: by the screen's own Back button, else the device's back action. */
+async function backToDashboard(page: Page, screen: string, entered: "DEFAULT" | "FADE") {
+  const back = backButtonOf(screen);
+  if (back) {
+    expect(back.target).toBe("Dashboard");
+    const move = await watchMove(page, () => page.click(`#${back.element}`), "Dashboard");
+    expect(move.seen).toBe(SEEN_AS[back.transition]);
+  } else {
+    const move = await watchMove(page, () => page.goBack(), "Dashboard");
+    expect(move.seen).toBe(SEEN_BACK_AS[entered]);
+  }
+}
+
+describe("the dashboard after a sign-in from the fields", () => {
+  it("shows the welcome header at once and the menu when its reply comes", async () => {
+    const { page } = await open();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(MENU_ROUTE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, service.demo.email, service.demo.password);
+    expect(await page.textContent("#Dashboard-text2")).toBe("Welcome  Demo User");
+    expect(await page.innerText("#Dashboard-text2")).toBe("Welcome Demo User");
+    expect(await page.innerHTML("#myMenu")).toBe("");
+    release();
+    await page.waitForSelector("#myMenu .press");
+    expect(await entryCaptions(page)).toEqual([
+      "Customer Details",
+      "Supplier Details",
+      "Invoice Details",
+      "Sales Review",
+      "Demand Review",
+      "Supply Review",
+      "Inventory Review",
+      "Shipment Records",
+      "POD Review",
+      "Customer Account Review",
+      "Project Costing",
+      "Purchase Analysis",
+      "Settings",
+    ]);
+    await page.screenshot({ path: "/tmp/scm-dashboard-menu.png" });
+  });
+
+  it("each of the 13 entries opens its module's first screen with its transition", async () => {
+    const { page } = await signedInWithMenu();
+    for (const module of MODULES) {
+      const caption = entries(page)
+        .nth(module.module - 1)
+        .locator("p");
+      const move = await watchMove(page, () => caption.click(), module.target);
+      expect({ module: module.module, ...move }).toEqual({
+        module: module.module,
+        from: "Dashboard",
+        seen: SEEN_AS[module.transition],
+        screens: ["Dashboard", module.target],
+      });
+      // Every business screen greets the user.
+      const welcome = page.locator(`#${module.target} [id$="-text1"]`).first();
+      if ((await welcome.count()) > 0 && module.target !== "Dashboard") {
+        expect(await welcome.innerText()).toBe("Welcome Demo User");
+      }
+      await backToDashboard(page, module.target, module.transition);
+    }
+  });
+
+  it("the settings screen greets the user; its check boxes stay as left until a restart", async () => {
+    const { page } = await signedInWithMenu();
+    await entries(page).nth(12).click();
+    await waitForScreen(page, "settings");
+    expect(await page.textContent("#settings-text1")).toBe("Welcome  Demo User");
+    const boxes = [
+      "settings-checkbox1",
+      "settings-checkbox2",
+      "settings-checkbox3",
+      "settings-checkbox4",
+    ];
+    const states = () => Promise.all(boxes.map((id) => isOn(page, id)));
+    expect(await states()).toEqual([false, false, true, true]);
+    await page.click("#settings-checkbox1");
+    await page.click("#settings-checkbox3");
+    expect(await states()).toEqual([true, false, false, true]);
+    await page.click("#settings-back1");
+    await waitForScreen(page, "Dashboard");
+    await entries(page).nth(12).click();
+    await waitForScreen(page, "settings");
+    expect(await states()).toEqual([true, false, false, true]);
+    // "Never remember password" does not touch remember-me.
+    expect(await page.evaluate(() => localStorage.getItem("rtoggle"))).toBe("checked");
+    await page.reload();
+    await waitForScreen(page, "Dashboard");
+    await page.waitForSelector("#myMenu .press");
+    await entries(page).nth(12).click();
+    await waitForScreen(page, "settings");
+    expect(await states()).toEqual([false, false, true, true]);
+  });
+});
+
+const RAN = "window.__ran = true";
+
+/** A menu with entries of its own beside scripts, handlers and script links. */
+const HOSTILE_MENU =
+  `<script>${RAN}</script>` +
+  '<div class="grey">' +
+  `<div id="bg_new" onclick="Navigate(7);"><img src="/assets/none.png" onerror="${RAN}" alt=""><p>Inventory</p></div>` +
+  `<div id="bg_new"><a id="navlink" href="javascript:Navigate(11)">Costing</a></div>` +
+  "</div>" +
+  '<div style="clear: both">' +
+  `<p id="alerting" onclick="alert('clicked'); ${RAN}">Alerting</p>` +
+  `<p id="chained" onmouseover="${RAN}" onclick="Navigate(1);alert(1)">Chained</p>` +
+  `<p><a id="scriptlink" href="javascript:${RAN}; alert('link')">Script link</a></p>` +
+  `<p id="data" data-click="action1">Data click</p>` +
+  `<svg width="40" height="20" onload="${RAN}"><a id="svglink" href="javascript:${RAN}"><rect width="40" height="20"/></a></svg>` +
+  `<style>#Dashboard { display: none !important }</style>` +
+  "</div>";
+
+describe("a menu fragment with scripts", () => {
+  it("runs none of them and still opens its Navigate entries", async () => {
+    const { page, plainAlerts } = await open();
+    await page.route(MENU_ROUTE, (route: Route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: HOSTILE_MENU }) }),
+    );
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.waitForSelector("#myMenu .press");
+    for (const id of ["#alerting", "#chained", "#scriptlink", "#data", "#svglink"]) {
+      await page.hover(id);
+      await page.click(id);
+    }
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+    expect(plainAlerts).toEqual([]);
+    expect(await shownDialog(page)).toBeUndefined();
+    await waitForScreen(page, "Dashboard");
+    expect(await page.$$("#myMenu script, #myMenu style")).toHaveLength(0);
+
+    const inventory = await watchMove(
+      page,
+      () => page.click("#myMenu >> text=Inventory"),
+      "inventory",
+    );
+    expect(inventory.seen).toBe("slide");
+    await backToDashboard(page, "inventory", "DEFAULT");
+    const costing = await watchMove(page, () => page.click("#navlink"), "projectcost");
+    expect(costing.seen).toBe("fade");
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+});
+
+describe("a failing menu request", () => {
+  it("shows Network error! over the dashboard and keeps the menu it showed", async () => {
+    const { page } = await signedInWithMenu();
+    const before = await page.innerHTML("#myMenu");
+    await page.click("#Dashboard-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    await page.route(MENU_ROUTE, (route) => route.abort("connectionrefused"));
+    await typeInto(page, "Login-textField1", service.demo.email);
+    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await page.click("#Login-image2");
+    expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
+    await waitForScreen(page, "Dashboard");
+    expect(await page.textContent("#Dashboard-text2")).toBe("Welcome  Demo User");
+    expect(await page.innerHTML("#myMenu")).toBe(before);
+    await pressDialogButton(page, "OK");
+    expect(await shownDialog(page)).toBeUndefined();
+  });
+
+  it("after the first sign-in of a run: Network error! and an empty menu", async () => {
+    const { page } = await open();
+    await page.route(MENU_ROUTE, (route) => route.abort("connectionrefused"));
+    await signIn(page, service.demo.email, service.demo.password);
+    expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
+    expect(await page.innerHTML("#myMenu")).toBe("");
+  });
+});

@@ -1,0 +1,262 @@
+// Every designed control that runs a navigation command reaches its target with its transition;
+// the landing screen, the about screen's Back button and the sign-in commands of splash and
+// Registration with remember-me off and on.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MODULES } from "../../dashboard/moves.ts";
+import {
+  activityText,
+  newAddress,
+  pressDialogButton,
+  recordServiceCalls,
+  waitForDialog,
+} from "../account/helpers.ts";
+import {
+  type AppPage,
+  openApp,
+  type RunningService,
+  signIn,
+  startApp,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { closeBrowser } from "../support/browser.ts";
+import { type Control, NAVIGATION_CONTROLS } from "./design.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
+
+type NavigationControl = (typeof NAVIGATION_CONTROLS)[number];
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+// ---- the walk over the design ----
+
+/** Screens that no command shows, and the landing screen, which only a sign-up reaches. */
+const NOT_WALKED = new Set(["LoginNew", "dboard", "splash"]);
+
+const controlsOn = (screen: string) => NAVIGATION_CONTROLS.filter((c) => c.screen === screen);
+
+/**
+ * Which control first reaches each screen from `starts`, breadth first: the walk enters every
+ * screen once, through that control, and only checks the other controls that lead there.
+ */
+function firstWays(starts: readonly string[]): Map<string, NavigationControl | undefined> {
+  const ways = new Map<string, NavigationControl | undefined>(starts.map((s) => [s, undefined]));
+  const queue = [...starts];
+  for (let screen = queue.shift(); screen !== undefined; screen = queue.shift()) {
+    for (const control of controlsOn(screen)) {
+      if (ways.has(control.target)) continue;
+      ways.set(control.target, control);
+      queue.push(control.target);
+    }
+  }
+  return ways;
+}
+
+const SIGNED_OUT = firstWays(["Login"]);
+/** From the dashboard the walk starts at each module's first screen, opened through the menu. */
+const SIGNED_IN = firstWays(["Dashboard", ...MODULES.map((m) => m.target)]);
+
+const historyLength = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { scmDiagnostics: { history(): unknown[] } }).scmDiagnostics.history()
+        .length,
+  );
+
+/** Checks every control of `screen`, enters the screens first reached from it, comes back. */
+async function walk(
+  page: Page,
+  screen: string,
+  ways: Map<string, NavigationControl | undefined>,
+  checked: Control[],
+): Promise<void> {
+  for (const control of controlsOn(screen)) {
+    const where = `${control.element} (${control.command})`;
+    if (control.target === screen) {
+      const before = await historyLength(page);
+      await page.click(`#${control.element}`);
+      await page.waitForTimeout(100);
+      expect(await shownScreen(page), where).toBe(screen);
+      expect(await historyLength(page), where).toBe(before);
+      checked.push(control);
+      continue;
+    }
+    const move = await watchMove(page, () => page.click(`#${control.element}`), control.target);
+    expect({ where, ...move }).toEqual({
+      where,
+      from: screen,
+      seen: SEEN_AS[control.transition],
+      screens: [screen, control.target],
+    });
+    checked.push(control);
+    if (ways.get(control.target) === control) await walk(page, control.target, ways, checked);
+    const back = await watchMove(page, () => page.goBack(), screen);
+    expect(back.seen, `back from ${control.target} to ${screen}`).toBe(
+      SEEN_BACK_AS[control.transition],
+    );
+  }
+}
+
+describe("every designed navigation control", () => {
+  it("is on a screen that the walk reaches, or on one no command shows", () => {
+    const unwalked = NAVIGATION_CONTROLS.filter(
+      (c) => !SIGNED_OUT.has(c.screen) && !SIGNED_IN.has(c.screen),
+    );
+    expect([...new Set(unwalked.map((c) => c.screen))].every((s) => NOT_WALKED.has(s))).toBe(true);
+    // The ones this file checks by hand.
+    expect(NAVIGATION_CONTROLS.filter((c) => c.screen === "splash").map((c) => c.element)).toEqual([
+      "splash-image1",
+      "splash-hyperLink1",
+    ]);
+  });
+
+  it("reaches its target with its transition, signed out from Login", async () => {
+    app = await openApp(service);
+    await waitForScreen(app.page, "Login");
+    const checked: Control[] = [];
+    await walk(app.page, "Login", SIGNED_OUT, checked);
+    expect(checked.map((c) => c.element)).toEqual(
+      expect.arrayContaining(["Login-listItem1", "Login-image1", "about-back1"]),
+    );
+  });
+
+  it.each(MODULES)(
+    "reaches its target with its transition, in module $module from $target",
+    async (module) => {
+      app = await openApp(service);
+      const { page } = app;
+      await signIn(page, service.demo.email, service.demo.password);
+      await page.waitForSelector("#myMenu .press");
+      await page
+        .locator("#myMenu .press")
+        .nth(module.module - 1)
+        .click();
+      await waitForScreen(page, module.target);
+      const checked: Control[] = [];
+      await walk(page, module.target, SIGNED_IN, checked);
+      if (module.target === "settings") {
+        expect(checked.map((c) => c.element)).toContain("settings-back1");
+      }
+    },
+  );
+});
+
+// ---- splash, about and the sign-in commands ----
+
+async function toRegistration(page: Page): Promise<void> {
+  await page.click("#Login-listItem1");
+  await waitForScreen(page, "Registration");
+}
+
+/** Registers a new address, which ends on splash with the service's message; closes it. */
+async function toSplash(page: Page): Promise<void> {
+  await typeInto(page, "Registration-textField3", newAddress("landing"));
+  await typeInto(page, "Registration-textField4", "Land Ing");
+  await page.click("#Registration-image1");
+  await waitForDialog(page);
+  await waitForScreen(page, "splash");
+  await pressDialogButton(page, "OK");
+}
+
+/** Signs in with the demo account and returns to Login by the device's back action. */
+async function rememberedOnLogin(): Promise<AppPage> {
+  app = await openApp(service);
+  await signIn(app.page, service.demo.email, service.demo.password);
+  await app.page.goBack();
+  await waitForScreen(app.page, "Login");
+  return app;
+}
+
+describe("splash and about, signed out", () => {
+  it("About SCM slides to about, whose Back slides to Login, not to splash", async () => {
+    app = await openApp(service);
+    const { page } = app;
+    await toRegistration(page);
+    await toSplash(page);
+    expect(await watchMove(page, () => page.click("#splash-image1"), "about")).toEqual({
+      from: "splash",
+      seen: "slide",
+      screens: ["splash", "about"],
+    });
+    expect(await watchMove(page, () => page.click("#about-back1"), "Login")).toEqual({
+      from: "about",
+      seen: "slide",
+      screens: ["about", "Login"],
+    });
+  });
+
+  it("Click Here slides to Registration; Login and Go to Login Section slide to Login", async () => {
+    app = await openApp(service);
+    const { page } = app;
+    const calls = recordServiceCalls(page);
+    await toRegistration(page);
+    await toSplash(page);
+    const moves = [
+      await watchMove(page, () => page.click("#splash-hyperLink1"), "Registration"),
+      await watchMove(page, () => page.click("#Registration-hyperLink1"), "Login"),
+    ];
+    await toRegistration(page);
+    await toSplash(page);
+    moves.push(await watchMove(page, () => page.click("#splash-image2"), "Login"));
+    expect(moves).toEqual([
+      { from: "splash", seen: "slide", screens: ["splash", "Registration"] },
+      { from: "Registration", seen: "slide", screens: ["Registration", "Login"] },
+      { from: "splash", seen: "slide", screens: ["splash", "Login"] },
+    ]);
+    expect(calls.map((c) => c.operation)).toEqual(["RegistrationInfo", "RegistrationInfo"]);
+  });
+});
+
+describe("with remember-me on", () => {
+  const demoSignIn = () =>
+    `{'Username':'${service.demo.email}', 'Password':'${service.demo.password}', `;
+
+  it("splash's Login signs in at once with the kept sign-in, never showing Login", async () => {
+    const { page } = await rememberedOnLogin();
+    await toRegistration(page);
+    await toSplash(page);
+    const calls = recordServiceCalls(page);
+    const move = await watchMove(
+      page,
+      async () => {
+        await page.click("#splash-image2");
+        expect(await activityText(page)).toBe("Loading...Please Wait!");
+      },
+      "Dashboard",
+    );
+    expect(move).toEqual({ from: "splash", seen: "slide", screens: ["splash", "Dashboard"] });
+    const signInBody = calls.find((c) => c.operation === "UserLogin")?.body ?? "";
+    expect(signInBody.startsWith(demoSignIn())).toBe(true);
+    // The name just registered is sent with the kept address.
+    expect(signInBody).toContain("'Name':'Land Ing'");
+  });
+
+  it("Go to Login Section signs in at once, not with the address typed on Registration", async () => {
+    const { page } = await rememberedOnLogin();
+    await toRegistration(page);
+    await typeInto(page, "Registration-textField3", newAddress("typed"));
+    const calls = recordServiceCalls(page);
+    const move = await watchMove(page, () => page.click("#Registration-hyperLink1"), "Dashboard");
+    expect(move).toEqual({
+      from: "Registration",
+      seen: "slide",
+      screens: ["Registration", "Dashboard"],
+    });
+    expect(calls[0]?.body.startsWith(demoSignIn())).toBe(true);
+  });
+});
