@@ -560,8 +560,9 @@ interface SecondStep {
     readonly domain: string;
     readonly revenue: string;
   };
-  /** The last caption and what stands under it, down to the content's lowest edge. */
-  readonly last: (caption: ElementDesign) => ElementDesign[];
+  /** The last caption, and what stands under it down to the content's lowest edge. */
+  readonly lastCaption: string;
+  readonly last: ElementDesign;
 }
 
 /** Fax line, e-mail line split at the at sign, revenue range, then the screen's own last part. */
@@ -582,7 +583,7 @@ function secondStep(spec: SecondStep): ScreenDesign {
         lineCaption(n("text3"), rect(10, 14, 300, 19), spec.faxCaption),
         formField(n("textField1"), rect(10, 36, 62, 34), v.country),
         formField(n("textField2"), rect(78, 36, 202, 34), v.fax, stretched),
-        // The fax picture is written at its design top: the fields before it keep their flow.
+        // Kept level with the fax number at the line's right end.
         sideIcon(n("image4"), rect(290, 42.5, 19, 21), "fax.png", {
           adapt: { l: "far", t: "fixed" },
         }),
@@ -604,7 +605,8 @@ function secondStep(spec: SecondStep): ScreenDesign {
         lineCaption(n("text6"), rect(10, 162, 300, 19), "Client Annual Revenue Range"),
         formField(n("textField5"), rect(10, 184, 236, 34), v.revenue, stretched),
         caption(n("text7"), rect(252, 184, 58, 34), "/annum", { form: "right", adapt: atRight }),
-        ...spec.last(caption(n("text8"), rect(10, 236, 300, 19), "")),
+        lineCaption(n("text8"), rect(10, 236, 300, 19), spec.lastCaption),
+        spec.last,
       ]),
     ],
   );
@@ -627,15 +629,8 @@ export const newsuppdetails = secondStep({
     domain: S.domain,
     revenue: "250000 - 500000 lb",
   },
-  last: (last) => [
-    {
-      ...last,
-      text: "Supplier Google map(Upload New Map)",
-      form: "stretch",
-      adapt: stretched,
-    },
-    image("newsuppdetails-image6", rect(10, 261, 300, 161), "grapp.png", { adapt: atShare }),
-  ],
+  lastCaption: "Supplier Google map(Upload New Map)",
+  last: image("newsuppdetails-image6", rect(10, 261, 300, 161), "grapp.png", { adapt: atShare }),
 });
 
 export const newsupplierdetails = secondStep({
@@ -655,14 +650,12 @@ export const newsupplierdetails = secondStep({
     domain: "Domain",
     revenue: "",
   },
-  last: (last) => [
-    { ...last, text: "Add Google Map", form: "stretch", adapt: stretched },
-    textArea("newsupplierdetails-textArea1", rect(10, 258, 300, 113), "", {
-      styles: ["font6"],
-      form: "stretch",
-      adapt: stretched,
-    }),
-  ],
+  lastCaption: "Add Google Map",
+  last: textArea("newsupplierdetails-textArea1", rect(10, 258, 300, 113), "", {
+    styles: ["font6"],
+    form: "stretch",
+    adapt: stretched,
+  }),
 });
 
 // ---------------------------------------------------------------------------------------------

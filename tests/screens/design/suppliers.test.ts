@@ -158,14 +158,25 @@ function ruleOf(screen: ScreenName): LayoutRule {
   return page.resize;
 }
 
-/** The frame elements that `viewgraph` numbers otherwise. */
-const frameName = (screen: ScreenName, role: "welcome" | "bar" | "back") => {
-  if (screen === "viewgraph")
-    return { welcome: "viewgraph-text2", bar: "viewgraph-navigation1", back: "viewgraph-back8" }[
-      role
-    ];
-  return `${screen}-${{ welcome: "text1", bar: "navigation1", back: "back1" }[role]}`;
+const FRAME = {
+  user: "image1",
+  logout: "image2",
+  welcome: "text1",
+  bar: "navigation1",
+  back: "back1",
+  panel: "panel1",
 };
+/** `viewgraph` numbers its frame elements otherwise. */
+const VIEWGRAPH_FRAME = {
+  ...FRAME,
+  user: "image29",
+  logout: "image30",
+  welcome: "text2",
+  back: "back8",
+};
+
+const frameName = (screen: ScreenName, role: keyof typeof FRAME) =>
+  `${screen}-${(screen === "viewgraph" ? VIEWGRAPH_FRAME : FRAME)[role]}`;
 
 const WELCOME: Record<Welcome, Partial<BoxDefinition>> = {
   tall: { width: fixed(199), height: rel(-3, 0.0294), top: fixed(3) },
@@ -239,25 +250,29 @@ describe("each supplier screen's rule has the figures of its screen", () => {
     );
   });
 
-  it("places the material search and the graph button of suppliercapacity above the panel", () => {
-    const rule = ruleOf("suppliercapacity");
-    const expected = FIGURES.suppliercapacity?.alsoAtTop ?? {};
-    const frame = new Set(
-      ["image1", "image2", "text1", "navigation1", "panel1"].map((s) => `suppliercapacity-${s}`),
-    );
-    const atTop = rule.boxes.filter(
-      (b) => b.parent === rule.root && b.element && !frame.has(b.element),
-    );
-    expect(atTop.map((b) => b.element).sort()).toEqual(Object.keys(expected).sort());
-    for (const box of atTop) {
-      const want = expected[box.element ?? ""];
-      expect({ element: box.element, top: box.top }).toEqual({
-        element: box.element,
-        top: fixed(want?.top ?? Number.NaN),
-      });
-      if (want?.width) expect(box.width).toEqual(want.width);
-    }
-  });
+  it.each(SCREENS.map((s) => [s.name, FIGURES[s.name]] as const))(
+    "%s has only the frame at the top level, besides what its figures name",
+    (screen, figures) => {
+      const rule = ruleOf(screen);
+      const frame = new Set(
+        (["user", "logout", "welcome", "bar", "panel"] as const).map((r) => frameName(screen, r)),
+      );
+      const atTop = rule.boxes.filter(
+        (b) => b.parent === rule.root && b.element && !frame.has(b.element),
+      );
+      const expected = figures?.alsoAtTop ?? {};
+      expect(
+        Object.fromEntries(atTop.map((b) => [b.element, { width: b.width, top: b.top }])),
+      ).toEqual(
+        Object.fromEntries(
+          Object.entries(expected).map(([name, want]) => [
+            name,
+            { width: want.width ?? expect.anything(), top: fixed(want.top) },
+          ]),
+        ),
+      );
+    },
+  );
 });
 
 describe("at the design window every value a supplier rule writes is the static design", () => {
