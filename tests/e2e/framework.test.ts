@@ -371,8 +371,9 @@ async function recordPressedLook(page: Page, selector: string) {
     const el = document.querySelector(sel) as HTMLElement;
     const log = { down: 0, up: 0, on: [] as number[], off: [] as number[] };
     let pressed = false;
-    document.addEventListener("pointerdown", () => (log.down = performance.now()), true);
-    document.addEventListener("pointerup", () => (log.up = performance.now()), true);
+    // On the window, so that the times are taken before the app handles the press.
+    window.addEventListener("pointerdown", () => (log.down = performance.now()), true);
+    window.addEventListener("pointerup", () => (log.up = performance.now()), true);
     new MutationObserver(() => {
       const now = el.classList.contains("pressed");
       if (now !== pressed) (now ? log.on : log.off).push(performance.now());
