@@ -543,35 +543,39 @@ describe("presses", () => {
 
 describe("toggles", () => {
   const toggle = "#Login-toggle2";
-  const state = (page: Page) => page.locator(toggle).getAttribute("aria-checked");
+  const state = (page: Page, selector = toggle) =>
+    page.locator(selector).getAttribute("aria-checked");
 
-  /** Two clicks on the toggle about `gap` ms apart; returns the gap as the page saw it. */
-  async function twoClicks(page: Page, gap: number) {
+  /** Two clicks on a toggle about `gap` ms apart; returns the gap as the page saw it. */
+  async function twoClicks(page: Page, selector: string, gap: number) {
     await page.evaluate(() => {
       const ups: number[] = [];
-      document.addEventListener("pointerup", () => ups.push(performance.now()), true);
+      window.addEventListener("pointerup", () => ups.push(performance.now()), true);
       Object.assign(window, { ups });
     });
-    await tap(page, toggle);
+    await tap(page, selector);
     await page.waitForTimeout(gap);
-    await tap(page, toggle);
+    await tap(page, selector);
     const ups = await page.evaluate(() => (window as unknown as { ups: number[] }).ups);
     return (ups[1] ?? 0) - (ups[0] ?? 0);
   }
 
-  it("flips once for two clicks 200 ms apart", async () => {
+  // "Password Visible" shows the password in the clear by its change action, once per flip.
+  it.each([
+    { name: "Remember Me", selector: "#Login-toggle2", gap: 200, flips: 1, on: "false" },
+    { name: "Remember Me", selector: "#Login-toggle2", gap: 400, flips: 2, on: "true" },
+    { name: "Password Visible", selector: "#Login-toggle1", gap: 200, flips: 1, on: "true" },
+    { name: "Password Visible", selector: "#Login-toggle1", gap: 400, flips: 2, on: "false" },
+  ])("flips $name $flips time(s) for two clicks $gap ms apart", async ({ selector, gap, on }) => {
     await withApp({}, async (page) => {
-      const seen = await twoClicks(page, 200);
-      expect(seen).toBeLessThan(300);
-      expect(await state(page)).toBe("false");
-    });
-  });
-
-  it("flips twice for two clicks 400 ms apart", async () => {
-    await withApp({}, async (page) => {
-      const seen = await twoClicks(page, 400);
-      expect(seen).toBeGreaterThan(300);
-      expect(await state(page)).toBe("true");
+      const seen = await twoClicks(page, selector, gap);
+      if (gap < 300) expect(seen).toBeLessThan(300);
+      else expect(seen).toBeGreaterThan(300);
+      expect(await state(page, selector)).toBe(on);
+      if (selector === "#Login-toggle1")
+        expect(await page.locator("#Login-passwordField1").getAttribute("type")).toBe(
+          on === "true" ? "text" : "password",
+        );
     });
   });
 
