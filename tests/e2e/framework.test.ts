@@ -136,7 +136,6 @@ const distance = (a: Colour, b: Colour) => Math.max(...a.map((v, i) => Math.abs(
 
 interface ScreenSample {
   id: string;
-  hidden: boolean;
   x: number;
   transform: string;
   opacity: number;
@@ -180,7 +179,6 @@ function watchTransition(page: Page, times: number[]): Promise<TransitionWatch> 
       const style = getComputedStyle(s);
       return {
         id: s.id,
-        hidden: s.hidden,
         x: s.getBoundingClientRect().x,
         transform: style.transform,
         opacity: Number(style.opacity),
