@@ -121,6 +121,7 @@ function inBand(at: Rect, withWidth = true): Adapt {
   // (pw + delta) × (x − 10) / 300 is that line through the design place.
   return { ...width, l: { share: -2 * MARGIN + (MARGIN * band) / (at.x - MARGIN) } };
 }
+
 /** The left and right halves of a line, 10 px margins and a 10 px gap between them. */
 const leftHalf: Adapt = { w: { share: -30 }, l: "fixed" };
 const rightHalf: Adapt = { w: { share: -30 }, l: { share: 10 } };
@@ -152,7 +153,7 @@ const bandField = (name: string, at: Rect, content: string) =>
 const bandCaption = (name: string, at: Rect, shown: string, props: Props = {}) =>
   caption(name, at, shown, { adapt: inBand(at, false), ...props });
 
-/** A select list with its options; `selected` is the index of the selected one. */
+/** A select list with its options, the first of them selected. */
 function choice(name: string, at: Rect, labels: readonly string[], props: Props = {}) {
   return select(name, at, [...labels], {
     styles: ["font5", "frame5"],
@@ -727,6 +728,7 @@ export const newcustomerdetails = screen(
 
 const ORDER_ROW = 64;
 
+/** An order row: its number, delivery status and quantity in one label of three lines. */
 function orderRow(n: number, label: number, order: (typeof ORDERS)[number], open?: ActionId) {
   return row(
     `business-listItem${n}`,
@@ -877,14 +879,15 @@ export const newbusinesscustomer = screen(
   "newbusinesscustomer",
   "New Business with Customer",
   ["bg1"],
-  withBarIcons(
-    frame(B, "action17", {
-      ...twoLineTitle("New Business with Customer", 100),
-      back: { click: "action162" },
-      icons: [],
-    }),
-    [fixedSavePicture(`${B}-image3`, "action163")],
-  ).concat([
+  [
+    ...withBarIcons(
+      frame(B, "action17", {
+        ...twoLineTitle("New Business with Customer", 100),
+        back: { click: "action162" },
+        icons: [],
+      }),
+      [fixedSavePicture(`${B}-image3`, "action163")],
+    ),
     panel(`${B}-panel1`, 83, { minimum: 525, threshold: null }, [
       above(`${B}-text3`, 0, 10, 300, "Order Number"),
       formField(`${B}-textField1`, fieldAt(0, 10, 300), NEW_ORDER_NUMBER, {
@@ -921,7 +924,7 @@ export const newbusinesscustomer = screen(
       }),
     ]),
     preloader("images-preloader7", 3),
-  ]),
+  ],
 );
 
 const E = "editpreviousbusinesscustomer";
