@@ -54,7 +54,13 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
   followWindow(() => driver.layout(framework.shown(), false));
-  window.addEventListener("popstate", () => framework.back());
+  // The device's back action; a move dropped during a transition keeps the browser's history
+  // in step with the shown screen.
+  window.addEventListener("popstate", () => {
+    const before = framework.history().length;
+    framework.back();
+    if (framework.history().length === before && before > 1) history.pushState({ stamp: before }, "");
+  });
   bindHints(document);
   trackPresses(document, {
     blocked: framework.transitioning,

@@ -151,6 +151,7 @@ export function row(
 /** The disclosure chevron at a row's right end, kept at the row's vertical middle. */
 export const disclosure = (name: string, rowWidth: number, rowHeight: number) =>
   element("accessory", name, rect(rowWidth + 10 - 18, (rowHeight - 13) * 0.4839, 9, 13), {
+    form: "right",
     picture: "chevron.png",
     adapt: { t: "share" },
   });
