@@ -1,6 +1,7 @@
 // Helpers for the sign-in, sign-up and dashboard browser tests: the service requests a page
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { SCROLL_QUIET_MS } from "../../../src/platform/press.ts";
 import type { RunningService } from "../support/app.ts";
 
 export interface ServiceCall {
@@ -117,3 +118,21 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(300);
 }
+
+/**
+ * Presses an element as a person would: scrolls it into view first when it is out of sight,
+ * then waits out the quiet time in which the app takes no press after a scroll.
+ */
+export async function tap(page: Page, target: string | Locator): Promise<void> {
+  const element = typeof target === "string" ? page.locator(target) : target;
+  const before = await element.boundingBox();
+  await element.scrollIntoViewIfNeeded();
+  const after = await element.boundingBox();
+  if (before?.x !== after?.x || before?.y !== after?.y)
+    await page.waitForTimeout(SCROLL_QUIET_MS + 50);
+  await element.click();
+}
+
+/** A menu entry of the dashboard, by module number. */
+export const menuEntry = (page: Page, module: number): Locator =>
+  page.locator("#myMenu .press").nth(module - 1);

@@ -4,7 +4,6 @@ import { watchMove } from "../dashboard/watch.ts";
 import {
   type AppPage,
   openApp,
-  openModule,
   type RunningService,
   signIn,
   startApp,
@@ -15,11 +14,13 @@ import { closeBrowser } from "../support/browser.ts";
 import {
   field,
   isOn,
+  menuEntry,
   pressDialogButton,
   recordServiceCalls,
   settings,
   settle,
   shownDialog,
+  tap,
   waitForDialog,
 } from "./helpers.ts";
 
@@ -69,7 +70,7 @@ const PLACES = [
     screen: "settings",
     logout: "settings-image2",
     reach: async (a: AppPage) => {
-      await openModule(a.page, 13);
+      await tap(a.page, menuEntry(a.page, 13));
       await waitForScreen(a.page, "settings");
     },
   },

@@ -6,8 +6,10 @@ import { MODULES } from "../../dashboard/moves.ts";
 import {
   alertDialog,
   isOn,
+  menuEntry,
   pressDialogButton,
   shownDialog,
+  tap,
   waitForDialog,
 } from "../account/helpers.ts";
 import {
@@ -41,7 +43,6 @@ afterAll(async () => {
 });
 
 const MENU_ROUTE = "**/WebServices/QORWebService.asmx/GenerateModuleHTML*";
-const entries = (page: Page) => page.locator("#myMenu .press");
 const entryCaptions = (page: Page) =>
   page.$$eval("#myMenu .press", (cells) => cells.map((c) => c.textContent ?? ""));
 
@@ -63,7 +64,7 @@ async function backToDashboard(page: Page, screen: string, entered: "DEFAULT" | 
   const back = backButtonOf(screen);
   if (back) {
     expect(back.target).toBe("Dashboard");
-    const move = await watchMove(page, () => page.click(`#${back.element}`), "Dashboard");
+    const move = await watchMove(page, () => tap(page, `#${back.element}`), "Dashboard");
     expect(move.seen).toBe(SEEN_AS[back.transition]);
   } else {
     const move = await watchMove(page, () => page.goBack(), "Dashboard");
@@ -109,10 +110,8 @@ describe("the dashboard after a sign-in from the fields", () => {
   it("each of the 13 entries opens its module's first screen with its transition", async () => {
     const { page } = await signedInWithMenu();
     for (const module of MODULES) {
-      const caption = entries(page)
-        .nth(module.module - 1)
-        .locator("p");
-      const move = await watchMove(page, () => caption.click(), module.target);
+      const caption = menuEntry(page, module.module).locator("p");
+      const move = await watchMove(page, () => tap(page, caption), module.target);
       expect({ module: module.module, ...move }).toEqual({
         module: module.module,
         from: "Dashboard",
@@ -130,7 +129,7 @@ describe("the dashboard after a sign-in from the fields", () => {
 
   it("the settings screen greets the user; its check boxes stay as left until a restart", async () => {
     const { page } = await signedInWithMenu();
-    await entries(page).nth(12).click();
+    await tap(page, menuEntry(page, 13));
     await waitForScreen(page, "settings");
     expect(await page.textContent("#settings-text1")).toBe("Welcome  Demo User");
     const boxes = [
@@ -146,7 +145,7 @@ describe("the dashboard after a sign-in from the fields", () => {
     expect(await states()).toEqual([true, false, false, true]);
     await page.click("#settings-back1");
     await waitForScreen(page, "Dashboard");
-    await entries(page).nth(12).click();
+    await tap(page, menuEntry(page, 13));
     await waitForScreen(page, "settings");
     expect(await states()).toEqual([true, false, false, true]);
     // "Never remember password" does not touch remember-me.
@@ -154,7 +153,7 @@ describe("the dashboard after a sign-in from the fields", () => {
     await page.reload();
     await waitForScreen(page, "Dashboard");
     await page.waitForSelector("#myMenu .press");
-    await entries(page).nth(12).click();
+    await tap(page, menuEntry(page, 13));
     await waitForScreen(page, "settings");
     expect(await states()).toEqual([false, false, true, true]);
   });
@@ -188,7 +187,7 @@ describe("a menu fragment with scripts", () => {
     await page.waitForSelector("#myMenu .press");
     for (const id of ["#alerting", "#chained", "#scriptlink", "#data", "#svglink"]) {
       await page.hover(id);
-      await page.click(id);
+      await tap(page, id);
     }
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
@@ -199,12 +198,12 @@ describe("a menu fragment with scripts", () => {
 
     const inventory = await watchMove(
       page,
-      () => page.click("#myMenu >> text=Inventory"),
+      () => tap(page, "#myMenu >> text=Inventory"),
       "inventory",
     );
     expect(inventory.seen).toBe("slide");
     await backToDashboard(page, "inventory", "DEFAULT");
-    const costing = await watchMove(page, () => page.click("#navlink"), "projectcost");
+    const costing = await watchMove(page, () => tap(page, "#navlink"), "projectcost");
     expect(costing.seen).toBe("fade");
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
   });
