@@ -2,6 +2,7 @@
 // a refused second registration, and a service that cannot be reached.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WELCOME_TEXT_IDS } from "../dashboard/design.ts";
 import {
   type AppPage,
   openApp,
@@ -143,6 +144,11 @@ describe("a new registration", () => {
     expect(await page.textContent("#Dashboard-text2")).toBe(`Welcome  ${name}`);
     expect(await page.innerText("#Dashboard-text2")).toBe(`Welcome ${name}`);
     expect(await page.$$("#Dashboard-text2 *")).toHaveLength(0);
+    const everywhere = await page.evaluate(
+      (ids) => ids.map((id) => document.getElementById(id)?.textContent),
+      WELCOME_TEXT_IDS,
+    );
+    expect(new Set(everywhere)).toEqual(new Set([`Welcome  ${name}`]));
   });
 
   it("a second registration of the address is refused over splash and keeps the name", async () => {

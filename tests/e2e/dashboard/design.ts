@@ -36,3 +36,20 @@ export const NAVIGATION_CONTROLS: readonly (Control & Move)[] = CONTROLS.flatMap
 export function backButtonOf(screen: string): (Control & Move) | undefined {
   return NAVIGATION_CONTROLS.find((c) => c.screen === screen && c.kind === "back");
 }
+
+/** The screens with a header strip: each has a logout icon. */
+export const HEADER_SCREENS: readonly string[] = [
+  ...new Set(
+    CONTROLS.filter((c) => c.command === "logout" || c.command === "logoutAlert").map(
+      (c) => c.screen,
+    ),
+  ),
+];
+
+/** Screens whose header strip keeps its design greeting: no command shows them. */
+export const KEPT_GREETINGS = ["dboard", "suppdetails"];
+
+/** The welcome text of every other header strip: text2 on three screens, text1 elsewhere. */
+export const WELCOME_TEXT_IDS: readonly string[] = HEADER_SCREENS.filter(
+  (s) => !KEPT_GREETINGS.includes(s),
+).map((s) => (["Dashboard", "custdetails", "viewgraph"].includes(s) ? `${s}-text2` : `${s}-text1`));

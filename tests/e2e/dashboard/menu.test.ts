@@ -22,7 +22,7 @@ import {
   waitForScreen,
 } from "../support/app.ts";
 import { closeBrowser } from "../support/browser.ts";
-import { backButtonOf } from "./design.ts";
+import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "./design.ts";
 import { SEEN_AS, SEEN_BACK_AS, watchMove } from "./watch.ts";
 
 let service: RunningService;
@@ -105,6 +105,18 @@ describe("the dashboard after a sign-in from the fields", () => {
       "Settings",
     ]);
     await page.screenshot({ path: "/tmp/scm-dashboard-menu.png" });
+  });
+
+  it("writes the header into the welcome text of every header strip but two", async () => {
+    const { page } = await signedInWithMenu();
+    const texts = (ids: readonly string[]) =>
+      page.evaluate((list) => list.map((id) => document.getElementById(id)?.textContent), ids);
+    expect(WELCOME_TEXT_IDS).toHaveLength(53);
+    expect(new Set(await texts(WELCOME_TEXT_IDS))).toEqual(new Set(["Welcome  Demo User"]));
+    expect(await texts(KEPT_GREETINGS.map((s) => `${s}-text1`))).toEqual([
+      "Welcome John Smith",
+      "Welcome John Smith",
+    ]);
   });
 
   it("each of the 13 entries opens its module's first screen with its transition", async () => {
