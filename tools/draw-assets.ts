@@ -44,8 +44,9 @@ const pictures: Picture[] = [
   picture("badge1", 164, 62),
   picture("badge2", 164, 62),
   picture("header", 250, 122),
+  picture("tile", 180, 108),
   picture("tile-mail", 116, 66),
-  picture("tile-phone", 92, 82),
+  picture("tile-phone", 92, 96),
   // Frame and control pictures
   picture("back", 84, 38),
   picture("back-pressed", 84, 38),

@@ -184,7 +184,7 @@ export const Registration = screen(
           align: "center",
           adapt: centredX,
         }),
-        image("Registration-image2", rect(6, 431, 90, 54), "header.png", {
+        image("Registration-image2", rect(6, 431, 90, 54), "tile.png", {
           click: "action120",
           adapt: fitted(1.6667),
         }),
@@ -192,7 +192,7 @@ export const Registration = screen(
           click: "action121",
           adapt: fitted(1.7576),
         }),
-        image("Registration-image4", rect(222, 431, 90, 54), "header.png", {
+        image("Registration-image4", rect(222, 431, 90, 54), "tile.png", {
           adapt: fitted(1.6667, "far"),
         }),
         image("Registration-image5", rect(244, 436, 46, 41), "tile-phone.png", {
