@@ -55,11 +55,20 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   driver.layout(registry.root, true);
   followWindow(() => driver.layout(framework.shown(), false));
   // The device's back action; a move dropped during a transition keeps the browser's history
-  // in step with the shown screen.
-  window.addEventListener("popstate", () => {
+  // in step with the shown screen. The browser's entries carry the stamps of the moves (goTo),
+  // so a forward step, to a stamp not below the shown one, is told apart and undone: the app has
+  // no forward move. The entry of the root screen, kept over a reload, starts again at 1.
+  history.replaceState({ stamp: 1 }, "");
+  window.addEventListener("popstate", (event) => {
     const before = framework.history().length;
+    const stamp = (event.state as { stamp?: number } | null)?.stamp ?? 1;
+    if (stamp >= before) {
+      if (stamp > before) history.back();
+      return;
+    }
     framework.back();
-    if (framework.history().length === before && before > 1) history.pushState({ stamp: before }, "");
+    if (framework.history().length === before && before > 1)
+      history.pushState({ stamp: before }, "");
   });
   bindHints(document);
   trackPresses(document, {

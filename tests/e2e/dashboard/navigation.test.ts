@@ -154,6 +154,31 @@ describe("every designed navigation control", () => {
   );
 });
 
+describe("the browser's own back and forward steps", () => {
+  it("back returns to the previous screen; forward never moves back", async () => {
+    app = await openApp(service);
+    const { page } = app;
+    await signIn(page, service.demo.email, service.demo.password);
+    await tap(page, menuEntry(page, 1));
+    await waitForScreen(page, "customerdetails");
+    expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
+    await page.goForward();
+    await page.waitForTimeout(600);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    // The next back step still goes back one screen.
+    expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
+  });
+
+  it("after a reload, one back step returns from the dashboard to Login", async () => {
+    app = await openApp(service);
+    const { page } = app;
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.reload();
+    await waitForScreen(page, "Dashboard");
+    expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
+  });
+});
+
 // ---- splash, about and the sign-in commands ----
 
 async function toRegistration(page: Page): Promise<void> {
