@@ -57,15 +57,14 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   // The device's back action; a move dropped during a transition keeps the browser's history
   // in step with the shown screen. The browser's entries carry the stamps of the moves (goTo),
   // so a forward step, to a stamp not below the shown one, is told apart and undone: the app has
-  // no forward move. The entry of the root screen, kept over a reload, starts again at 1.
+  // no forward move. The entry of the root screen, kept over a reload, starts again at 1. An
+  // entry without a stamp is a link to a place in the page, not a move.
   history.replaceState({ stamp: 1 }, "");
   window.addEventListener("popstate", (event) => {
     const before = framework.history().length;
-    const stamp = (event.state as { stamp?: number } | null)?.stamp ?? 1;
-    if (stamp >= before) {
-      if (stamp > before) history.back();
-      return;
-    }
+    const stamp = (event.state as { stamp?: number } | null)?.stamp;
+    if (stamp === undefined || stamp === before) return;
+    if (stamp > before) return history.back();
     framework.back();
     if (framework.history().length === before && before > 1)
       history.pushState({ stamp: before }, "");
