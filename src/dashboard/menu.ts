@@ -44,7 +44,10 @@ export function sanitiseMenu(markup: string): {
 export function menuPopulation(reply: GenerateModuleHTMLReply): void {
   const { fragment, entries } = sanitiseMenu(reply.d);
   for (const [entry, module] of entries) {
-    if (fragment.contains(entry)) bindClick(entry, () => Navigate(module));
+    if (!fragment.contains(entry)) continue;
+    bindClick(entry, () => Navigate(module));
+    // A click only opens the module: a link in the entry (often href="#") is not followed.
+    entry.addEventListener("click", (event) => event.preventDefault());
   }
   document.getElementById("myMenu")?.replaceChildren(fragment);
 }

@@ -140,6 +140,19 @@ describe("menuPopulation: which entries open a module", () => {
     expect(ran()).toBeUndefined();
   });
 
+  it("keeps a click on an entry from following a link inside it", () => {
+    show(
+      '<a id="e" href="#" onclick="Navigate(3)"><span>Invoice</span></a>' +
+        '<div id="f" onclick="Navigate(4)"><a href="#sales">Sales</a></div><a id="g" href="#x">X</a>',
+    );
+    const clickOn = (selector: string) => {
+      const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+      menu().querySelector(selector)?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([clickOn("#e span"), clickOn("#f a"), clickOn("#g")]).toEqual([true, true, false]);
+  });
+
   it("binds each entry of the service's module grid to its own number", () => {
     const cell = (n: number) =>
       `<div id="bg_new" onclick="Navigate(${n});"><img src="/assets/menu/m${n}.png" alt=""><p>Module ${n}</p></div>`;

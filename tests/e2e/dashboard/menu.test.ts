@@ -23,7 +23,7 @@ import {
 } from "../support/app.ts";
 import { closeBrowser } from "../support/browser.ts";
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "./design.ts";
-import { SEEN_AS, SEEN_BACK_AS, watchMove } from "./watch.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
 
 let service: RunningService;
 let app: AppPage | undefined;
@@ -218,6 +218,44 @@ describe("a menu fragment with scripts", () => {
     const costing = await watchMove(page, () => tap(page, "#navlink"), "projectcost");
     expect(costing.seen).toBe("fade");
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+});
+
+describe("links in a menu fragment", () => {
+  const LINKS_MENU =
+    '<div class="grey"><a id="bg_new" href="#" onclick="Navigate(3);"><p>Invoice</p></a></div>' +
+    '<p style="clear: both"><a id="toplink" href="#top">To the top</a></p>';
+  const historyOf = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as { scmDiagnostics: { history(): { screen: string }[] } }).scmDiagnostics
+        .history()
+        .map((h) => h.screen),
+    );
+
+  it("an entry's own link is not followed: one back step returns to the dashboard", async () => {
+    const { page } = await open();
+    await page.route(MENU_ROUTE, (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
+    );
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.waitForSelector("#myMenu .press");
+    const url = page.url();
+    await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
+    expect(page.url()).toBe(url);
+    expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
+  });
+
+  it("a link to a place in the page is no back step", async () => {
+    const { page } = await open();
+    await page.route(MENU_ROUTE, (route) =>
+      route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
+    );
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.waitForSelector("#myMenu .press");
+    await tap(page, "#toplink");
+    await page.waitForTimeout(600);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
   });
 });
 
