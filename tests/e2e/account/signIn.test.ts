@@ -190,6 +190,21 @@ describe("a refused sign-in", () => {
   });
 });
 
+describe("a refusal with an empty message", () => {
+  it("shows an empty alert dialog titled SCM", async () => {
+    const { page } = await open();
+    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", (route) =>
+      route.fulfill({ contentType: "application/json", body: '{"d":["False","",""]}' }),
+    );
+    await typeInto(page, "Login-textField1", service.demo.email);
+    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await page.click("#Login-image2");
+    expect(await waitForDialog(page)).toEqual(alertDialog(""));
+    await waitForScreen(page, "Login");
+    expect(await settings(page)).toEqual({});
+  });
+});
+
 describe("a service that cannot be reached", () => {
   it.each(["abort", "status 500"])(
     "sign-in (%s): Network error!, no activity dialog, nothing stored",

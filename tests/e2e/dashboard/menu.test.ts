@@ -104,7 +104,6 @@ describe("the dashboard after a sign-in from the fields", () => {
       "Purchase Analysis",
       "Settings",
     ]);
-    await page.screenshot({ path: "/tmp/scm-dashboard-menu.png" });
   });
 
   it("writes the header into the welcome text of every header strip but two", async () => {
