@@ -170,8 +170,13 @@ export function rowLabel(format: WheelFormat, date: CalendarDate): string {
   return format.tokens.map((token) => renderToken(token, date)).join(" ");
 }
 
+/** The wheel of a part; every scroller has one of each. */
+const formatOf = (scroller: DateScroller, part: DatePart) =>
+  scroller.wheels.find((format) => format.part === part) as WheelFormat;
+
 /** The rows of the day wheel: every day of the month, the excluded ones disabled. */
-export function dayItems(scroller: DateScroller, format: WheelFormat, year: number, month: number) {
+export function dayItems(scroller: DateScroller, year: number, month: number): WheelItem[] {
+  const format = formatOf(scroller, "day");
   return Array.from({ length: daysInMonth(year, month) }, (_, i): WheelItem => {
     const date = { year, month, day: i + 1 };
     return { label: rowLabel(format, date), disabled: scroller.excluded(date) };
@@ -184,7 +189,7 @@ export function nearestEnabledDay(
   scroller: DateScroller,
   { year, month, day }: CalendarDate,
 ): CalendarDate | undefined {
-  const days = dayItems(scroller, { part: "day", tokens: ["d"] }, year, month);
+  const days = dayItems(scroller, year, month);
   const index = nearestEnabled(days, day - 1);
   return index < 0 ? undefined : { year, month, day: index + 1 };
 }
@@ -241,36 +246,41 @@ export function openDateScroller(field: HTMLInputElement, scroller: DateScroller
     { length: 2 * YEARS_AROUND + 1 },
     (_, i) => start.year - YEARS_AROUND + i,
   );
-  const formatOf = (part: DatePart) =>
-    scroller.wheels.find((format) => format.part === part) as WheelFormat;
 
   const wheels = {} as Record<DatePart, Wheel>;
   const chosenMonth = () => wheels.month.index() + 1;
   const chosenYear = () => years[wheels.year.index()] ?? start.year;
+  // The day last turned to: a turn of the month or year goes back to it where it can, rather
+  // than drifting with each day that a month lacks or excludes.
+  let wantedDay = start.day - 1;
   const refreshDays = () =>
-    wheels.day.setItems(
-      dayItems(scroller, formatOf("day"), chosenYear(), chosenMonth()),
-      wheels.day.index(),
-    );
+    wheels.day.setItems(dayItems(scroller, chosenYear(), chosenMonth()), wantedDay);
   const makeWheel = (part: DatePart, items: WheelItem[], index: number) => {
     const wheel = createWheel({
       items,
       index,
       label: WHEEL_LABELS[part],
-      onChange: part === "day" ? undefined : refreshDays,
+      onChange:
+        part === "day"
+          ? (day) => {
+              wantedDay = day;
+            }
+          : refreshDays,
     });
     wheel.element.classList.add("pf-date-wheel", `pf-date-${part}`);
     wheels[part] = wheel;
   };
   makeWheel(
     "month",
-    MONTHS.map((_, i) => ({ label: rowLabel(formatOf("month"), { ...start, month: i + 1 }) })),
+    MONTHS.map((_, i) => ({
+      label: rowLabel(formatOf(scroller, "month"), { ...start, month: i + 1 }),
+    })),
     start.month - 1,
   );
-  makeWheel("day", dayItems(scroller, formatOf("day"), start.year, start.month), start.day - 1);
+  makeWheel("day", dayItems(scroller, start.year, start.month), start.day - 1);
   makeWheel(
     "year",
-    years.map((year) => ({ label: rowLabel(formatOf("year"), { ...start, year }) })),
+    years.map((year) => ({ label: rowLabel(formatOf(scroller, "year"), { ...start, year }) })),
     YEARS_AROUND,
   );
 
