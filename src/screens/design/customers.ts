@@ -7,25 +7,36 @@ import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
 import {
-  button,
+  atRight,
+  atShare,
+  caption,
+  cell,
+  choice,
   disclosure,
   element,
-  field,
   fitted,
+  fittedIcon,
+  formField,
+  headerCaption,
+  headerRow,
   hyperLink,
   image,
-  list,
+  type Props,
+  pager,
   panel,
+  pictureButton,
   preloader,
   rect,
+  reshape,
   row,
   screen,
-  select,
+  sideIcon,
+  stackedList,
+  stretched,
   text,
   textArea,
+  value,
 } from "./shapes.ts";
-
-type Props = Parameters<typeof element>[3];
 
 // ---------------------------------------------------------------------------------------------
 // Sample content: one customer shown in detail, four more in the list, and the customer's orders.
@@ -93,19 +104,11 @@ const CREDIT_RATINGS = ["A+++", "A++", "A+", "A", "B"];
 // Picture ratios (assets/README.md) of the pictures that these screens fit into their boxes.
 
 const PHOTO_RATIO = 80 / 90;
-const PHONE_RATIO = 19 / 21;
-const MAIL_RATIO = 21 / 16;
 const BUTTON_RATIO = 2.5577;
 
 // ---------------------------------------------------------------------------------------------
 // Adaptations.
 
-/** Follows the parent's width, keeping both margins. */
-const stretched: Adapt = { w: "stretch", l: "fixed" };
-/** Keeps its share of the free width: centred where it is centred in the design. */
-const atShare: Adapt = { l: "share" };
-/** Keeps its gap to the parent's right edge. */
-const atRight: Adapt = { l: "far" };
 /** The side margins of the content; lines of fields scale in the band between them. */
 const MARGIN = 10;
 
@@ -127,23 +130,8 @@ const leftHalf: Adapt = { w: { share: -30 }, l: "fixed" };
 const rightHalf: Adapt = { w: { share: -30 }, l: { share: 10 } };
 const rightHalfPlace: Adapt = { l: { share: 10 } };
 
-const formOf = (adapt: Adapt | undefined) => (adapt?.w === "stretch" ? "stretch" : "left");
-
 // ---------------------------------------------------------------------------------------------
 // Shapes of these screens.
-
-/** A caption over or beside a field or value. */
-const caption = (name: string, at: Rect, value: string, props: Props = {}) =>
-  text(name, at, value, { styles: ["font4"], ...props });
-
-/** A value beside its caption. */
-const value = (name: string, at: Rect, shown: string, props: Props = {}) =>
-  text(name, at, shown, { styles: ["font9"], ...props });
-
-/** A text field; `adapt` says how the rule makes it follow the window, `form` how its static box does. */
-function formField(name: string, at: Rect, content: string, props: Props = {}) {
-  return field(name, at, content, { styles: ["font6"], form: formOf(props.adapt), ...props });
-}
 
 /** A field of a line of fields that scales with the band between the margins. */
 const bandField = (name: string, at: Rect, content: string) =>
@@ -153,75 +141,17 @@ const bandField = (name: string, at: Rect, content: string) =>
 const bandCaption = (name: string, at: Rect, shown: string, props: Props = {}) =>
   caption(name, at, shown, { adapt: inBand(at, false), ...props });
 
-/** A select list with its options, the first of them selected. */
-function choice(name: string, at: Rect, labels: readonly string[], props: Props = {}) {
-  return select(name, at, [...labels], {
-    styles: ["font5", "frame5"],
-    form: formOf(props.adapt),
-    options: labels.map((label, i) => (i === 0 ? { label, selected: true } : { label })),
-    ...props,
-  });
-}
-
-/** A button drawn by its framed picture, with its caption. */
-const pictureButton = (
-  name: string,
-  at: Rect,
-  label: string,
-  click: ActionId | undefined,
-  props: Props = {},
-) =>
-  button(name, at, label, click, {
-    styles: ["font2", "framebutton"],
-    frame: [1, 1, 1, 1],
-    ...props,
-  });
-
-/** A phone, fax or mail picture at the right end of its line, fitted to its box. */
-const fittedIcon = (
-  name: string,
-  at: Rect,
-  picture: "ph.png" | "fax.png" | "mail.png",
-  click?: ActionId,
-) =>
-  image(name, at, picture, {
-    form: "right",
-    adapt: fitted(picture === "mail.png" ? MAIL_RATIO : PHONE_RATIO, "far"),
-    ...(click ? { click } : {}),
-  });
-
-/** A phone, fax or mail picture at its own size, kept at the right end of its line. */
-const sideIcon = (
-  name: string,
-  at: Rect,
-  picture: "ph.png" | "fax.png" | "mail.png",
-  click?: ActionId,
-) => image(name, at, picture, { form: "right", ...(click ? { click } : {}) });
+/** A select list of an order form, in its framed look. */
+const orderChoice = (name: string, at: Rect, labels: readonly string[], props: Props = {}) =>
+  choice(name, at, labels, { styles: ["font5", "frame5"], ...props });
 
 /** The save picture at its own size, where the bar does not fit it to its ratio. */
 const fixedSavePicture = (name: string, click: ActionId) =>
   image(name, rect(285, 7, 27, 28), "save.png", { form: "right", click, adapt: { t: "fixed" } });
 
-/** A list whose rows stand one under the other, as high as its rows together. */
-function stackedList(name: string, y: number, rows: ElementDesign[], props: Props = {}) {
-  let top = 0;
-  const stacked = rows.map((r) => {
-    const placed = { ...r, at: { ...r.at, y: top } };
-    top += r.at.h;
-    return placed;
-  });
-  return list(name, y, top, true, stacked, props);
-}
-
-/** A disclosure indicator that keeps to its row's right end. */
-const rowEnd = (name: string, rowHeight: number): ElementDesign => ({
-  ...disclosure(name, 302, rowHeight),
-  form: "right",
-});
-
 /** A disclosure indicator at the right end of a row whose height never changes: nothing to adapt. */
 const fixedRowEnd = (name: string, rowHeight: number): ElementDesign => {
-  const { adapt: _, ...chevron } = rowEnd(name, rowHeight);
+  const { adapt: _, ...chevron } = disclosure(name, 302, rowHeight);
   return chevron;
 };
 
@@ -261,20 +191,6 @@ function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): Elemen
     const inBar = el.children ?? [];
     const back = inBar.filter((c) => c.kind === "back");
     return { ...el, children: [...back, ...icons, ...inBar.filter((c) => c.kind !== "back")] };
-  });
-}
-
-/** Changes one element of a tree, found by name. */
-function reshape(
-  elements: readonly ElementDesign[],
-  name: string,
-  change: (el: ElementDesign) => ElementDesign,
-): ElementDesign[] {
-  return elements.map((el) => {
-    const changed = el.name === name ? change(el) : el;
-    return changed.children
-      ? { ...changed, children: reshape(changed.children, name, change) }
-      : changed;
   });
 }
 
@@ -323,10 +239,6 @@ export const customerdetails = screen(
 const LIST_HEADER = 40;
 const LIST_ROW = 60;
 
-/** A label of a list row, vertically centred in the row. */
-const cell = (name: string, x: number, w: number, rowHeight: number, shown: string, props: Props) =>
-  text(name, rect(x, (rowHeight - 19) / 2, w, 19), shown, props);
-
 /**
  * A customer row: name, id, the e-mail link and the disclosure indicator. The link's own action
  * composes the e-mail; a press elsewhere on the row runs the row's action, if it has one.
@@ -342,7 +254,7 @@ function customerRow(n: number, compose: ActionId, open?: ActionId): ElementDesi
     true,
     [
       // First in the row, so that the labels and the link before it need no boxes of their own.
-      rowEnd(`customerlist-accessoryImage${i + 1}`, LIST_ROW),
+      disclosure(`customerlist-accessoryImage${i + 1}`, 302, LIST_ROW),
       cell(`customerlist-text${2 * i + 7}`, 20, 84, LIST_ROW, customer.name, {
         styles: labelStyles,
       }),
@@ -361,19 +273,6 @@ function customerRow(n: number, compose: ActionId, open?: ActionId): ElementDesi
   );
 }
 
-/** "Prev", the page caption and "Next" under a list, each at its share of the width. */
-function pager(names: [string, string, string], y: number, pageCaption: string): ElementDesign[] {
-  const [prev, pageText, next] = names;
-  return [
-    pictureButton(prev, rect(10, y, 70, 40), "Prev", undefined, { adapt: atShare }),
-    caption(pageText, rect(90, y + 10.5, 140, 19), pageCaption, {
-      align: "center",
-      adapt: atShare,
-    }),
-    pictureButton(next, rect(240, y, 70, 40), "Next", undefined, { adapt: atShare }),
-  ];
-}
-
 const LIST_TOP = 14;
 
 export const customerlist = screen(
@@ -389,20 +288,13 @@ export const customerlist = screen(
     }),
     panel("customerlist-panel1", 83, { minimum: 505, threshold: null }, [
       stackedList("customerlist-list1", LIST_TOP, [
-        row(
-          "customerlist-listItem1",
-          LIST_HEADER,
-          true,
-          [
-            cell("customerlist-text4", 106, 56, LIST_HEADER, "Id", { styles: ["font1"] }),
-            cell("customerlist-text5", 190, 100, LIST_HEADER, "Email", {
-              styles: ["font1"],
-              form: "right",
-              align: "right",
-            }),
-          ],
-          { styles: ["bg9"] },
-        ),
+        headerRow("customerlist-listItem1", LIST_HEADER, [
+          headerCaption("customerlist-text4", 106, 56, LIST_HEADER, "Id"),
+          headerCaption("customerlist-text5", 190, 100, LIST_HEADER, "Email", {
+            form: "right",
+            align: "right",
+          }),
+        ]),
         // Only the first customer's details are in the design: the other rows open nothing.
         customerRow(2, "action24", "action31"),
         customerRow(3, "action25"),
@@ -570,10 +462,10 @@ export const custdetails = screen(
       caption(`${C}-text8`, rect(10, 280, 300, 16), "Client Phone Number"),
       bandField(`${C}-textField5`, rect(10, 298, 60, 30), SAMPLE_CUSTOMER.countryCode),
       bandField(`${C}-textField6`, rect(76, 298, 198, 30), SAMPLE_CUSTOMER.phone),
-      sideIcon(`${C}-image13`, rect(287, 302, 20, 22), "ph.png", "action206"),
+      sideIcon(`${C}-image13`, rect(287, 302, 20, 22), "ph.png", { click: "action206" }),
       caption(`${C}-text9`, rect(10, 346, 300, 16), "Client Mobile Number"),
       bandField(`${C}-textField7`, rect(10, 364, 264, 30), SAMPLE_CUSTOMER.mobile),
-      sideIcon(`${C}-image14`, rect(287, 368, 20, 22), "ph.png", "action207"),
+      sideIcon(`${C}-image14`, rect(287, 368, 20, 22), "ph.png", { click: "action207" }),
     ]),
   ],
 );
@@ -838,9 +730,11 @@ export const previousbusinessdetails = screen(
       }),
       // Item type and item share the line in halves; the dates keep their width at the two edges.
       above(`${P}-text4`, 1, 10, 145, "Item Type"),
-      choice(`${P}-combobox1`, fieldAt(1, 10, 145, 38), ITEM_TYPES_SHOWN, { adapt: leftHalf }),
+      orderChoice(`${P}-combobox1`, fieldAt(1, 10, 145, 38), ITEM_TYPES_SHOWN, { adapt: leftHalf }),
       above(`${P}-text8`, 1, 165, 145, "Order Item", { adapt: rightHalfPlace }),
-      choice(`${P}-combobox2`, fieldAt(1, 165, 145, 38), ORDER_ITEMS_SHOWN, { adapt: rightHalf }),
+      orderChoice(`${P}-combobox2`, fieldAt(1, 165, 145, 38), ORDER_ITEMS_SHOWN, {
+        adapt: rightHalf,
+      }),
       above(`${P}-text9`, 2, 10, 145, "Order Date"),
       formField(`${P}-textField4`, fieldAt(2, 10, 145), SHOWN_ORDER.orderDate, { readOnly: true }),
       above(`${P}-text5`, 2, 165, 145, "Exp. Order Fulfill Dt.", { adapt: atRight }),
@@ -896,7 +790,7 @@ export const newbusinesscustomer = screen(
       }),
       // Item type and item, and the two dates, share their lines in halves.
       above(`${B}-text4`, 1, 10, 145, "Item Type"),
-      choice(
+      orderChoice(
         `${B}-combobox1`,
         fieldAt(1, 10, 145, 38),
         ["Select Item", "Tin", "Zinc", "Magnet", "Petal"],
@@ -905,7 +799,7 @@ export const newbusinesscustomer = screen(
         },
       ),
       above(`${B}-text8`, 1, 165, 145, "Order Item", { adapt: rightHalfPlace }),
-      choice(
+      orderChoice(
         `${B}-combobox2`,
         fieldAt(1, 165, 145, 38),
         ["Select Item", "Aluminium", "Iron", "Tin", "Zinc"],
@@ -967,7 +861,7 @@ export const editpreviousbusinesscustomer = screen(
         form: "stretch",
       }),
       above(`${E}-text4`, 1, 10, 145, "Item Type"),
-      choice(`${E}-combobox1`, fieldAt(1, 10, 145, 38), [
+      orderChoice(`${E}-combobox1`, fieldAt(1, 10, 145, 38), [
         "Material",
         "Glass",
         "Adhesive",
@@ -975,7 +869,7 @@ export const editpreviousbusinesscustomer = screen(
         "Recycler",
       ]),
       above(`${E}-text8`, 1, 165, 145, "Order Item", { form: "right" }),
-      choice(
+      orderChoice(
         `${E}-combobox2`,
         fieldAt(1, 165, 145, 38),
         ["Iron", "Aluminium", "Zinc", "Tin", "Rod"],

@@ -5,8 +5,8 @@ import type { PositionAdapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { type ActionEntries, alias, app } from "./actions/entries.ts";
-import { moduleFrame, reshape } from "./purchasing.ts";
-import { fitted, image, panel, rect, screen, text } from "./shapes.ts";
+import { moduleFrame } from "./purchasing.ts";
+import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
 
 interface Module {
   readonly number: number;

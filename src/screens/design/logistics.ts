@@ -4,7 +4,7 @@ import type { ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { badge, type RightIcon } from "./frame.ts";
 import { moduleScreen } from "./purchasing.ts";
-import { panel, preloader, rect, text } from "./shapes.ts";
+import { caption, panel, preloader, rect } from "./shapes.ts";
 
 const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
 const pdf = (screen: string, gap = 33): RightIcon => ({
@@ -71,11 +71,7 @@ const purchaseorder = moduleScreen(
     back: "action89",
     right: BADGE1,
   },
-  [
-    text("purchaseorder-text3", rect(10, 97, 300, 19), "Business Review with Daniel Hughes", {
-      styles: ["font4"],
-    }),
-  ],
+  [caption("purchaseorder-text3", rect(10, 97, 300, 19), "Business Review with Daniel Hughes")],
   panel("purchaseorder-panel1", 123, { minimum: 425, threshold: 350 }, []),
 );
 

@@ -4,7 +4,17 @@
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { type HeaderSpec, headerStrip, moduleNavigation, type RightIcon } from "./frame.ts";
-import { panel, preloader, rect, screen, select, text } from "./shapes.ts";
+import {
+  caption,
+  choice,
+  panel,
+  pictureButton,
+  preloader,
+  rect,
+  reshape,
+  screen,
+  stretched,
+} from "./shapes.ts";
 
 /** The design's greeting, shown until the first sign-in writes the welcome header. */
 export const GREETING = "Welcome John Smith";
@@ -68,30 +78,12 @@ export function titleLeft(width: number, hasBack: boolean, right: RightHand | un
   return Math.min(Math.max(160 - width / 2, min), max);
 }
 
-/** Replaces the element of that name wherever it stands in the tree. */
-export function reshape(
-  elements: readonly ElementDesign[],
-  name: string,
-  change: (el: ElementDesign) => ElementDesign,
-): ElementDesign[] {
-  return elements.map((el) => {
-    if (el.name === name) return change(el);
-    return el.children ? { ...el, children: reshape(el.children, name, change) } : el;
-  });
-}
-
 /** A framed caption button at the bar's right end, in place of a badge. */
-const barButton = (right: Extract<RightHand, { kind: "button" }>): ElementDesign => ({
-  name: right.name,
-  kind: "button",
-  at: rect(rightEdge(right), 3, 82, 38),
-  form: "right",
-  text: right.caption,
-  click: right.click,
-  frame: [1, 1, 1, 1],
-  styles: ["font2", "framebutton"],
-  adapt: { t: "fixed" },
-});
+const barButton = (right: Extract<RightHand, { kind: "button" }>): ElementDesign =>
+  pictureButton(right.name, rect(rightEdge(right), 3, 82, 38), right.caption, right.click, {
+    form: "right",
+    adapt: { t: "fixed" },
+  });
 
 /**
  * The frame of a module screen: header strip, navigation bar with its title, Back button and
@@ -154,18 +146,12 @@ export function moduleScreen(
 }
 
 /** A caption above a query's select list, between the bar and the panel. */
-const queryLabel = (name: string, x: number, y: number, caption: string) =>
-  text(name, rect(x, y, 200, 19), caption, { styles: ["font4"] });
+const queryLabel = (name: string, x: number, y: number, shown: string) =>
+  caption(name, rect(x, y, 200, 19), shown);
 
 /** A select list centred under the bar: it keeps both of its margins as the window widens. */
-function querySelect(name: string, y: number, width: number, labels: string[], selected = 0) {
-  return select(name, rect((320 - width) / 2, y, width, 30), [], {
-    form: "stretch",
-    styles: ["font5"],
-    options: labels.map((label, i) => (i === selected ? { label, selected: true } : { label })),
-    adapt: { w: "stretch", l: "fixed" },
-  });
-}
+const querySelect = (name: string, y: number, width: number, labels: string[], selected = 0) =>
+  choice(name, rect((320 - width) / 2, y, width, 30), labels, { adapt: stretched }, selected);
 
 const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
 const BADGE2: RightIcon = { kind: "badge", picture: "badge2.png" };

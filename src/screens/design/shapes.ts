@@ -12,7 +12,8 @@ import type {
 } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 
-type Props = Partial<Omit<ElementDesign, "name" | "kind" | "at">>;
+/** What an element has besides its name, kind and design rectangle. */
+export type Props = Partial<Omit<ElementDesign, "name" | "kind" | "at">>;
 
 export const rect = (x: number, y: number, w: number, h: number): Rect => ({ x, y, w, h });
 
@@ -164,5 +165,142 @@ export const fitted = (
   fit: { ratio, left },
 });
 
+/** Follows the parent's width, keeping both margins. */
+export const stretched: Adapt = { w: "stretch", l: "fixed" };
+
+/** Keeps its gap to the parent's right edge. */
+export const atRight: Adapt = { l: "far" };
+
 /** Keeps the element horizontally at its share of the free space, e.g. centred. */
-export const centredX: Adapt = { l: "share" };
+export const atShare: Adapt = { l: "share" };
+
+/** `atShare`, by the name the account screens give it where it centres an element. */
+export const centredX: Adapt = atShare;
+
+/** A static box keeps both margins where the rule stretches the element's width. */
+const formFollowing = (adapt: Adapt | undefined) => (adapt?.w === "stretch" ? "stretch" : "left");
+
+/** A caption over or beside a field or value. */
+export const caption = (name: string, at: Rect, shown: string, props: Props = {}) =>
+  text(name, at, shown, { styles: ["font4"], ...props });
+
+/** A value beside its caption. */
+export const value = (name: string, at: Rect, shown: string, props: Props = {}) =>
+  text(name, at, shown, { styles: ["font9"], ...props });
+
+/** A text field of a form; `adapt` says how the rule makes it follow the window. */
+export const formField = (name: string, at: Rect, content: string, props: Props = {}) =>
+  field(name, at, content, { styles: ["font6"], form: formFollowing(props.adapt), ...props });
+
+/** A select list showing its option `selected` (0-based), the first unless told otherwise. */
+export function choice(
+  name: string,
+  at: Rect,
+  labels: readonly string[],
+  props: Props = {},
+  selected = 0,
+) {
+  return select(name, at, [...labels], {
+    styles: ["font5"],
+    form: formFollowing(props.adapt),
+    options: labels.map((label, i) => (i === selected ? { label, selected: true } : { label })),
+    ...props,
+  });
+}
+
+/** A button drawn by its framed picture, with its caption. */
+export const pictureButton = (
+  name: string,
+  at: Rect,
+  label: string,
+  click: ActionId | undefined,
+  props: Props = {},
+) =>
+  button(name, at, label, click, {
+    styles: ["font2", "framebutton"],
+    frame: [1, 1, 1, 1],
+    ...props,
+  });
+
+/** The pictures of a contact line's end: phone, fax, e-mail. */
+export type ContactPicture = "ph.png" | "fax.png" | "mail.png";
+
+/** The ratios of the contact pictures (assets/README.md): ph.png and fax.png are 19 × 21. */
+const PHONE_RATIO = 19 / 21;
+const MAIL_RATIO = 21 / 16;
+
+/** A phone, fax or mail picture at the right end of its line, fitted to its box. */
+export const fittedIcon = (name: string, at: Rect, picture: ContactPicture, click?: ActionId) =>
+  image(name, at, picture, {
+    form: "right",
+    adapt: fitted(picture === "mail.png" ? MAIL_RATIO : PHONE_RATIO, "far"),
+    ...(click ? { click } : {}),
+  });
+
+/** A phone, fax or mail picture at its own size at the right end of its line. */
+export const sideIcon = (name: string, at: Rect, picture: ContactPicture, props: Props = {}) =>
+  image(name, at, picture, { form: "right", ...props });
+
+/** A rounded list whose rows stand one under the other, as high as its rows together. */
+export function stackedList(name: string, y: number, rows: ElementDesign[], props: Props = {}) {
+  let top = 0;
+  const stacked = rows.map((r) => {
+    const placed = { ...r, at: { ...r.at, y: top } };
+    top += r.at.h;
+    return placed;
+  });
+  return list(name, y, top, true, stacked, props);
+}
+
+/** A label of a list row, vertically centred in the row. */
+export const cell = (
+  name: string,
+  x: number,
+  w: number,
+  rowHeight: number,
+  shown: string,
+  props: Props,
+) => text(name, rect(x, (rowHeight - 19) / 2, w, 19), shown, props);
+
+/** The header row of a rounded list: dark, with white column captions. */
+export const headerRow = (name: string, height: number, captions: ElementDesign[]) =>
+  row(name, height, true, captions, { styles: ["bg9"] });
+
+/** A column caption of a list's header row. */
+export const headerCaption = (
+  name: string,
+  x: number,
+  w: number,
+  rowHeight: number,
+  shown: string,
+  props: Props = {},
+) => cell(name, x, w, rowHeight, shown, { styles: ["font1"], ...props });
+
+/** "Prev", the page caption and "Next" under a list, each at its share of the width. */
+export function pager(
+  names: [string, string, string],
+  y: number,
+  pageCaption: string,
+): ElementDesign[] {
+  const [prev, pageText, next] = names;
+  return [
+    pictureButton(prev, rect(10, y, 70, 40), "Prev", undefined, { adapt: atShare }),
+    caption(pageText, rect(90, y + 10.5, 140, 19), pageCaption, {
+      align: "center",
+      adapt: atShare,
+    }),
+    pictureButton(next, rect(240, y, 70, 40), "Next", undefined, { adapt: atShare }),
+  ];
+}
+
+/** Replaces the element of that name wherever it stands in the tree. */
+export function reshape(
+  elements: readonly ElementDesign[],
+  name: string,
+  change: (el: ElementDesign) => ElementDesign,
+): ElementDesign[] {
+  return elements.map((el) => {
+    if (el.name === name) return change(el);
+    return el.children ? { ...el, children: reshape(el.children, name, change) } : el;
+  });
+}

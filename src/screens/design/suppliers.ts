@@ -1,25 +1,34 @@
 // The supplier screens: choosing suppliers, the supplier list, a supplier's details, editing and
 // adding a supplier, and the supply capacity by material with its graph.
 
-import type { Adapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
 import {
-  button,
+  atRight,
+  atShare,
+  caption,
+  cell,
+  choice,
   disclosure,
   element,
-  field,
   fitted,
+  fittedIcon,
+  formField,
+  headerCaption,
+  headerRow,
   hyperLink,
   image,
-  list,
+  pager,
   panel,
+  pictureButton,
   preloader,
   rect,
   row,
   screen,
-  select,
+  sideIcon,
+  stackedList,
+  stretched,
   text,
   textArea,
 } from "./shapes.ts";
@@ -63,19 +72,9 @@ export const SUPPLIER_ROWS = [
   { name: "Liam Fraser", id: "#SU142", email: "l.fraser@example.co.uk" },
 ] as const;
 
-/** The picture ratios of the icons and pictures that these screens fit into their boxes. */
-const PHONE_RATIO = 19 / 21;
+/** The picture ratios of the pictures that these screens fit into their boxes. */
 const PHOTO_RATIO = 80 / 90;
 const LOGO_RATIO = 2.62;
-
-/** Follows the parent's width, keeping both margins. */
-const stretched: Adapt = { w: "stretch", l: "fixed" };
-/** Keeps its gap to the parent's right edge. */
-const atRight: Adapt = { l: "far" };
-/** Keeps its share of the free width, e.g. centred. */
-const atShare: Adapt = { l: "share" };
-
-type Props = Parameters<typeof element>[3];
 
 /** Header strip and navigation bar of a supplier screen. */
 function frame(
@@ -110,92 +109,9 @@ function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): Elemen
 const fixedSavePicture = (name: string, click: ActionId) =>
   image(name, rect(287, 7, 27, 28), "save.png", { form: "right", click, adapt: { t: "fixed" } });
 
-/** A caption over a field or beside a value. */
-const caption = (name: string, at: Rect, value: string, props: Props = {}) =>
-  text(name, at, value, { styles: ["font4"], ...props });
-
 /** A caption that takes the whole width of its line, as its field below does. */
-const lineCaption = (name: string, at: Rect, value: string) =>
-  caption(name, at, value, { form: "stretch", adapt: stretched });
-
-/** A form field; `adapt` says how it follows the window (stretched: keeps both margins). */
-function formField(name: string, at: Rect, value: string, adapt?: Adapt) {
-  const form = adapt === stretched ? "stretch" : "left";
-  return field(name, at, value, { styles: ["font6"], form, ...(adapt ? { adapt } : {}) });
-}
-
-/** A button drawn by its framed picture, with its caption. */
-const pictureButton = (
-  name: string,
-  at: Rect,
-  label: string,
-  click: ActionId | undefined,
-  props: Props = {},
-) =>
-  button(name, at, label, click, {
-    styles: ["font2", "framebutton"],
-    frame: [1, 1, 1, 1],
-    ...props,
-  });
-
-/** A select list showing its option `selected` (0-based). */
-const choice = (name: string, at: Rect, labels: string[], selected = 0, adapt: Adapt = stretched) =>
-  select(name, at, labels, {
-    styles: ["font5"],
-    form: adapt === stretched ? "stretch" : "left",
-    options: labels.map((label, i) => (i === selected ? { label, selected: true } : { label })),
-    adapt,
-  });
-
-/** A phone, fax or mail picture at the right end of its line, without an action of its own. */
-function sideIcon(
-  name: string,
-  at: Rect,
-  picture: "ph.png" | "fax.png" | "mail.png",
-  props: Props = {},
-): ElementDesign {
-  return image(name, at, picture, { form: "right", adapt: atRight, ...props });
-}
-
-/** A phone picture fitted into its box at the right end of its line. */
-const fittedPhone = (name: string, at: Rect) =>
-  image(name, at, "ph.png", { form: "right", adapt: fitted(PHONE_RATIO, "far") });
-
-/** "Prev", the page caption and "Next" under a list, each at its share of the width. */
-function pager(names: [string, string, string], y: number, pageCaption: string): ElementDesign[] {
-  const [prev, pageText, next] = names;
-  return [
-    pictureButton(prev, rect(10, y, 70, 40), "Prev", undefined, { adapt: atShare }),
-    caption(pageText, rect(90, y + 10.5, 140, 19), pageCaption, {
-      align: "center",
-      adapt: atShare,
-    }),
-    pictureButton(next, rect(240, y, 70, 40), "Next", undefined, { adapt: atShare }),
-  ];
-}
-
-/** A label of a list row, vertically centred in the row. */
-const cell = (name: string, x: number, w: number, rowHeight: number, value: string, props: Props) =>
-  text(name, rect(x, (rowHeight - 19) / 2, w, 19), value, props);
-
-/** A rounded list whose rows stand one under the other. */
-function stackedList(name: string, y: number, rows: ElementDesign[]): ElementDesign {
-  let top = 0;
-  const placed = rows.map((r) => {
-    const at = { ...r.at, y: top };
-    top += r.at.h;
-    return { ...r, at };
-  });
-  return list(name, y, top, true, placed);
-}
-
-/** The header row of a rounded list: dark, with white column captions. */
-function headerRow(name: string, height: number, captions: ElementDesign[]) {
-  return row(name, height, true, captions, { styles: ["bg9"] });
-}
-
-const headerCaption = (name: string, x: number, w: number, height: number, value: string) =>
-  cell(name, x, w, height, value, { styles: ["font1"] });
+const lineCaption = (name: string, at: Rect, shown: string) =>
+  caption(name, at, shown, { form: "stretch", adapt: stretched });
 
 // ---------------------------------------------------------------------------------------------
 // supplydetails: the module's first screen.
@@ -230,20 +146,22 @@ export const supplydetails = screen(
         "supplydetails-combobox1",
         rect(20, 98, 280, 38),
         ["Bath", "Bradford", "Carmbridge", "Derby", "Ely", "Lancester"],
+        { adapt: stretched },
         5,
       ),
       caption("supplydetails-text4", rect(20, 150, 280, 19), "Supplier Category"),
-      choice("supplydetails-combobox2", rect(20, 172, 280, 38), [
-        "Manufacturers",
-        " Distributors",
-        "Independent craftspeople",
-        " Import sources",
-      ]),
+      choice(
+        "supplydetails-combobox2",
+        rect(20, 172, 280, 38),
+        ["Manufacturers", " Distributors", "Independent craftspeople", " Import sources"],
+        { adapt: stretched },
+      ),
       caption("supplydetails-text5", rect(20, 224, 280, 19), "Supplier Name"),
       choice(
         "supplydetails-combobox3",
         rect(20, 246, 280, 38),
         SUPPLIER_ROWS.map((r) => r.name),
+        { adapt: stretched },
       ),
       pictureButton("supplydetails-image8", rect(20, 304, 280, 44), "Submit", "action39", {
         form: "stretch",
@@ -273,7 +191,7 @@ function supplierRow(n: number, click: ActionId | undefined): ElementDesign {
     true,
     [
       // The indicator keeps to the row's right end and vertical middle.
-      { ...disclosure(`supplierlist-accessoryImage${i + 1}`, 302, LIST_ROW), form: "right" },
+      disclosure(`supplierlist-accessoryImage${i + 1}`, 302, LIST_ROW),
       cell(`supplierlist-text${2 * i + 7}`, 20, 92, LIST_ROW, name, { styles: labelStyles }),
       cell(`supplierlist-text${2 * i + 8}`, 114, 52, LIST_ROW, id, { styles: labelStyles }),
       hyperLink(
@@ -304,11 +222,10 @@ export const supplierlist = screen(
         headerRow("supplierlist-listItem1", LIST_HEADER, [
           headerCaption("supplierlist-text4", 20, 92, LIST_HEADER, "Name"),
           headerCaption("supplierlist-text5", 114, 52, LIST_HEADER, "Id"),
-          {
-            ...headerCaption("supplierlist-text6", 190, 100, LIST_HEADER, "Email"),
+          headerCaption("supplierlist-text6", 190, 100, LIST_HEADER, "Email", {
             form: "right",
             align: "right",
-          },
+          }),
         ]),
         // Only the first supplier's details are in the design: the other rows open nothing.
         supplierRow(2, "action41"),
@@ -343,7 +260,7 @@ function contactLine(
   return [
     caption(captionName, rect(10, y, 70, 21), label),
     caption(valueName, rect(84, y, 196, 21), value, { form: "stretch", adapt: stretched }),
-    sideIcon(iconName, icon, picture, click ? { click } : {}),
+    sideIcon(iconName, icon, picture, { adapt: atRight, ...(click ? { click } : {}) }),
   ];
 }
 
@@ -415,7 +332,7 @@ function phoneLine(
   const [countryName, numberName] = names;
   return [
     formField(countryName, rect(10, y, 50, 32), country),
-    formField(numberName, rect(66, y, 214, 32), number, stretched),
+    formField(numberName, rect(66, y, 214, 32), number, { adapt: stretched }),
   ];
 }
 
@@ -434,10 +351,16 @@ export const detailnewsupplier = screen(
     panel("detailnewsupplier-panel1", 83, { minimum: 465, threshold: 348 }, [
       // Name and company stand left of the photo, which keeps to the right edge.
       caption("detailnewsupplier-text3", rect(10, 8, 190, 19), "Supplier Name"),
-      formField("detailnewsupplier-textField1", rect(10, 29, 190, 32), S.firstName, stretched),
-      formField("detailnewsupplier-textField2", rect(10, 65, 190, 32), S.lastName, stretched),
+      formField("detailnewsupplier-textField1", rect(10, 29, 190, 32), S.firstName, {
+        adapt: stretched,
+      }),
+      formField("detailnewsupplier-textField2", rect(10, 65, 190, 32), S.lastName, {
+        adapt: stretched,
+      }),
       caption("detailnewsupplier-text5", rect(10, 103, 190, 19), "Supply Company"),
-      formField("detailnewsupplier-textField3", rect(10, 124, 190, 32), S.company, stretched),
+      formField("detailnewsupplier-textField3", rect(10, 124, 190, 32), S.company, {
+        adapt: stretched,
+      }),
       caption("detailnewsupplier-text4", rect(205, 102, 110, 16), "Upload New Photo", {
         form: "right",
         align: "center",
@@ -462,12 +385,14 @@ export const detailnewsupplier = screen(
         S.countryCode,
         S.phone,
       ),
-      sideIcon("detailnewsupplier-image5", rect(290, 262.5, 19, 21), "ph.png"),
+      sideIcon("detailnewsupplier-image5", rect(290, 262.5, 19, 21), "ph.png", { adapt: atRight }),
       caption("detailnewsupplier-text8", rect(10, 295, 300, 19), "Supplier Mobile Number", {
         form: "stretch",
       }),
-      formField("detailnewsupplier-textField6", rect(10, 316, 270, 32), S.mobile, stretched),
-      sideIcon("detailnewsupplier-image6", rect(290, 321.5, 19, 21), "ph.png"),
+      formField("detailnewsupplier-textField6", rect(10, 316, 270, 32), S.mobile, {
+        adapt: stretched,
+      }),
+      sideIcon("detailnewsupplier-image6", rect(290, 321.5, 19, 21), "ph.png", { adapt: atRight }),
     ]),
   ],
 );
@@ -498,24 +423,25 @@ export const suppdetails = screen(
       }),
       caption("suppdetails-text3", rect(10, 128, 300, 19), "Supplier Name", { form: "stretch" }),
       formField("suppdetails-textField1", rect(10, 150, 147, 32), "Daniel", {
-        w: { share: -26 },
-        l: "fixed",
+        adapt: {
+          w: { share: -26 },
+          l: "fixed",
+        },
       }),
       formField("suppdetails-textField2", rect(163, 150, 147, 32), "Hughes", {
-        w: { share: -26 },
-        l: { share: 6 },
+        adapt: {
+          w: { share: -26 },
+          l: { share: 6 },
+        },
       }),
       caption("suppdetails-text5", rect(10, 192, 300, 19), "Supply Company", { form: "stretch" }),
-      formField(
-        "suppdetails-textField3",
-        rect(10, 214, 300, 32),
-        "Hughes Glassworks Ltd",
-        stretched,
-      ),
+      formField("suppdetails-textField3", rect(10, 214, 300, 32), "Hughes Glassworks Ltd", {
+        adapt: stretched,
+      }),
       caption("suppdetails-text6", rect(10, 256, 300, 19), "Supply Company Address", {
         form: "stretch",
       }),
-      formField("suppdetails-textField4", rect(10, 278, 300, 70), "", stretched),
+      formField("suppdetails-textField4", rect(10, 278, 300, 70), "", { adapt: stretched }),
       element("html", "suppdetails-html1", rect(10, 278, 300, 70), {
         form: "stretch",
         html: SUPPDETAILS_ADDRESS,
@@ -525,7 +451,7 @@ export const suppdetails = screen(
       caption("suppdetails-text7", rect(10, 358, 300, 19), "Supply Company Address", {
         form: "stretch",
       }),
-      formField("suppdetails-textField5", rect(10, 380, 300, 32), "", stretched),
+      formField("suppdetails-textField5", rect(10, 380, 300, 32), "", { adapt: stretched }),
       caption("suppdetails-text8", rect(10, 422, 300, 19), "Supplier Phone Number", {
         form: "stretch",
       }),
@@ -535,7 +461,7 @@ export const suppdetails = screen(
         "+44",
         "113 496 0581",
       ),
-      sideIcon("suppdetails-image5", rect(290, 449.5, 19, 21), "ph.png"),
+      sideIcon("suppdetails-image5", rect(290, 449.5, 19, 21), "ph.png", { adapt: atRight }),
     ]),
   ],
 );
@@ -582,7 +508,7 @@ function secondStep(spec: SecondStep): ScreenDesign {
       panel(n("panel1"), spec.panelTop, { minimum: spec.minimum, threshold: spec.threshold }, [
         lineCaption(n("text3"), rect(10, 14, 300, 19), spec.faxCaption),
         formField(n("textField1"), rect(10, 36, 62, 34), v.country),
-        formField(n("textField2"), rect(78, 36, 202, 34), v.fax, stretched),
+        formField(n("textField2"), rect(78, 36, 202, 34), v.fax, { adapt: stretched }),
         // Kept level with the fax number at the line's right end.
         sideIcon(n("image4"), rect(290, 42.5, 19, 21), "fax.png", {
           adapt: { l: "far", t: "fixed" },
@@ -590,20 +516,24 @@ function secondStep(spec: SecondStep): ScreenDesign {
         caption(n("text4"), rect(10, 88, 300, 19), "Client Email"),
         // The two parts of the address share the width; the at sign stays between them.
         formField(n("textField3"), rect(10, 110, 123, 34), v.local, {
-          w: { share: -74 },
-          l: "fixed",
+          adapt: {
+            w: { share: -74 },
+            l: "fixed",
+          },
         }),
         caption(n("text5"), rect(133, 110, 24, 34), "@", {
           align: "center",
           adapt: { l: { share: -54 } },
         }),
         formField(n("textField4"), rect(157, 110, 123, 34), v.domain, {
-          w: { share: -74 },
-          l: { share: -6 },
+          adapt: {
+            w: { share: -74 },
+            l: { share: -6 },
+          },
         }),
-        sideIcon(n("image5"), rect(289, 119, 21, 16), "mail.png"),
+        sideIcon(n("image5"), rect(289, 119, 21, 16), "mail.png", { adapt: atRight }),
         lineCaption(n("text6"), rect(10, 162, 300, 19), "Client Annual Revenue Range"),
-        formField(n("textField5"), rect(10, 184, 236, 34), v.revenue, stretched),
+        formField(n("textField5"), rect(10, 184, 236, 34), v.revenue, { adapt: stretched }),
         caption(n("text7"), rect(252, 184, 58, 34), "/annum", { form: "right", adapt: atRight }),
         lineCaption(n("text8"), rect(10, 236, 300, 19), spec.lastCaption),
         spec.last,
@@ -676,32 +606,42 @@ export const newsupplier = screen(
       image("newsupplier-image6", rect(10, 12, 80, 90), undefined, { styles: ["bg19"] }),
       caption("newsupplier-text8", rect(10, 110, 150, 16), "Upload Client Photo"),
       caption("newsupplier-text7", rect(100, 12, 210, 19), "Client Name"),
-      formField("newsupplier-textField6", rect(100, 34, 210, 34), "First Name", stretched),
-      formField("newsupplier-textField7", rect(100, 72, 210, 34), "Last Name", stretched),
+      formField("newsupplier-textField6", rect(100, 34, 210, 34), "First Name", {
+        adapt: stretched,
+      }),
+      formField("newsupplier-textField7", rect(100, 72, 210, 34), "Last Name", {
+        adapt: stretched,
+      }),
       caption("newsupplier-text6", rect(10, 134, 300, 19), "Client Company", { form: "stretch" }),
-      formField("newsupplier-textField5", rect(10, 156, 300, 34), "", stretched),
+      formField("newsupplier-textField5", rect(10, 156, 300, 34), "", { adapt: stretched }),
       caption("newsupplier-text5", rect(10, 201, 300, 19), "Client Company Address", {
         form: "stretch",
       }),
-      formField("newsupplier-textField4", rect(10, 223, 300, 34), "", stretched),
+      formField("newsupplier-textField4", rect(10, 223, 300, 34), "", { adapt: stretched }),
       caption("newsupplier-text4", rect(10, 268, 300, 19), "Client Phone Number", {
         form: "stretch",
       }),
       // Country code and number share the line's width.
       formField("newsupplier-textField3", rect(10, 290, 66, 34), "Country", {
-        w: { share: -56 },
-        l: "fixed",
+        adapt: {
+          w: { share: -56 },
+          l: "fixed",
+        },
       }),
       formField("newsupplier-textField2", rect(82, 290, 198, 34), "Phone No.", {
-        w: { share: -56 },
-        l: { share: 8 },
+        adapt: {
+          w: { share: -56 },
+          l: { share: 8 },
+        },
       }),
-      fittedPhone("newsupplier-image5", rect(290, 296.5, 19, 21)),
+      fittedIcon("newsupplier-image5", rect(290, 296.5, 19, 21), "ph.png"),
       caption("newsupplier-text3", rect(10, 335, 300, 19), "Client Mobile Number", {
         form: "stretch",
       }),
-      formField("newsupplier-textField1", rect(10, 357, 270, 34), "Phone Number", stretched),
-      fittedPhone("newsupplier-image4", rect(290, 363.5, 19, 21)),
+      formField("newsupplier-textField1", rect(10, 357, 270, 34), "Phone Number", {
+        adapt: stretched,
+      }),
+      fittedIcon("newsupplier-image4", rect(290, 363.5, 19, 21), "ph.png"),
     ]),
   ],
 );
@@ -757,8 +697,7 @@ export const suppliercapacity = screen(
       "suppliercapacity-combobox1",
       rect(10, 108, 161, 38),
       ["Iron", "Glass", "Metal", "Plastic", "Biopolymer"],
-      0,
-      { w: { share: -10 }, l: "fixed" },
+      { adapt: { w: { share: -10 }, l: "fixed" } },
     ),
     pictureButton(
       "suppliercapacity-image4",
@@ -785,16 +724,13 @@ export const suppliercapacity = screen(
             CAPACITY_HEADER,
             "Material",
           ),
-          {
-            ...headerCaption(
-              "suppliercapacity-text9",
-              ...CAPACITY_COLUMNS.quantity,
-              CAPACITY_HEADER,
-              "Quantity Available",
-            ),
-            form: "right",
-            align: "right",
-          },
+          headerCaption(
+            "suppliercapacity-text9",
+            ...CAPACITY_COLUMNS.quantity,
+            CAPACITY_HEADER,
+            "Quantity Available",
+            { form: "right", align: "right" },
+          ),
         ]),
         capacityRow(2),
         capacityRow(3),
