@@ -5,7 +5,15 @@
 import type { Adapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
+import {
+  BADGE2,
+  fixedSavePicture,
+  type HeaderSpec,
+  headerAndBar,
+  type NavigationSpec,
+  twoLineTitle,
+  withBarIcons,
+} from "./frame.ts";
 import {
   atRight,
   atShare,
@@ -40,8 +48,6 @@ import {
 
 // ---------------------------------------------------------------------------------------------
 // Sample content: one customer shown in detail, four more in the list, and the customer's orders.
-
-const GREETING = "Welcome John Smith";
 
 /** The customer that the first list row opens, with the details the other screens show. */
 export const SAMPLE_CUSTOMER = {
@@ -145,10 +151,6 @@ const bandCaption = (name: string, at: Rect, shown: string, props: Props = {}) =
 const orderChoice = (name: string, at: Rect, labels: readonly string[], props: Props = {}) =>
   choice(name, at, labels, { styles: ["font5", "frame5"], ...props });
 
-/** The save picture at its own size, where the bar does not fit it to its ratio. */
-const fixedSavePicture = (name: string, click: ActionId) =>
-  image(name, rect(285, 7, 27, 28), "save.png", { form: "right", click, adapt: { t: "fixed" } });
-
 /** A disclosure indicator at the right end of a row whose height never changes: nothing to adapt. */
 const fixedRowEnd = (name: string, rowHeight: number): ElementDesign => {
   const { adapt: _, ...chevron } = disclosure(name, 302, rowHeight);
@@ -159,40 +161,12 @@ const fixedRowEnd = (name: string, rowHeight: number): ElementDesign => {
 // Frame.
 
 /** Header strip and navigation bar (at 40) of a customer screen. */
-function frame(
+const frame = (
   screenName: ScreenName,
   logoutAction: ActionId,
   navigation: Omit<NavigationSpec, "top">,
   names?: HeaderSpec["names"],
-): ElementDesign[] {
-  return [
-    ...headerStrip(screenName, {
-      welcome: "tall",
-      greeting: GREETING,
-      logoutAction,
-      ...(names ? { names } : {}),
-    }),
-    ...moduleNavigation(screenName, { top: 40, ...navigation }),
-  ];
-}
-
-/** A title in two lines, centred in the bar. */
-const twoLineTitle = (title: string, width: number): Omit<NavigationSpec, "top" | "icons"> => ({
-  title,
-  titleWidth: width,
-  wrapTitle: true,
-  titlePlace: { y: 7.5, h: 28, t: undefined },
-});
-
-/** Puts pictures into a frame's navigation bar, after its Back button. */
-function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): ElementDesign[] {
-  return elements.map((el) => {
-    if (el.kind !== "navigation") return el;
-    const inBar = el.children ?? [];
-    const back = inBar.filter((c) => c.kind === "back");
-    return { ...el, children: [...back, ...icons, ...inBar.filter((c) => c.kind !== "back")] };
-  });
-}
+) => headerAndBar(screenName, { welcome: "tall", logoutAction, names }, { top: 40, ...navigation });
 
 // ---------------------------------------------------------------------------------------------
 // customerdetails: the module's first screen.
@@ -206,7 +180,7 @@ export const customerdetails = screen(
       title: "Customer Details",
       titleWidth: 100,
       back: { click: "action180" },
-      icons: [{ kind: "badge", picture: "badge2.png" }],
+      icons: [BADGE2],
     }),
     panel("customerdetails-panel1", 83, { minimum: 485, threshold: null }, [
       caption("customerdetails-text3", rect(20, 40, 280, 16), "Customer Country"),
@@ -780,7 +754,7 @@ export const newbusinesscustomer = screen(
         back: { click: "action162" },
         icons: [],
       }),
-      [fixedSavePicture(`${B}-image3`, "action163")],
+      [fixedSavePicture(`${B}-image3`, "action163", 35)],
     ),
     panel(`${B}-panel1`, 83, { minimum: 525, threshold: null }, [
       above(`${B}-text3`, 0, 10, 300, "Order Number"),
@@ -836,7 +810,7 @@ const editFrame = reshape(
         back: { click: "action164" },
         icons: [],
       }),
-      [fixedSavePicture(`${E}-image4`, "action165")],
+      [fixedSavePicture(`${E}-image4`, "action165", 35)],
     ),
     `${E}-back1`,
     (back) => ({ ...back, at: { ...back.at, y: 4 } }),

@@ -5,7 +5,7 @@ import type { PositionAdapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { type ActionEntries, alias, app } from "./actions/entries.ts";
-import { moduleFrame } from "./purchasing.ts";
+import { moduleFrame } from "./frame.ts";
 import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
 
 interface Module {

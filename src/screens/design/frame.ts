@@ -1,12 +1,22 @@
-// The shapes of a screen's top: navigation bar, Back button, product badge, title.
+// The shapes of a screen's top: navigation bar, Back button, product badge, title; the header
+// strip above a module screen's bar, and the whole frame of a module screen.
 
 import type { Adapt } from "../../layout/adapt.ts";
-import type { ActionId, ElementDesign } from "../model.ts";
-import { element, fitted, rect, text } from "./shapes.ts";
+import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import type { ScreenName } from "../names.ts";
+import {
+  element,
+  fitted,
+  image,
+  type Props,
+  pictureButton,
+  rect,
+  reshape,
+  screen,
+  text,
+} from "./shapes.ts";
 
 export const BADGE_RATIO = 2.6452;
-
-type Props = Parameters<typeof element>[3];
 
 /** A full-width bar; it keeps its place only where a sibling before it can change height. */
 export const navigationBar = (
@@ -197,4 +207,173 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
   if (spec.titleOverBar === undefined) return [bar];
   const over = title(titleName, spec.title, spec.titleWidth, 43, { t: "fixed" });
   return [bar, { ...over, at: { ...over.at, y: spec.titleOverBar }, ...titleProps }];
+}
+
+/** The design's greeting, shown until the first sign-in writes the welcome header. */
+export const GREETING = "Welcome John Smith";
+
+/** A module screen's header strip, with the design's greeting, and its navigation bar. */
+export function headerAndBar(
+  screen: string,
+  header: Omit<HeaderSpec, "greeting">,
+  navigation: NavigationSpec,
+): ElementDesign[] {
+  return [
+    ...headerStrip(screen, { ...header, greeting: GREETING }),
+    ...moduleNavigation(screen, navigation),
+  ];
+}
+
+/** A title in two lines, centred in the bar; `top` says how its top follows the bar. */
+export const twoLineTitle = (title: string, width: number, top?: Adapt["t"]) =>
+  ({
+    title,
+    titleWidth: width,
+    wrapTitle: true,
+    titlePlace: { y: 7.5, h: 28, t: top },
+  }) satisfies Partial<NavigationSpec>;
+
+/** Puts pictures into a frame's navigation bar, after its Back button. */
+export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): ElementDesign[] {
+  return elements.map((el) => {
+    if (el.kind !== "navigation") return el;
+    const inBar = el.children ?? [];
+    const back = inBar.filter((c) => c.kind === "back");
+    return { ...el, children: [...back, ...icons, ...inBar.filter((c) => c.kind !== "back")] };
+  });
+}
+
+/** The save picture at its own size, `gap` from the bar's right edge, where the bar does not fit it. */
+export const fixedSavePicture = (name: string, click: ActionId, gap = 33) =>
+  image(name, rect(320 - gap, 7, 27, 28), "save.png", {
+    form: "right",
+    click,
+    adapt: { t: "fixed" },
+  });
+
+/** The product badges at the bar's right end. */
+export const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
+export const BADGE2: RightIcon = { kind: "badge", picture: "badge2.png" };
+
+const BAR_HEIGHT = 43;
+/** The Back button ends here; the right-hand badge starts at 238. */
+const BACK_RIGHT = 89;
+/** Line spacing of a title that wraps: two lines fill the bar's 38 px middle. */
+const TITLE_LINE = 19;
+
+/** What stands at the right of a module screen's navigation bar. */
+export type RightHand =
+  | RightIcon
+  | {
+      readonly kind: "button";
+      readonly name: string;
+      readonly caption: string;
+      readonly click: ActionId;
+    };
+
+export interface ModuleFrameSpec {
+  /** Tall: a fixed width and a share of the window's height; wide: a share of its width. */
+  readonly welcome: "tall" | "wide";
+  readonly logout: ActionId;
+  readonly barTop: number;
+  readonly title: string;
+  /** Wide enough for the text, or for the first line where the title wraps. */
+  readonly titleWidth: number;
+  readonly twoLines?: boolean;
+  /** The title is a label of its own laid over the bar, at this top. */
+  readonly titleOverBar?: number;
+  readonly back?: ActionId;
+  /** The Back button's top in the bar where it stands higher than the usual 3. */
+  readonly backTop?: number;
+  readonly right?: RightHand;
+  /** Element names where a screen numbers its header strip differently. */
+  readonly headerNames?: HeaderSpec["names"];
+}
+
+/** Where the right-hand control of the bar begins, at the design width. */
+function rightEdge(right: RightHand | undefined): number {
+  if (!right) return 320;
+  switch (right.kind) {
+    case "badge":
+      return 320 - (right.gap ?? 82);
+    case "pdf":
+    case "save":
+      return 320 - (right.gap ?? 33);
+    case "button":
+      return 320 - 5 - 82;
+    default:
+      return 320 - 8 - 28;
+  }
+}
+
+/** Centred on the screen where there is room, else centred between Back and the right control. */
+export function titleLeft(width: number, hasBack: boolean, right: RightHand | undefined): number {
+  const min = hasBack ? BACK_RIGHT + 2 : 0;
+  const max = rightEdge(right) - 2 - width;
+  if (min > max) return ((hasBack ? BACK_RIGHT : 0) + rightEdge(right) - width) / 2;
+  return Math.min(Math.max(160 - width / 2, min), max);
+}
+
+/** A framed caption button at the bar's right end, in place of a badge. */
+const barButton = (right: Extract<RightHand, { kind: "button" }>): ElementDesign =>
+  pictureButton(right.name, rect(rightEdge(right), 3, 82, 38), right.caption, right.click, {
+    form: "right",
+    adapt: { t: "fixed" },
+  });
+
+/**
+ * The frame of a module screen: header strip, navigation bar with its title, Back button and
+ * right-hand badge or icon. The title is centred vertically in the bar, on one line or two.
+ */
+export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementDesign[] {
+  const titleName = `${screenName}-text2`;
+  const right = spec.right;
+  const icons = right && right.kind !== "button" ? [right] : [];
+  const hasBack = spec.back !== undefined;
+  const x = titleLeft(spec.titleWidth, hasBack, right);
+  let made = headerAndBar(
+    screenName,
+    { welcome: spec.welcome, logoutAction: spec.logout, names: spec.headerNames },
+    {
+      top: spec.barTop,
+      title: spec.title,
+      titleWidth: spec.titleWidth,
+      ...(spec.titleOverBar === undefined ? {} : { titleOverBar: spec.titleOverBar }),
+      ...(spec.back ? { back: { click: spec.back } } : {}),
+      icons,
+      wrapTitle: spec.twoLines ?? false,
+    },
+  );
+  const height = spec.twoLines || spec.titleOverBar !== undefined ? 2 * TITLE_LINE : 19;
+  const y = spec.titleOverBar ?? (BAR_HEIGHT - height) / 2;
+  made = reshape(made, titleName, (el) => ({
+    ...el,
+    at: rect(x, y, spec.titleWidth, height),
+    ...(spec.twoLines ? { lineHeight: TITLE_LINE } : {}),
+  }));
+  if (spec.back && spec.backTop !== undefined) {
+    const backTop = spec.backTop;
+    made = reshape(made, `${screenName}-back1`, (el) => ({ ...el, at: { ...el.at, y: backTop } }));
+  }
+  if (right?.kind === "button") {
+    // The button stands before the title in the bar.
+    made = reshape(made, `${screenName}-navigation1`, (bar) => {
+      const inBar = bar.children ?? [];
+      const at = inBar.findIndex((el) => el.name === titleName);
+      return { ...bar, children: [...inBar.slice(0, at), barButton(right), ...inBar.slice(at)] };
+    });
+  }
+  return made;
+}
+
+/** A module screen: its frame, what stands between the bar and the panel, the panel. */
+export function moduleScreen(
+  name: ScreenName,
+  frame: ModuleFrameSpec,
+  between: ElementDesign[],
+  scroll: ElementDesign,
+  after: ElementDesign[] = [],
+): ScreenDesign {
+  const elements = [...moduleFrame(name, frame), ...between, scroll, ...after];
+  return screen(name, frame.title, ["bg1"], elements);
 }

@@ -2,11 +2,9 @@
 
 import type { ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import { badge, type RightIcon } from "./frame.ts";
-import { moduleScreen } from "./purchasing.ts";
+import { BADGE1, badge, moduleScreen, type RightIcon } from "./frame.ts";
 import { caption, panel, preloader, rect } from "./shapes.ts";
 
-const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
 const pdf = (screen: string, gap = 33): RightIcon => ({
   kind: "pdf",
   name: `${screen}-image3`,

@@ -1,149 +1,10 @@
 // The account, purchasing and costing screens: customer accounts, project costing and purchase
-// analysis. Also the common frame of the module screens, which the other module areas build on.
+// analysis.
 
-import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import type { ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import { type HeaderSpec, headerStrip, moduleNavigation, type RightIcon } from "./frame.ts";
-import {
-  caption,
-  choice,
-  panel,
-  pictureButton,
-  preloader,
-  rect,
-  reshape,
-  screen,
-  stretched,
-} from "./shapes.ts";
-
-/** The design's greeting, shown until the first sign-in writes the welcome header. */
-export const GREETING = "Welcome John Smith";
-
-const BAR_HEIGHT = 43;
-/** The Back button ends here; the right-hand badge starts at 238. */
-const BACK_RIGHT = 89;
-/** Line spacing of a title that wraps: two lines fill the bar's 38 px middle. */
-const TITLE_LINE = 19;
-
-/** What stands at the right of a module screen's navigation bar. */
-export type RightHand =
-  | RightIcon
-  | {
-      readonly kind: "button";
-      readonly name: string;
-      readonly caption: string;
-      readonly click: ActionId;
-    };
-
-export interface ModuleFrameSpec {
-  /** Tall: a fixed width and a share of the window's height; wide: a share of its width. */
-  readonly welcome: "tall" | "wide";
-  readonly logout: ActionId;
-  readonly barTop: number;
-  readonly title: string;
-  /** Wide enough for the text, or for the first line where the title wraps. */
-  readonly titleWidth: number;
-  readonly twoLines?: boolean;
-  /** The title is a label of its own laid over the bar, at this top. */
-  readonly titleOverBar?: number;
-  readonly back?: ActionId;
-  /** The Back button's top in the bar where it stands higher than the usual 3. */
-  readonly backTop?: number;
-  readonly right?: RightHand;
-  /** Element names where a screen numbers its header strip differently. */
-  readonly headerNames?: HeaderSpec["names"];
-}
-
-/** Where the right-hand control of the bar begins, at the design width. */
-function rightEdge(right: RightHand | undefined): number {
-  if (!right) return 320;
-  switch (right.kind) {
-    case "badge":
-      return 320 - (right.gap ?? 82);
-    case "pdf":
-    case "save":
-      return 320 - (right.gap ?? 33);
-    case "button":
-      return 320 - 5 - 82;
-    default:
-      return 320 - 8 - 28;
-  }
-}
-
-/** Centred on the screen where there is room, else centred between Back and the right control. */
-export function titleLeft(width: number, hasBack: boolean, right: RightHand | undefined): number {
-  const min = hasBack ? BACK_RIGHT + 2 : 0;
-  const max = rightEdge(right) - 2 - width;
-  if (min > max) return ((hasBack ? BACK_RIGHT : 0) + rightEdge(right) - width) / 2;
-  return Math.min(Math.max(160 - width / 2, min), max);
-}
-
-/** A framed caption button at the bar's right end, in place of a badge. */
-const barButton = (right: Extract<RightHand, { kind: "button" }>): ElementDesign =>
-  pictureButton(right.name, rect(rightEdge(right), 3, 82, 38), right.caption, right.click, {
-    form: "right",
-    adapt: { t: "fixed" },
-  });
-
-/**
- * The frame of a module screen: header strip, navigation bar with its title, Back button and
- * right-hand badge or icon. The title is centred vertically in the bar, on one line or two.
- */
-export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementDesign[] {
-  const titleName = `${screenName}-text2`;
-  const right = spec.right;
-  const icons = right && right.kind !== "button" ? [right] : [];
-  const hasBack = spec.back !== undefined;
-  const x = titleLeft(spec.titleWidth, hasBack, right);
-  let bar = moduleNavigation(screenName, {
-    top: spec.barTop,
-    title: spec.title,
-    titleWidth: spec.titleWidth,
-    ...(spec.titleOverBar === undefined ? {} : { titleOverBar: spec.titleOverBar }),
-    ...(spec.back ? { back: { click: spec.back } } : {}),
-    icons,
-    wrapTitle: spec.twoLines ?? false,
-  });
-  const height = spec.twoLines || spec.titleOverBar !== undefined ? 2 * TITLE_LINE : 19;
-  const y = spec.titleOverBar ?? (BAR_HEIGHT - height) / 2;
-  bar = reshape(bar, titleName, (el) => ({
-    ...el,
-    at: rect(x, y, spec.titleWidth, height),
-    ...(spec.twoLines ? { lineHeight: TITLE_LINE } : {}),
-  }));
-  if (spec.back && spec.backTop !== undefined) {
-    const backTop = spec.backTop;
-    bar = reshape(bar, `${screenName}-back1`, (el) => ({ ...el, at: { ...el.at, y: backTop } }));
-  }
-  if (right?.kind === "button") {
-    const [navigation, ...over] = bar;
-    if (navigation?.children) {
-      const kids = navigation.children;
-      const at = kids.findIndex((el) => el.name === titleName);
-      const children = [...kids.slice(0, at), barButton(right), ...kids.slice(at)];
-      bar = [{ ...navigation, children }, ...over];
-    }
-  }
-  const header = headerStrip(screenName, {
-    welcome: spec.welcome,
-    greeting: GREETING,
-    logoutAction: spec.logout,
-    ...(spec.headerNames ? { names: spec.headerNames } : {}),
-  });
-  return [...header, ...bar];
-}
-
-/** A module screen: its frame, what stands between the bar and the panel, the panel. */
-export function moduleScreen(
-  name: ScreenName,
-  frame: ModuleFrameSpec,
-  between: ElementDesign[],
-  scroll: ElementDesign,
-  after: ElementDesign[] = [],
-): ScreenDesign {
-  const elements = [...moduleFrame(name, frame), ...between, scroll, ...after];
-  return screen(name, frame.title, ["bg1"], elements);
-}
+import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
+import { caption, choice, panel, preloader, rect, stretched } from "./shapes.ts";
 
 /** A caption above a query's select list, between the bar and the panel. */
 const queryLabel = (name: string, x: number, y: number, shown: string) =>
@@ -152,9 +13,6 @@ const queryLabel = (name: string, x: number, y: number, shown: string) =>
 /** A select list centred under the bar: it keeps both of its margins as the window widens. */
 const querySelect = (name: string, y: number, width: number, labels: string[], selected = 0) =>
   choice(name, rect((320 - width) / 2, y, width, 30), labels, { adapt: stretched }, selected);
-
-const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
-const BADGE2: RightIcon = { kind: "badge", picture: "badge2.png" };
 
 const customeraccount = moduleScreen(
   "customeraccount",

@@ -3,12 +3,8 @@
 import type { PositionAdapt } from "../../layout/adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import type { RightIcon } from "./frame.ts";
-import { moduleScreen } from "./purchasing.ts";
+import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import { button, panel, preloader, rect } from "./shapes.ts";
-
-const BADGE1: RightIcon = { kind: "badge", picture: "badge1.png" };
-const BADGE2: RightIcon = { kind: "badge", picture: "badge2.png" };
 
 interface ViewButton {
   readonly name: string;

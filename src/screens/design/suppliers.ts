@@ -3,7 +3,15 @@
 
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
-import { type HeaderSpec, headerStrip, moduleNavigation, type NavigationSpec } from "./frame.ts";
+import {
+  BADGE1,
+  fixedSavePicture,
+  type HeaderSpec,
+  headerAndBar,
+  type NavigationSpec,
+  twoLineTitle,
+  withBarIcons,
+} from "./frame.ts";
 import {
   atRight,
   atShare,
@@ -32,8 +40,6 @@ import {
   text,
   textArea,
 } from "./shapes.ts";
-
-const GREETING = "Welcome John Smith";
 
 // ---------------------------------------------------------------------------------------------
 // Sample content: one supplier shown in detail, four more in the lists.
@@ -76,38 +82,14 @@ export const SUPPLIER_ROWS = [
 const PHOTO_RATIO = 80 / 90;
 const LOGO_RATIO = 2.62;
 
-/** Header strip and navigation bar of a supplier screen. */
-function frame(
+/** Header strip and navigation bar (at 40) of a supplier screen. */
+const frame = (
   screenName: ScreenName,
   logoutAction: ActionId,
   welcome: HeaderSpec["welcome"],
   navigation: Omit<NavigationSpec, "top">,
   names?: HeaderSpec["names"],
-): ElementDesign[] {
-  return [
-    ...headerStrip(screenName, {
-      welcome,
-      greeting: GREETING,
-      logoutAction,
-      ...(names ? { names } : {}),
-    }),
-    ...moduleNavigation(screenName, { top: 40, ...navigation }),
-  ];
-}
-
-/** Adds pictures to a frame's navigation bar, after its Back button. */
-function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): ElementDesign[] {
-  return elements.map((el) => {
-    if (el.kind !== "navigation") return el;
-    const inBar = el.children ?? [];
-    const back = inBar.filter((c) => c.kind === "back");
-    return { ...el, children: [...back, ...icons, ...inBar.filter((c) => c.kind !== "back")] };
-  });
-}
-
-/** The save picture at its design size, where the bar does not fit it to its ratio. */
-const fixedSavePicture = (name: string, click: ActionId) =>
-  image(name, rect(287, 7, 27, 28), "save.png", { form: "right", click, adapt: { t: "fixed" } });
+) => headerAndBar(screenName, { welcome, logoutAction, names }, { top: 40, ...navigation });
 
 /** A caption that takes the whole width of its line, as its field below does. */
 const lineCaption = (name: string, at: Rect, shown: string) =>
@@ -125,7 +107,7 @@ export const supplydetails = screen(
       title: "Supplier Details",
       titleWidth: 100,
       back: { click: "action34" },
-      icons: [{ kind: "badge", picture: "badge1.png" }],
+      icons: [BADGE1],
     }),
     panel("supplydetails-panel1", 83, { minimum: 465, threshold: 465 }, [
       // The two buttons share the width between them.
@@ -689,7 +671,7 @@ export const suppliercapacity = screen(
       title: "Supply Capacity",
       titleWidth: 96,
       back: { click: "action167" },
-      icons: [{ kind: "badge", picture: "badge1.png" }],
+      icons: [BADGE1],
     }),
     // The material search and the graph button stay above the scrolling list.
     caption("suppliercapacity-text3", rect(10, 86, 161, 19), "Search Material"),
@@ -758,10 +740,7 @@ export const viewgraph = screen(
       "action169",
       "tall",
       {
-        title: "Supply Capacity Graph",
-        titleWidth: 100,
-        wrapTitle: true,
-        titlePlace: { y: 7.5, h: 28, t: "fixed" },
+        ...twoLineTitle("Supply Capacity Graph", 100, "fixed"),
         back: { click: "action170", name: "viewgraph-back8" },
         icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
         names: { title: "viewgraph-text1" },
