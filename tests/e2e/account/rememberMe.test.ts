@@ -1,22 +1,15 @@
 // A sign-in from the fields with "Remember Me" on and off, and what the next start does with it.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startService } from "../../support/service.ts";
 import { shownScreen } from "../dashboard/watch.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  signIn,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { signIn, typeInto, waitForScreen } from "../support/app.ts";
 import {
   activityShown,
   activityText,
   alertDialog,
   field,
+  holdRequests,
   operations,
   pressDialogButton,
   recordServiceCalls,
@@ -24,28 +17,14 @@ import {
   settings,
   settle,
   shownDialog,
+  useApp,
   waitForDialog,
 } from "./helpers.ts";
-
-let service: RunningService;
-let app: AppPage | undefined;
 
 /** A password that must reach the service, the stores and back unchanged. */
 const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;
 
-beforeAll(async () => {
-  service = await startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp(() => startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } }));
 
 const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
@@ -53,12 +32,6 @@ const loginBody = (email: string, password: string, name = "No Name") =>
   `{'Username':'${email}', 'Password':'${escaped(password)}', 'Name':'${name}','ProductCode':'${PRODUCT_CODE}'}`;
 const signIns = (calls: readonly ServiceCall[]) =>
   calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
-
-async function open(): Promise<AppPage> {
-  app = await openApp(service);
-  await waitForScreen(app.page, "Login");
-  return app;
-}
 
 /** Reloads the page and waits for the dashboard that the auto sign-in leads to. */
 async function reloadToDashboard(page: Page): Promise<void> {
@@ -68,16 +41,18 @@ async function reloadToDashboard(page: Page): Promise<void> {
 
 describe("Remember Me on (the default)", () => {
   it("keeps the sign-in; every start signs in by itself with it", async () => {
-    const { page, plainAlerts } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page, plainAlerts } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect(await settings(page)).toEqual({
       rtoggle: "checked",
-      remail: service.demo.email,
+      remail: suite.service.demo.email,
       rDisplayName: "Demo User",
     });
     const calls = recordServiceCalls(page);
     await reloadToDashboard(page);
-    expect(signIns(calls)).toEqual([loginBody(service.demo.email, service.demo.password)]);
+    expect(signIns(calls)).toEqual([
+      loginBody(suite.service.demo.email, suite.service.demo.password),
+    ]);
     await settle(page);
     expect(operations(calls)).toEqual(["UserLogin", "GenerateModuleHTML"]);
     expect(plainAlerts).toEqual([]);
@@ -87,8 +62,8 @@ describe("Remember Me on (the default)", () => {
   });
 
   it("changed fields are not read: pressing Login and the next start use the kept sign-in", async () => {
-    const { page, plainAlerts } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page, plainAlerts } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     // The device's back action returns to Login, still signed in with remember-me on.
     await page.goBack();
     await waitForScreen(page, "Login");
@@ -100,16 +75,19 @@ describe("Remember Me on (the default)", () => {
     await waitForScreen(page, "Dashboard");
     await reloadToDashboard(page);
     expect(signIns(calls)).toEqual([
-      loginBody(service.demo.email, service.demo.password),
-      loginBody(service.demo.email, service.demo.password),
+      loginBody(suite.service.demo.email, suite.service.demo.password),
+      loginBody(suite.service.demo.email, suite.service.demo.password),
     ]);
-    expect(await settings(page)).toMatchObject({ rtoggle: "checked", remail: service.demo.email });
+    expect(await settings(page)).toMatchObject({
+      rtoggle: "checked",
+      remail: suite.service.demo.email,
+    });
     expect(plainAlerts).toEqual([]);
   });
 
   it("pressing Login with the untouched fields shows no message and signs in", async () => {
-    const { page, plainAlerts } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page, plainAlerts } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await reloadToDashboard(page);
     await page.goBack();
     await waitForScreen(page, "Login");
@@ -121,25 +99,18 @@ describe("Remember Me on (the default)", () => {
   });
 
   it("the password is kept, but never in the settings store in the clear", async () => {
-    const { page } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     const stored = Object.values(await settings(page));
-    expect(stored.filter((value) => value.includes(service.demo.password))).toEqual([]);
+    expect(stored.filter((value) => value.includes(suite.service.demo.password))).toEqual([]);
   });
 });
 
 describe("auto sign-in", () => {
   it("shows Login with its hints and the activity dialog over it until the reply", async () => {
-    const { page } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { page } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const release = await holdRequests(page, "**/WebServices/QORWebService.asmx/UserLogin*");
     await page.reload();
     await page.waitForSelector(".pf-activity:not([hidden])");
     expect(await activityText(page)).toBe("Loading...Please Wait!");
@@ -151,8 +122,8 @@ describe("auto sign-in", () => {
   });
 
   it("refused: the message over Login, remember-me stays on, Login tries the same again", async () => {
-    const { page, plainAlerts } = await open();
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page, plainAlerts } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     const gone = "gone.away@example.com";
     await page.evaluate((email) => localStorage.setItem("remail", email), gone);
     const calls = recordServiceCalls(page);
@@ -166,8 +137,8 @@ describe("auto sign-in", () => {
     await page.click("#Login-image2");
     await waitForDialog(page);
     expect(signIns(calls)).toEqual([
-      loginBody(gone, service.demo.password),
-      loginBody(gone, service.demo.password),
+      loginBody(gone, suite.service.demo.password),
+      loginBody(gone, suite.service.demo.password),
     ]);
     expect(plainAlerts).toEqual([]);
   });
@@ -175,12 +146,12 @@ describe("auto sign-in", () => {
 
 describe("Remember Me off", () => {
   it('writes "unchecked" and still the address and name; the next start does not sign in', async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.click("#Login-toggle2");
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect(await settings(page)).toEqual({
       rtoggle: "unchecked",
-      remail: service.demo.email,
+      remail: suite.service.demo.email,
       rDisplayName: "Demo User",
     });
     const calls = recordServiceCalls(page);
@@ -192,17 +163,10 @@ describe("Remember Me off", () => {
   });
 
   it("the toggle is read when the reply arrives, not when the request is sent", async () => {
-    const { page } = await open();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", async (route) => {
-      await held;
-      await route.continue();
-    });
-    await typeInto(page, "Login-textField1", service.demo.email);
-    await typeInto(page, "Login-passwordField1", service.demo.password);
+    const { page } = await suite.open();
+    const release = await holdRequests(page, "**/WebServices/QORWebService.asmx/UserLogin*");
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", suite.service.demo.password);
     await page.click("#Login-image2");
     // While the request is on its way the user switches Remember Me off and edits the address.
     await page.click("#Login-toggle2");
@@ -221,13 +185,13 @@ describe("other values of rtoggle", () => {
   it.each(["unchecked", "Checked", "checked ", "yes"])(
     "%j: no sign-in at start although the address is kept",
     async (value) => {
-      const { page } = await open();
+      const { page } = await suite.open();
       await page.evaluate(
         ([toggle, email]) => {
           localStorage.setItem("rtoggle", toggle as string);
           localStorage.setItem("remail", email as string);
         },
-        [value, service.demo.email],
+        [value, suite.service.demo.email],
       );
       const calls = recordServiceCalls(page);
       await page.reload();

@@ -1,15 +1,7 @@
 // Sign-in from the fields: what the first start shows, the checks in their order, a refusal with
 // the activity dialog's safety timer, and a service that cannot be reached.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  startApp,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { typeInto, waitForScreen } from "../support/app.ts";
 import {
   activityShown,
   activityText,
@@ -23,48 +15,29 @@ import {
   settings,
   settle,
   shownDialog,
+  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-
-async function open() {
-  app = await openApp(service);
-  await waitForScreen(app.page, "Login");
-  return app;
-}
+const suite = useApp();
 
 /** Signs in with the demo account and signs out again, which leaves all four fields empty. */
 async function signedOut() {
-  const { page } = await open();
-  await typeInto(page, "Login-textField1", service.demo.email);
-  await typeInto(page, "Login-passwordField1", service.demo.password);
+  const app = await suite.open();
+  const { page } = app;
+  await typeInto(page, "Login-textField1", suite.service.demo.email);
+  await typeInto(page, "Login-passwordField1", suite.service.demo.password);
   await page.click("#Login-image2");
   await waitForScreen(page, "Dashboard");
   await page.click("#Dashboard-image2");
   await pressDialogButton(page, "OK");
   await waitForScreen(page, "Login");
-  return app as AppPage;
+  return app;
 }
 
 describe("first start with empty stores", () => {
   it("sends nothing and shows the hints, Remember Me on and Password Visible off", async () => {
-    app = await openApp(service);
+    const app = await suite.open();
     const calls = recordServiceCalls(app.page);
     await app.page.reload();
     await waitForScreen(app.page, "Login");
@@ -84,7 +57,7 @@ describe("first start with empty stores", () => {
 
 describe("Password Visible", () => {
   it("empties the hint when switched on, shows what is typed, masks it again when off", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
     await page.waitForTimeout(350);
@@ -100,7 +73,7 @@ describe("Password Visible", () => {
 
 describe("the checks of Login, in their order", () => {
   it("untouched fields: the e-mail hint fails the rule, in the plain alert", async () => {
-    const { page, plainAlerts } = await open();
+    const { page, plainAlerts } = await suite.open();
     const calls = recordServiceCalls(page);
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please provide a valid Email Id"]);
@@ -115,7 +88,7 @@ describe("the checks of Login, in their order", () => {
     [" demo@example.com", "secret"],
     ["demo@example.comcom", ""],
   ])("%j fails the rule before the password is looked at", async (email, password) => {
-    const { page, plainAlerts } = await open();
+    const { page, plainAlerts } = await suite.open();
     const calls = recordServiceCalls(page);
     await typeInto(page, "Login-textField1", email);
     if (password) await typeInto(page, "Login-passwordField1", password);
@@ -134,7 +107,7 @@ describe("the checks of Login, in their order", () => {
     await pressDialogButton(page, "OK");
     expect(await shownDialog(page)).toBeUndefined();
     // An address alone: the empty password is told in the plain alert.
-    await typeInto(page, "Login-textField1", service.demo.email);
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please enter Password."]);
     expect(await shownDialog(page)).toBeUndefined();
@@ -144,7 +117,7 @@ describe("the checks of Login, in their order", () => {
   });
 
   it("a valid address with the password untouched sends the hint as the password", async () => {
-    const { page, plainAlerts } = await open();
+    const { page, plainAlerts } = await suite.open();
     const calls = recordServiceCalls(page);
     const email = newAddress("nobody");
     await typeInto(page, "Login-textField1", email);
@@ -161,7 +134,7 @@ describe("the checks of Login, in their order", () => {
 
 describe("a refused sign-in", () => {
   it("shows the service's message; the activity dialog stays until 7000 ms after the reply", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.clock.install();
     const calls = recordServiceCalls(page);
     await typeInto(page, "Login-textField1", newAddress("refused"));
@@ -192,12 +165,12 @@ describe("a refused sign-in", () => {
 
 describe("a refusal with an empty message", () => {
   it("shows an empty alert dialog titled SCM", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.route("**/WebServices/QORWebService.asmx/UserLogin*", (route) =>
       route.fulfill({ contentType: "application/json", body: '{"d":["False","",""]}' }),
     );
-    await typeInto(page, "Login-textField1", service.demo.email);
-    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", suite.service.demo.password);
     await page.click("#Login-image2");
     expect(await waitForDialog(page)).toEqual(alertDialog(""));
     await waitForScreen(page, "Login");
@@ -209,7 +182,7 @@ describe("a service that cannot be reached", () => {
   it.each(["abort", "status 500"])(
     "sign-in (%s): Network error!, no activity dialog, nothing stored",
     async (how) => {
-      const { page } = await open();
+      const { page } = await suite.open();
       await page.route("**/WebServices/**", (route) =>
         how === "abort"
           ? route.abort("connectionrefused")
@@ -219,8 +192,8 @@ describe("a service that cannot be reached", () => {
               body: '{"Message":"x"}',
             }),
       );
-      await typeInto(page, "Login-textField1", service.demo.email);
-      await typeInto(page, "Login-passwordField1", service.demo.password);
+      await typeInto(page, "Login-textField1", suite.service.demo.email);
+      await typeInto(page, "Login-passwordField1", suite.service.demo.password);
       await page.click("#Login-image2");
       expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
       expect(await activityShown(page)).toBe(false);
@@ -231,12 +204,12 @@ describe("a service that cannot be reached", () => {
   );
 
   it("a reply that is not JSON: the client's description of the fault", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.route("**/WebServices/**", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: "<html>oops</html>" }),
     );
-    await typeInto(page, "Login-textField1", service.demo.email);
-    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", suite.service.demo.password);
     await page.click("#Login-image2");
     const dialog = await waitForDialog(page);
     expect(dialog.title).toBe("SCM");

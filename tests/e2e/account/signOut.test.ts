@@ -1,16 +1,7 @@
 // Sign-out from the dashboard and from a module screen: the confirmation, "Cancel" and "OK".
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { watchMove } from "../dashboard/watch.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  signIn,
-  startApp,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
 import {
   field,
   isOn,
@@ -21,25 +12,11 @@ import {
   settle,
   shownDialog,
   tap,
+  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 const FIELDS = [
   "Login-textField1",
@@ -51,16 +28,15 @@ const fieldValues = (a: AppPage) => Promise.all(FIELDS.map((id) => field(a.page,
 
 /** Fills the sign-up fields, comes back to Login and signs in with the demo account. */
 async function signedIn(): Promise<AppPage> {
-  app = await openApp(service);
+  const app = await suite.open();
   const { page } = app;
-  await waitForScreen(page, "Login");
   await page.click("#Login-listItem1");
   await waitForScreen(page, "Registration");
   await typeInto(page, "Registration-textField3", "typed.before@example.com");
   await typeInto(page, "Registration-textField4", "Typed Before");
   await page.click("#Registration-hyperLink1");
   await waitForScreen(page, "Login");
-  await signIn(page, service.demo.email, service.demo.password);
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
   return app;
 }
 
@@ -112,7 +88,7 @@ describe.each(PLACES)("sign-out from $screen", ({ screen, logout, reach }) => {
     ]);
     expect(await settings(a.page)).toEqual({
       rtoggle: "unchecked",
-      remail: service.demo.email,
+      remail: suite.service.demo.email,
       rDisplayName: "Demo User",
     });
     const calls = recordServiceCalls(a.page);
@@ -134,7 +110,7 @@ describe("the confirmation closed without a choice", () => {
     await waitForScreen(a.page, "Dashboard");
     expect(await settings(a.page)).toEqual(storedBefore);
     expect(await field(a.page, "Login-textField1")).toEqual({
-      value: service.demo.email,
+      value: suite.service.demo.email,
       masked: false,
     });
   });
@@ -142,19 +118,17 @@ describe("the confirmation closed without a choice", () => {
 
 describe("after sign-out", () => {
   it("both toggles keep their states and a new sign-in from the fields works", async () => {
-    app = await openApp(service);
-    const { page } = app;
-    await waitForScreen(page, "Login");
+    const { page } = await suite.open();
     await page.click("#Login-toggle1");
     await page.click("#Login-toggle2");
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.click("#Dashboard-image2");
     await pressDialogButton(page, "OK");
     await waitForScreen(page, "Login");
     expect(await isOn(page, "Login-toggle1")).toBe(true);
     expect(await isOn(page, "Login-toggle2")).toBe(false);
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect((await settings(page)).rtoggle).toBe("unchecked");
   });
 });

@@ -1,18 +1,9 @@
 // Sign-up: the checks in their order, a new registration whose mailed password then signs in,
 // a refused second registration, and a service that cannot be reached.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WELCOME_TEXT_IDS } from "../dashboard/design.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  signIn,
-  startApp,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
 import {
   activityShown,
   alertDialog,
@@ -24,25 +15,11 @@ import {
   settings,
   settle,
   shownDialog,
+  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
@@ -56,7 +33,7 @@ const recordOf = (email: string, name: string) =>
     .replace(/>/g, "&gt;")}</Name></SCMKTV>`;
 
 async function openRegistration(from?: AppPage): Promise<AppPage> {
-  app = from ?? (await openApp(service));
+  const app = from ?? (await suite.open());
   await waitForScreen(app.page, "Login");
   await app.page.click("#Login-listItem1");
   await waitForScreen(app.page, "Registration");
@@ -65,8 +42,8 @@ async function openRegistration(from?: AppPage): Promise<AppPage> {
 
 /** Signs in and out with the demo account, which leaves the sign-up fields empty. */
 async function signedOut(): Promise<AppPage> {
-  app = await openApp(service);
-  await signIn(app.page, service.demo.email, service.demo.password);
+  const app = await suite.open();
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
   await app.page.click("#Dashboard-image2");
   await pressDialogButton(app.page, "OK");
   return app;
@@ -137,7 +114,7 @@ describe("a new registration", () => {
     // From splash on to Login, and in with the password from the mail.
     await page.click("#splash-image2");
     await waitForScreen(page, "Login");
-    await signIn(page, email, await mailedPassword(service, email));
+    await signIn(page, email, await mailedPassword(suite.service, email));
     const signInBody = calls.find((c) => c.operation === "UserLogin")?.body ?? "";
     expect(signInBody).toContain(`'Name':'${escaped(name)}'`);
     // The service gives the registered name back as the display name, shown as written.

@@ -1,60 +1,32 @@
 // The dashboard after a sign-in: the welcome header at once, the module menu when its reply
 // comes, each entry opening its module, a hostile fragment, a failing menu request.
 import type { Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MODULES } from "../../dashboard/moves.ts";
 import {
   alertDialog,
+  holdRequests,
   isOn,
   menuEntry,
   pressDialogButton,
   shownDialog,
   tap,
+  useApp,
   waitForDialog,
 } from "../account/helpers.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  signIn,
-  startApp,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "./design.ts";
 import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 const MENU_ROUTE = "**/WebServices/QORWebService.asmx/GenerateModuleHTML*";
 const entryCaptions = (page: Page) =>
   page.$$eval("#myMenu .press", (cells) => cells.map((c) => c.textContent ?? ""));
 
-async function open(): Promise<AppPage> {
-  app = await openApp(service);
-  await waitForScreen(app.page, "Login");
-  return app;
-}
-
 async function signedInWithMenu(): Promise<AppPage> {
-  const a = await open();
-  await signIn(a.page, service.demo.email, service.demo.password);
+  const a = await suite.open();
+  await signIn(a.page, suite.service.demo.email, suite.service.demo.password);
   await a.page.waitForSelector("#myMenu .press");
   return a;
 }
@@ -74,16 +46,9 @@ async function backToDashboard(page: Page, screen: string, entered: "DEFAULT" | 
 
 describe("the dashboard after a sign-in from the fields", () => {
   it("shows the welcome header at once and the menu when its reply comes", async () => {
-    const { page } = await open();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(MENU_ROUTE, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page } = await suite.open();
+    const release = await holdRequests(page, MENU_ROUTE);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect(await page.textContent("#Dashboard-text2")).toBe("Welcome  Demo User");
     expect(await page.innerText("#Dashboard-text2")).toBe("Welcome Demo User");
     expect(await page.innerHTML("#myMenu")).toBe("");
@@ -190,11 +155,11 @@ const HOSTILE_MENU =
 
 describe("a menu fragment with scripts", () => {
   it("runs none of them and still opens its Navigate entries", async () => {
-    const { page, plainAlerts } = await open();
+    const { page, plainAlerts } = await suite.open();
     await page.route(MENU_ROUTE, (route: Route) =>
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: HOSTILE_MENU }) }),
     );
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     for (const id of ["#alerting", "#chained", "#scriptlink", "#data", "#svglink"]) {
       await page.hover(id);
@@ -232,11 +197,11 @@ describe("links in a menu fragment", () => {
     );
 
   it("an entry's own link is not followed: one back step returns to the dashboard", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.route(MENU_ROUTE, (route) =>
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
     );
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     const url = page.url();
     await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
@@ -245,11 +210,11 @@ describe("links in a menu fragment", () => {
   });
 
   it("a link to a place in the page is no back step", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.route(MENU_ROUTE, (route) =>
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
     );
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     await tap(page, "#toplink");
     await page.waitForTimeout(600);
@@ -266,8 +231,8 @@ describe("a failing menu request", () => {
     await pressDialogButton(page, "OK");
     await waitForScreen(page, "Login");
     await page.route(MENU_ROUTE, (route) => route.abort("connectionrefused"));
-    await typeInto(page, "Login-textField1", service.demo.email);
-    await typeInto(page, "Login-passwordField1", service.demo.password);
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", suite.service.demo.password);
     await page.click("#Login-image2");
     expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
     await waitForScreen(page, "Dashboard");
@@ -278,9 +243,9 @@ describe("a failing menu request", () => {
   });
 
   it("after the first sign-in of a run: Network error! and an empty menu", async () => {
-    const { page } = await open();
+    const { page } = await suite.open();
     await page.route(MENU_ROUTE, (route) => route.abort("connectionrefused"));
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
     expect(await page.innerHTML("#myMenu")).toBe("");
   });

@@ -2,7 +2,7 @@
 // the landing screen, the about screen's Back button and the sign-in commands of splash and
 // Registration with remember-me off and on.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MODULES } from "../../dashboard/moves.ts";
 import {
   activityText,
@@ -11,39 +11,16 @@ import {
   pressDialogButton,
   recordServiceCalls,
   tap,
+  useApp,
   waitForDialog,
 } from "../account/helpers.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  signIn,
-  startApp,
-  typeInto,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import { type AppPage, openApp, signIn, typeInto, waitForScreen } from "../support/app.ts";
 import { type Control, NAVIGATION_CONTROLS } from "./design.ts";
 import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
 
 type NavigationControl = (typeof NAVIGATION_CONTROLS)[number];
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 // ---- the walk over the design ----
 
@@ -122,8 +99,7 @@ describe("every designed navigation control", () => {
   });
 
   it("reaches its target with its transition, signed out from Login", async () => {
-    app = await openApp(service);
-    await waitForScreen(app.page, "Login");
+    const app = await suite.open();
     const checked: Control[] = [];
     await walk(app.page, "Login", SIGNED_OUT, checked);
     expect(checked.map((c) => c.element)).toEqual(
@@ -135,10 +111,10 @@ describe("every designed navigation control", () => {
   it.concurrent.each(MODULES)(
     "reaches its target with its transition, in module $module from $target",
     async (module) => {
-      const own = await openApp(service);
+      const own = await openApp(suite.service);
       try {
         const { page } = own;
-        await signIn(page, service.demo.email, service.demo.password);
+        await signIn(page, suite.service.demo.email, suite.service.demo.password);
         await page.waitForSelector("#myMenu .press");
         await tap(page, menuEntry(page, module.module));
         await waitForScreen(page, module.target);
@@ -156,9 +132,9 @@ describe("every designed navigation control", () => {
 
 describe("the browser's own back and forward steps", () => {
   it("back returns to the previous screen; forward never moves back", async () => {
-    app = await openApp(service);
+    const app = await suite.open();
     const { page } = app;
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await tap(page, menuEntry(page, 1));
     await waitForScreen(page, "customerdetails");
     expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
@@ -170,9 +146,9 @@ describe("the browser's own back and forward steps", () => {
   });
 
   it("after a reload, one back step returns from the dashboard to Login", async () => {
-    app = await openApp(service);
+    const app = await suite.open();
     const { page } = app;
-    await signIn(page, service.demo.email, service.demo.password);
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.reload();
     await waitForScreen(page, "Dashboard");
     expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
@@ -198,8 +174,8 @@ async function toSplash(page: Page): Promise<void> {
 
 /** Signs in with the demo account and returns to Login by the device's back action. */
 async function rememberedOnLogin(): Promise<AppPage> {
-  app = await openApp(service);
-  await signIn(app.page, service.demo.email, service.demo.password);
+  const app = await suite.open();
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
   await app.page.goBack();
   await waitForScreen(app.page, "Login");
   return app;
@@ -207,7 +183,7 @@ async function rememberedOnLogin(): Promise<AppPage> {
 
 describe("splash and about, signed out", () => {
   it("About SCM slides to about, whose Back slides to Login, not to splash", async () => {
-    app = await openApp(service);
+    const app = await suite.open();
     const { page } = app;
     await toRegistration(page);
     await toSplash(page);
@@ -224,7 +200,7 @@ describe("splash and about, signed out", () => {
   });
 
   it("Click Here slides to Registration; Login and Go to Login Section slide to Login", async () => {
-    app = await openApp(service);
+    const app = await suite.open();
     const { page } = app;
     const calls = recordServiceCalls(page);
     await toRegistration(page);
@@ -247,7 +223,7 @@ describe("splash and about, signed out", () => {
 
 describe("with remember-me on", () => {
   const demoSignIn = () =>
-    `{'Username':'${service.demo.email}', 'Password':'${service.demo.password}', `;
+    `{'Username':'${suite.service.demo.email}', 'Password':'${suite.service.demo.password}', `;
 
   it("splash's Login signs in at once with the kept sign-in, never showing Login", async () => {
     const { page } = await rememberedOnLogin();
