@@ -803,10 +803,8 @@ const editFrame = reshape(
   reshape(
     withBarIcons(
       frame(E, "action18", {
-        title: "Edit Business with Customer",
-        titleWidth: 100,
+        ...twoLineTitle("Edit Business with Customer", 100),
         titleOverBar: 43,
-        wrapTitle: true,
         back: { click: "action164" },
         icons: [],
       }),

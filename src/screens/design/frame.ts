@@ -175,15 +175,21 @@ export interface NavigationSpec {
   readonly names?: { readonly navigation?: string; readonly title?: string };
   /** Two-line titles wrap at their width. */
   readonly wrapTitle?: boolean;
-  /** A title placed otherwise than centred in the bar: its design top and how its top follows. */
   /** The title's design left, where it stands off the bar's centre. */
   readonly titleX?: number;
+  /** A title placed otherwise than centred in the bar: its design top and how its top follows. */
   readonly titlePlace?: { readonly y: number; readonly h: number; readonly t: Adapt["t"] };
 }
 
+/** Line spacing of a title that wraps onto two lines. */
+const WRAPPED_LINE = 14;
+
 export function moduleNavigation(screen: string, spec: NavigationSpec): ElementDesign[] {
   const titleName = spec.names?.title ?? `${screen}-text2`;
-  const titleProps = spec.wrapTitle ? { wrap: true, lineHeight: 14 } : {};
+  // A wrapped title's box is as high as its two lines, and centred in the bar as one line is.
+  const lines = spec.wrapTitle
+    ? { h: 2 * WRAPPED_LINE, props: { wrap: true, lineHeight: WRAPPED_LINE } }
+    : { h: 19, props: {} };
   const inBar: ElementDesign[] = [];
   if (spec.back)
     inBar.push(
@@ -193,8 +199,10 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
   const afterFit = inBar.some((e) => e.adapt?.fit);
   const place = spec.titlePlace;
   const made = title(titleName, spec.title, spec.titleWidth, 43, afterFit ? { t: "fixed" } : {});
-  const centred =
-    spec.titleX === undefined ? made : { ...made, at: { ...made.at, x: spec.titleX } };
+  const centred: ElementDesign = {
+    ...made,
+    at: { ...made.at, x: spec.titleX ?? made.at.x, y: (43 - lines.h) / 2, h: lines.h },
+  };
   const barTitle: ElementDesign = place
     ? {
         ...centred,
@@ -202,11 +210,11 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
         adapt: { l: "share", t: place.t },
       }
     : centred;
-  if (spec.titleOverBar === undefined) inBar.push({ ...barTitle, ...titleProps });
+  if (spec.titleOverBar === undefined) inBar.push({ ...barTitle, ...lines.props });
   const bar = navigationBar(spec.names?.navigation ?? `${screen}-navigation1`, spec.top, 43, inBar);
   if (spec.titleOverBar === undefined) return [bar];
   const over = title(titleName, spec.title, spec.titleWidth, 43, { t: "fixed" });
-  return [bar, { ...over, at: { ...over.at, y: spec.titleOverBar }, ...titleProps }];
+  return [bar, { ...over, at: { ...over.at, y: spec.titleOverBar, h: lines.h }, ...lines.props }];
 }
 
 /** The design's greeting, shown until the first sign-in writes the welcome header. */
@@ -224,14 +232,9 @@ export function headerAndBar(
   ];
 }
 
-/** A title in two lines, centred in the bar; `top` says how its top follows the bar. */
-export const twoLineTitle = (title: string, width: number, top?: Adapt["t"]) =>
-  ({
-    title,
-    titleWidth: width,
-    wrapTitle: true,
-    titlePlace: { y: 7.5, h: 28, t: top },
-  }) satisfies Partial<NavigationSpec>;
+/** A title that wraps onto two lines at its width, centred in the bar. */
+export const twoLineTitle = (title: string, width: number) =>
+  ({ title, titleWidth: width, wrapTitle: true }) satisfies Partial<NavigationSpec>;
 
 /** Puts pictures into a frame's navigation bar, after its Back button. */
 export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]): ElementDesign[] {

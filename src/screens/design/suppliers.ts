@@ -740,7 +740,7 @@ export const viewgraph = screen(
       "action169",
       "tall",
       {
-        ...twoLineTitle("Supply Capacity Graph", 100, "fixed"),
+        ...twoLineTitle("Supply Capacity Graph", 100),
         back: { click: "action170", name: "viewgraph-back8" },
         icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
         names: { title: "viewgraph-text1" },
