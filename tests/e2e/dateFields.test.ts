@@ -1,0 +1,156 @@
+// The date fields in the built app: the Order Date of an invoice opens the date scroller and
+// keeps the chosen date across moves and across sign-out; the read-only Order Date of an order's
+// details opens it too.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pressDialogButton, tap } from "./account/helpers.ts";
+import {
+  type AppPage,
+  openApp,
+  openModule,
+  type RunningService,
+  signIn,
+  startApp,
+  waitForScreen,
+} from "./support/app.ts";
+import { closeBrowser } from "./support/browser.ts";
+
+const ROW = 36;
+/** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
+const TODAY = new Date(2026, 4, 9, 12, 0);
+
+let service: RunningService;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  service = await startApp();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+async function signedIn(): Promise<Page> {
+  app = await openApp(service);
+  const { page } = app;
+  await waitForScreen(page, "Login");
+  await signIn(page, service.demo.email, service.demo.password);
+  await page.clock.setFixedTime(TODAY);
+  return page;
+}
+
+/** Presses a control and waits until `screen` alone is shown. */
+async function go(page: Page, control: string, screen: string) {
+  await tap(page, `#${control}`);
+  await waitForScreen(page, screen);
+}
+
+/** The rows in the middle band of the scroller's wheels, once they have come to rest there. */
+async function settlesOn(page: Page, expected: string[]) {
+  const inBand = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".pf-picker .pf-wheel")].map((wheel) => {
+        const band = wheel.querySelector(".pf-wheel-band")?.getBoundingClientRect();
+        const middle = band ? band.top + band.height / 2 : Number.NaN;
+        return [...wheel.querySelectorAll(".pf-wheel-row")].find((row) => {
+          const box = row.getBoundingClientRect();
+          return Math.abs(box.top + box.height / 2 - middle) < 1;
+        })?.textContent;
+      }),
+    );
+  await expect.poll(inBand, { timeout: 5000 }).toEqual(expected);
+  await expect
+    .poll(() =>
+      page
+        .locator(".pf-picker .pf-wheel-row[aria-selected=true]")
+        .evaluateAll((rows) => rows.map((row) => row.textContent)),
+    )
+    .toEqual(expected);
+}
+
+/** Taps a date field and waits for the scroller to stand on `expected`. */
+async function openScroller(page: Page, field: string, expected: string[]) {
+  await tap(page, `#${field}`);
+  await page
+    .locator(".pf-picker-sheet")
+    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+  await settlesOn(page, expected);
+}
+
+/** Turns wheel `n` (0 month, 1 day, 2 year) by `rows` with the mouse wheel. */
+async function spin(page: Page, n: number, rows: number) {
+  const box = await page.locator(".pf-picker .pf-wheel").nth(n).boundingBox();
+  if (!box) throw new Error(`no wheel ${n}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * ROW);
+}
+
+const done = (page: Page) => page.getByRole("button", { name: "Done" }).click();
+
+describe("date fields", () => {
+  it("the Order Date of an invoice takes the chosen date and keeps it across moves and sign-out", async () => {
+    const page = await signedIn();
+    await openModule(page, 3);
+    await waitForScreen(page, "invoice");
+    const field = page.locator("#invoice-textField1");
+    expect(await field.inputValue()).toBe("");
+    await openScroller(page, "invoice-textField1", ["05", "Fri 08", "26"]);
+    await spin(page, 0, 1);
+    await settlesOn(page, ["06", "Mon 08", "26"]);
+    await spin(page, 1, 3);
+    await settlesOn(page, ["06", "Thu 11", "26"]);
+    await done(page);
+    expect(await page.locator(".pf-picker").count()).toBe(0);
+    expect(await field.inputValue()).toBe("11 Jun 2026");
+
+    await go(page, "invoice-image3", "viewpo");
+    await go(page, "viewpo-back1", "invoice");
+    expect(await field.inputValue()).toBe("11 Jun 2026");
+    await go(page, "invoice-back1", "Dashboard");
+    await openModule(page, 3);
+    await waitForScreen(page, "invoice");
+    expect(await field.inputValue()).toBe("11 Jun 2026");
+
+    await tap(page, "#invoice-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    await signIn(page, service.demo.email, service.demo.password);
+    await openModule(page, 3);
+    await waitForScreen(page, "invoice");
+    expect(await field.inputValue()).toBe("11 Jun 2026");
+    // It opens again on the date it holds.
+    await openScroller(page, "invoice-textField1", ["06", "Thu 11", "26"]);
+  });
+
+  it("the read-only Order Date of an order's details opens the scroller and takes the date", async () => {
+    const page = await signedIn();
+    await openModule(page, 1);
+    await waitForScreen(page, "customerdetails");
+    await go(page, "customerdetails-image4", "customerlist");
+    await page.click("#customerlist-listItem2", { position: { x: 40, y: 10 } });
+    await waitForScreen(page, "detailscustomer");
+    await go(page, "detailscustomer-image10", "business");
+    await page.click("#business-listItem2", { position: { x: 40, y: 10 } });
+    await waitForScreen(page, "previousbusinessdetails");
+
+    const field = page.locator("#previousbusinessdetails-textField4");
+    expect(await field.getAttribute("readonly")).not.toBeNull();
+    const before = await field.inputValue();
+    await openScroller(page, "previousbusinessdetails-textField4", ["03", "Tue 12", "24"]);
+    // Turned onto Saturday 16 March, the wheel settles on the Friday before it.
+    await spin(page, 1, 4);
+    await settlesOn(page, ["03", "Fri 15", "24"]);
+    await done(page);
+    expect(before).toBe("12 Mar 2024");
+    expect(await field.inputValue()).toBe("15 Mar 2024");
+    // The edit screen's field is a field of its own.
+    await go(page, "previousbusinessdetails-image4", "editpreviousbusinesscustomer");
+    expect(await page.inputValue("#editpreviousbusinesscustomer-textField4")).toBe("12 Mar 2024");
+  });
+});
