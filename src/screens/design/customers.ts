@@ -18,7 +18,6 @@ import {
   atRight,
   atShare,
   caption,
-  cell,
   choice,
   disclosure,
   element,
@@ -27,11 +26,12 @@ import {
   formField,
   headerCaption,
   headerRow,
-  hyperLink,
   image,
+  type PersonColumns,
   type Props,
   pager,
   panel,
+  personRow,
   pictureButton,
   preloader,
   rect,
@@ -213,38 +213,13 @@ export const customerdetails = screen(
 const LIST_HEADER = 40;
 const LIST_ROW = 60;
 
-/**
- * A customer row: name, id, the e-mail link and the disclosure indicator. The link's own action
- * composes the e-mail; a press elsewhere on the row runs the row's action, if it has one.
- */
+const CUSTOMER_COLUMNS: PersonColumns = { height: LIST_ROW, name: [20, 84], id: [106, 56] };
+
+/** A customer row, whose link composes `compose`; `open` opens the customer's details. */
 function customerRow(n: number, compose: ActionId, open?: ActionId): ElementDesign {
-  const i = n - 2;
-  const customer = CUSTOMER_ROWS[i];
+  const customer = CUSTOMER_ROWS[n - 2];
   if (!customer) throw new Error(`customerlist has no row ${n}`);
-  const labelStyles = open ? ["font22", "pressed1"] : ["font22"];
-  return row(
-    `customerlist-listItem${n}`,
-    LIST_ROW,
-    true,
-    [
-      // First in the row, so that the labels and the link before it need no boxes of their own.
-      disclosure(`customerlist-accessoryImage${i + 1}`, 302, LIST_ROW),
-      cell(`customerlist-text${2 * i + 7}`, 20, 84, LIST_ROW, customer.name, {
-        styles: labelStyles,
-      }),
-      cell(`customerlist-text${2 * i + 8}`, 106, 56, LIST_ROW, customer.id, {
-        styles: labelStyles,
-      }),
-      hyperLink(
-        `customerlist-hyperLink${i + 1}`,
-        rect(166, (LIST_ROW - 24) / 2, 124, 24),
-        customer.email,
-        compose,
-        { form: "right", styles: ["font22", "pressed2"], align: "right" },
-      ),
-    ],
-    open ? { highlight: true, click: open } : {},
-  );
+  return personRow("customerlist", n, customer, CUSTOMER_COLUMNS, compose, open);
 }
 
 const LIST_TOP = 14;

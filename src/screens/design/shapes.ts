@@ -276,6 +276,60 @@ export const headerCaption = (
   props: Props = {},
 ) => cell(name, x, w, rowHeight, shown, { styles: ["font1"], ...props });
 
+/** Name, id and e-mail address of someone a list of people shows. */
+export interface ListedPerson {
+  readonly name: string;
+  readonly id: string;
+  readonly email: string;
+}
+
+/** The height of a person row, and the left and width of its name and id. */
+export interface PersonColumns {
+  readonly height: number;
+  readonly name: readonly [number, number];
+  readonly id: readonly [number, number];
+}
+
+/**
+ * Row `n` of a list of people, under its header row: the disclosure indicator (first, so that
+ * the labels and the link after it need no boxes of their own), name, id and the e-mail link at
+ * the right. The link composes the e-mail; a press elsewhere on the row runs `open`, if given.
+ */
+export function personRow(
+  screen: string,
+  n: number,
+  person: ListedPerson,
+  columns: PersonColumns,
+  compose: ActionId,
+  open?: ActionId,
+): ElementDesign {
+  const i = n - 2;
+  const height = columns.height;
+  const labelStyles = open ? ["font22", "pressed1"] : ["font22"];
+  return row(
+    `${screen}-listItem${n}`,
+    height,
+    true,
+    [
+      disclosure(`${screen}-accessoryImage${i + 1}`, 302, height),
+      cell(`${screen}-text${2 * i + 7}`, ...columns.name, height, person.name, {
+        styles: labelStyles,
+      }),
+      cell(`${screen}-text${2 * i + 8}`, ...columns.id, height, person.id, {
+        styles: labelStyles,
+      }),
+      hyperLink(
+        `${screen}-hyperLink${i + 1}`,
+        rect(166, (height - 24) / 2, 124, 24),
+        person.email,
+        compose,
+        { form: "right", styles: ["font22", "pressed2"], align: "right" },
+      ),
+    ],
+    open ? { highlight: true, click: open } : {},
+  );
+}
+
 /** "Prev", the page caption and "Next" under a list, each at its share of the width. */
 export function pager(
   names: [string, string, string],

@@ -18,17 +18,17 @@ import {
   caption,
   cell,
   choice,
-  disclosure,
   element,
   fitted,
   fittedIcon,
   formField,
   headerCaption,
   headerRow,
-  hyperLink,
   image,
+  type PersonColumns,
   pager,
   panel,
+  personRow,
   pictureButton,
   preloader,
   rect,
@@ -161,32 +161,19 @@ export const supplydetails = screen(
 const LIST_HEADER = 40;
 const LIST_ROW = 56;
 
-/** A supplier row: name, id, the e-mail link at the right and the disclosure indicator. */
-function supplierRow(n: number, click: ActionId | undefined): ElementDesign {
-  const i = n - 2;
-  const item = `supplierlist-listItem${n}`;
-  const { name, id, email } = SUPPLIER_ROWS[i] ?? { name: "", id: "", email: "" };
-  const labelStyles = click ? ["font22", "pressed1"] : ["font22"];
-  return row(
-    item,
-    LIST_ROW,
-    true,
-    [
-      // The indicator keeps to the row's right end and vertical middle.
-      disclosure(`supplierlist-accessoryImage${i + 1}`, 302, LIST_ROW),
-      cell(`supplierlist-text${2 * i + 7}`, 20, 92, LIST_ROW, name, { styles: labelStyles }),
-      cell(`supplierlist-text${2 * i + 8}`, 114, 52, LIST_ROW, id, { styles: labelStyles }),
-      hyperLink(
-        `supplierlist-hyperLink${i + 1}`,
-        rect(166, (LIST_ROW - 24) / 2, 124, 24),
-        email,
-        `action${197 + i}`,
-        { form: "right", styles: ["font22", "pressed2"], align: "right" },
-      ),
-    ],
-    click ? { highlight: true, click } : {},
+const SUPPLIER_COLUMNS: PersonColumns = { height: LIST_ROW, name: [20, 92], id: [114, 52] };
+const NO_SUPPLIER = { name: "", id: "", email: "" };
+
+/** A supplier row, whose link composes to the address it shows; `open` opens the details. */
+const supplierRow = (n: number, open: ActionId | undefined): ElementDesign =>
+  personRow(
+    "supplierlist",
+    n,
+    SUPPLIER_ROWS[n - 2] ?? NO_SUPPLIER,
+    SUPPLIER_COLUMNS,
+    `action${195 + n}`,
+    open,
   );
-}
 
 export const supplierlist = screen(
   "supplierlist",
