@@ -3,6 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { SCROLL_QUIET_MS } from "../../../src/platform/press.ts";
+import { buildSettings } from "../../../src/shell/settings.ts";
 import {
   type AppPage,
   openApp,
@@ -193,3 +194,14 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   });
   return release;
 }
+
+/** The product code of the build the tests run against. */
+export const PRODUCT_CODE = buildSettings.productCode;
+
+/** A value as a request body quotes it: backslashes and single quotes behind a backslash. */
+export const quoted = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
+
+/** The body of a sign-in, member by member. */
+export const loginBody = (email: string, password: string, name = "No Name") =>
+  `{'Username':'${quoted(email)}', 'Password':'${quoted(password)}', 'Name':'${quoted(name)}',` +
+  `'ProductCode':'${PRODUCT_CODE}'}`;

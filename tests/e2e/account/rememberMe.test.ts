@@ -10,6 +10,7 @@ import {
   alertDialog,
   field,
   holdRequests,
+  loginBody,
   operations,
   pressDialogButton,
   recordServiceCalls,
@@ -26,10 +27,6 @@ const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;
 
 const suite = useApp(() => startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } }));
 
-const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
-const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
-const loginBody = (email: string, password: string, name = "No Name") =>
-  `{'Username':'${email}', 'Password':'${escaped(password)}', 'Name':'${name}','ProductCode':'${PRODUCT_CODE}'}`;
 const signIns = (calls: readonly ServiceCall[]) =>
   calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
 

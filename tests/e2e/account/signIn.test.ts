@@ -8,6 +8,7 @@ import {
   alertDialog,
   field,
   isOn,
+  loginBody,
   newAddress,
   operations,
   pressDialogButton,
@@ -126,9 +127,7 @@ describe("the checks of Login, in their order", () => {
     expect(refusal.title).toBe("SCM");
     expect(plainAlerts).toEqual([]);
     expect(operations(calls)).toEqual(["UserLogin"]);
-    expect(calls[0]?.body).toBe(
-      `{'Username':'${email}', 'Password':'******', 'Name':'No Name','ProductCode':'4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30'}`,
-    );
+    expect(calls[0]?.body).toBe(loginBody(email, "******"));
   });
 });
 

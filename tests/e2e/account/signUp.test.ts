@@ -10,7 +10,9 @@ import {
   mailedPassword,
   newAddress,
   operations,
+  PRODUCT_CODE,
   pressDialogButton,
+  quoted,
   recordServiceCalls,
   settings,
   settle,
@@ -21,10 +23,8 @@ import {
 
 const suite = useApp();
 
-const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
-const escaped = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
 const registrationBody = (email: string, name: string) =>
-  `{'Email':'${escaped(email)}', 'Name':'${escaped(name)}', 'Company':' ', 'Postcode':' ', ` +
+  `{'Email':'${quoted(email)}', 'Name':'${quoted(name)}', 'Company':' ', 'Postcode':' ', ` +
   `'Mobile':' ', 'PlanID':'3', 'Product':'${PRODUCT_CODE}', 'Version':'1.0.0', 'Title':''}`;
 const recordOf = (email: string, name: string) =>
   `<SCMKTV><Status>True</Status><Username>${email}</Username><Password></Password><Name>${name
@@ -116,7 +116,7 @@ describe("a new registration", () => {
     await waitForScreen(page, "Login");
     await signIn(page, email, await mailedPassword(suite.service, email));
     const signInBody = calls.find((c) => c.operation === "UserLogin")?.body ?? "";
-    expect(signInBody).toContain(`'Name':'${escaped(name)}'`);
+    expect(signInBody).toContain(`'Name':'${quoted(name)}'`);
     // The service gives the registered name back as the display name, shown as written.
     expect(await page.textContent("#Dashboard-text2")).toBe(`Welcome  ${name}`);
     expect(await page.innerText("#Dashboard-text2")).toBe(`Welcome ${name}`);

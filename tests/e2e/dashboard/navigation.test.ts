@@ -9,6 +9,7 @@ import {
   menuEntry,
   newAddress,
   pressDialogButton,
+  quoted,
   recordServiceCalls,
   tap,
   useApp,
@@ -223,7 +224,7 @@ describe("splash and about, signed out", () => {
 
 describe("with remember-me on", () => {
   const demoSignIn = () =>
-    `{'Username':'${suite.service.demo.email}', 'Password':'${suite.service.demo.password}', `;
+    `{'Username':'${quoted(suite.service.demo.email)}', 'Password':'${quoted(suite.service.demo.password)}', `;
 
   it("splash's Login signs in at once with the kept sign-in, never showing Login", async () => {
     const { page } = await rememberedOnLogin();
