@@ -1,5 +1,6 @@
 // The app's one screen framework, for commands that change the shown screen.
 
+import { showWithHistory } from "../platform/deviceBack.ts";
 import type { ScreenFramework } from "../platform/screens.ts";
 import type { TransitionName } from "../platform/transitions.ts";
 
@@ -11,10 +12,7 @@ export function useScreenFramework(instance: ScreenFramework): void {
 
 export function goTo(target: string, transition: TransitionName): void {
   if (!framework) throw new Error("the screen framework has not started");
-  const before = framework.history().length;
-  framework.show(target, transition);
-  // Each forward move is also an entry of the browser's history, for the device's back action.
-  if (framework.history().length > before) history.pushState({ stamp: before + 1 }, "");
+  showWithHistory(framework, target, transition);
 }
 
 export function shownScreen(): string | undefined {

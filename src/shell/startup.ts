@@ -3,6 +3,7 @@
 
 import { createLayoutDriver, followWindow } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
+import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick } from "../platform/elements.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
@@ -54,21 +55,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
   followWindow(() => driver.layout(framework.shown(), false));
-  // The device's back action; a move dropped during a transition keeps the browser's history
-  // in step with the shown screen. The browser's entries carry the stamps of the moves (goTo),
-  // so a forward step, to a stamp not below the shown one, is told apart and undone: the app has
-  // no forward move. The entry of the root screen, kept over a reload, starts again at 1. An
-  // entry without a stamp is a link to a place in the page, not a move.
-  history.replaceState({ stamp: 1 }, "");
-  window.addEventListener("popstate", (event) => {
-    const before = framework.history().length;
-    const stamp = (event.state as { stamp?: number } | null)?.stamp;
-    if (stamp === undefined || stamp === before) return;
-    if (stamp > before) return history.back();
-    framework.back();
-    if (framework.history().length === before && before > 1)
-      history.pushState({ stamp: before }, "");
-  });
+  followDeviceBack(framework);
   bindHints(document);
   trackPresses(document, {
     blocked: framework.transitioning,
