@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deriveRule } from "../../src/layout/derive.ts";
 import { runRule } from "../../src/layout/evaluate.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../src/layout/geometry.ts";
 import { recordingHost } from "../../src/layout/record.ts";
 import {
   type BoxDefinition,
@@ -12,27 +11,21 @@ import {
   type SizeRule,
 } from "../../src/layout/rule.ts";
 import { SCREENS } from "../../src/screens/design/index.ts";
-import { collectNames } from "../../src/screens/design/names.ts";
 import { centredX, fitted, image, rect, text } from "../../src/screens/design/shapes.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
-import { lookUpPage } from "../../src/shell/registry.ts";
+import {
+  centred,
+  content,
+  expectDesignValues,
+  fixed,
+  imageFit,
+  rel,
+  ruleFigures,
+  ruleOf,
+} from "../support/design.ts";
 
-const fixed = (value: number) => ({ kind: "fixed", value }) as const;
-const rel = (delta: number, factor = 1) => ({ kind: "relative", delta, factor }) as const;
-const imageFit = (maxWidth: number | Relative, maxHeight: number, ratio: number): SizeRule => ({
-  kind: "fit",
-  maxWidth,
-  maxHeight,
-  ratio,
-});
-const centred = (origin: number | Relative): PositionRule => ({ kind: "centred", origin });
 /** An image box edge or width relative to the parent: (parent size + delta) × factor. */
 const edge = (delta: number, factor = 1): Relative => ({ delta, factor });
-const content = (threshold: number, minimum: number): SizeRule => ({
-  kind: "content",
-  threshold,
-  minimum,
-});
 
 /** A row of a rule table: box ("plain: " + name for a plain box), parent ("window" for the root). */
 type Row = [string, string, SizeRule, PositionRule | null, SizeRule, PositionRule | null, number?];
@@ -145,12 +138,6 @@ const TABLES: [ScreenName, Row[]][] = [
  * `Registration-text3` stands at x 127.5 in the design, which gives the left factor 0.5;
  * the table's 0.4863 puts it at 124.
  */
-
-function ruleOf(screen: ScreenName): LayoutRule {
-  const page = lookUpPage(screen);
-  if (!page) throw new Error(`no screen ${screen}`);
-  return page.resize;
-}
 
 const boxName = (row: Row) => row[0].replace(/^plain: /, "");
 
@@ -286,18 +273,11 @@ describe("derived rules match their screen's figures", () => {
     if (!row) throw new Error(`no figures for ${screen}`);
     const [, elementBoxes, plainBoxes, panelTop, gap, threshold, minimum, fits] = row;
     const rule = ruleOf(screen);
-    const figures = (boxes: readonly BoxDefinition[]) => {
-      const inner = boxes.filter((b) => b.height.kind === "content");
-      const panel = boxes.find((b) => b.key === inner[0]?.parent);
-      return {
-        elementBoxes: boxes.filter((b) => b.element !== undefined).length,
-        plainBoxes: boxes.filter((b) => b.element === undefined).length,
-        contentBoxes: inner.length,
-        panelParent: panel?.parent,
-        panel: panel && { width: panel.width, height: panel.height, top: panel.top },
-        content: inner[0]?.height,
-        fits: boxes.filter((b) => b.width.kind === "fit").length,
-      };
+    const { panel, ...counts } = ruleFigures(rule);
+    const figures = {
+      ...counts,
+      panelParent: panel?.parent,
+      panel: panel && { width: panel.width, height: panel.height, top: panel.top },
     };
     const frame = {
       contentBoxes: 1,
@@ -306,37 +286,14 @@ describe("derived rules match their screen's figures", () => {
       content: content(threshold ?? NO_LIMIT, minimum),
     };
     // A screen whose panel content is still to be drawn has only its frame's boxes so far.
-    const counts = contentDrawn(screen) ? { elementBoxes, plainBoxes, fits } : {};
-    expect(figures(rule.boxes)).toMatchObject({ ...frame, ...counts });
+    const drawn = contentDrawn(screen) ? { elementBoxes, plainBoxes, fits } : {};
+    expect(figures).toMatchObject({ ...frame, ...drawn });
   });
 });
 
 describe("at the design window every written value is the static design", () => {
   it.each(DESIGNED.map((s) => [s.name, s] as const))("%s", (_name, design) => {
-    const names = collectNames(design.elements);
-    const host = recordingHost((name) => names.has(name));
-    runRule(ruleOf(design.name), DESIGN_WIDTH, DESIGN_HEIGHT, host);
-    const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
-    expect(host.written.size).toBeGreaterThan(0);
-    for (const [name, written] of host.written) {
-      const p = placed.get(name);
-      if (!p) throw new Error(`${name} is written but not in the design`);
-      const atDesign = {
-        width: p.rect.w,
-        left: p.rect.x,
-        height: p.rect.h,
-        top: p.rect.y - p.rest,
-      };
-      for (const axis of ["width", "left", "height", "top"] as const) {
-        const value = written[axis];
-        if (value === undefined) continue;
-        expect({ name, axis, value }).toEqual({
-          name,
-          axis,
-          value: expect.closeTo(atDesign[axis], 1),
-        });
-      }
-    }
+    expectDesignValues(design.elements, ruleOf(design.name));
   });
 });
 

@@ -1,67 +1,36 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { runRule } from "../../../src/layout/evaluate.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../../src/layout/geometry.ts";
-import { recordingHost } from "../../../src/layout/record.ts";
-import { type BoxDefinition, type LayoutRule, NO_LIMIT } from "../../../src/layout/rule.ts";
-import { type ActionTable, resolveAction } from "../../../src/screens/actions.ts";
+import { NO_LIMIT } from "../../../src/layout/rule.ts";
+import { resolveAction } from "../../../src/screens/actions.ts";
 import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customers.ts";
 import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
 import { CUSTOMERS_SCREENS } from "../../../src/screens/design/customers.ts";
 import { collectNames } from "../../../src/screens/design/names.ts";
-import type {
-  ActionId,
-  ElementDesign,
-  ScreenDesign,
-  ScreenName,
-} from "../../../src/screens/model.ts";
-import { lookUpPage } from "../../../src/shell/registry.ts";
+import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
 import { designRects, flowRects, pictureRatio } from "../../e2e/support/flow.ts";
+import {
+  actionTable,
+  boxSummary,
+  centred,
+  designIndex,
+  expectDesignValues,
+  expectOnlyFirstRowOpens,
+  fixed,
+  imageFit,
+  placementProblems,
+  rel,
+  ruleFigures,
+  ruleOf,
+  walk,
+} from "../../support/design.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
 vi.mock("../../../src/shell/screens.ts", () => ({ goTo }));
 const { navigationCommands } = await import("../../../src/dashboard/navigation.ts");
 
-const fixed = (value: number) => ({ kind: "fixed", value }) as const;
-const rel = (delta: number, factor = 1) => ({ kind: "relative", delta, factor }) as const;
-const imageFit = (
-  maxWidth: number | { delta: number; factor: number },
-  maxHeight: number,
-  ratio: number,
-) => ({ kind: "fit", maxWidth, maxHeight, ratio }) as const;
-const centred = (origin: number | { delta: number; factor: number }) =>
-  ({ kind: "centred", origin }) as const;
-
 const SCREENS = Object.values(CUSTOMERS_SCREENS) as ScreenDesign[];
 
-function ruleOf(screen: ScreenName): LayoutRule {
-  const page = lookUpPage(screen);
-  if (!page) throw new Error(`no screen ${screen}`);
-  return page.resize;
-}
-
-function* walk(elements: readonly ElementDesign[]): Generator<ElementDesign> {
-  for (const el of elements) {
-    yield el;
-    yield* walk(el.children ?? []);
-  }
-}
-
-const ELEMENTS = new Map(SCREENS.flatMap((s) => [...walk(s.elements)]).map((e) => [e.name, e]));
-const element = (name: string) => {
-  const el = ELEMENTS.get(name);
-  if (!el) throw new Error(`no element ${name}`);
-  return el;
-};
-
-const shape = (box: BoxDefinition | undefined) =>
-  box && {
-    width: box.width,
-    ...(box.left ? { left: box.left } : {}),
-    height: box.height,
-    ...(box.top ? { top: box.top } : {}),
-    ...(box.minFlow ? { minFlow: box.minFlow } : {}),
-  };
+const { all: ELEMENTS, element } = designIndex(SCREENS);
 
 const boxOf = (screen: ScreenName, name: string) =>
   ruleOf(screen).boxes.find((b) => b.element === name);
@@ -192,18 +161,13 @@ describe("each customer screen's rule has the figures of its screen", () => {
 
   it.each(FIGURES)("%s", (screen, figures) => {
     const rule = ruleOf(screen);
-    const content = rule.boxes.filter((b) => b.height.kind === "content");
-    const panel = rule.boxes.find((b) => b.key === content[0]?.parent);
+    const { panel, ...counts } = ruleFigures(rule);
     const topLevel = rule.boxes.filter((b) => b.parent === rule.root).map((b) => b.element);
     expect({
-      elementBoxes: rule.boxes.filter((b) => b.element !== undefined).length,
-      plainBoxes: rule.boxes.filter((b) => b.element === undefined).length,
-      fits: rule.boxes.filter((b) => b.width.kind === "fit").length,
-      contentBoxes: content.length,
-      panel: panel && { element: panel.element, parent: panel.parent, ...shape(panel) },
-      content: content[0]?.height,
-      welcome: shape(boxOf(screen, frameName(screen, "welcome"))),
-      bar: shape(boxOf(screen, `${screen}-navigation1`)),
+      ...counts,
+      panel: panel && { element: panel.element, parent: panel.parent, ...boxSummary(panel) },
+      welcome: boxSummary(boxOf(screen, frameName(screen, "welcome"))),
+      bar: boxSummary(boxOf(screen, `${screen}-navigation1`)),
       topLevel,
     }).toEqual({
       elementBoxes: figures.elementBoxes,
@@ -238,8 +202,8 @@ describe("each customer screen's rule has the figures of its screen", () => {
 
   it.each(FIGURES)("%s has the header strip's user and logout icons", (screen) => {
     expect([
-      shape(boxOf(screen, frameName(screen, "user"))),
-      shape(boxOf(screen, frameName(screen, "logout"))),
+      boxSummary(boxOf(screen, frameName(screen, "user"))),
+      boxSummary(boxOf(screen, frameName(screen, "logout"))),
     ]).toEqual([
       {
         width: imageFit(40, 40, 1),
@@ -254,7 +218,7 @@ describe("each customer screen's rule has the figures of its screen", () => {
   it.each(FIGURES.filter(([, f]) => f.preloader))(
     "%s keeps its preloader 3000 px down, out of sight",
     (screen, { preloader }) => {
-      expect(shape(boxOf(screen, preloader ?? ""))).toEqual({
+      expect(boxSummary(boxOf(screen, preloader ?? ""))).toEqual({
         width: fixed(0),
         height: fixed(0),
         top: fixed(3000),
@@ -334,7 +298,7 @@ describe("the navigation bars of the customer screens", () => {
         continue;
       }
       const box = boxOf(screen, name);
-      expect({ name, parent: box?.parent, box: shape(box) }).toEqual({
+      expect({ name, parent: box?.parent, box: boxSummary(box) }).toEqual({
         name,
         parent: boxOf(screen, `${screen}-navigation1`)?.key,
         box: want,
@@ -368,24 +332,12 @@ describe("the navigation bars of the customer screens", () => {
 
 describe("at the design window every value a customer rule writes is the static design", () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))("%s", (_name, design) => {
-    const names = collectNames(design.elements);
-    const host = recordingHost((name) => names.has(name));
-    runRule(ruleOf(design.name), DESIGN_WIDTH, DESIGN_HEIGHT, host);
-    const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
-    const boxed = ruleOf(design.name).boxes.flatMap((b) =>
+    const rule = ruleOf(design.name);
+    const written = expectDesignValues(design.elements, rule);
+    const boxed = rule.boxes.flatMap((b) =>
       b.element && (b.left || b.top || b.width.kind === "fit") ? [b.element] : [],
     );
-    expect([...host.written.keys()].sort()).toEqual([...new Set(boxed)].sort());
-    for (const [name, written] of host.written) {
-      const p = placed.get(name);
-      if (!p) throw new Error(`${name} is written but not in the design`);
-      const want = { width: p.rect.w, left: p.rect.x, height: p.rect.h, top: p.rect.y - p.rest };
-      for (const axis of ["width", "left", "height", "top"] as const) {
-        const value = written[axis];
-        if (value === undefined) continue;
-        expect({ name, axis, value }).toEqual({ name, axis, value: expect.closeTo(want[axis], 1) });
-      }
-    }
+    expect([...written.keys()].sort()).toEqual([...new Set(boxed)].sort());
   });
 });
 
@@ -404,38 +356,13 @@ const WINDOWS = [
   [480, 640],
 ] as const;
 
-function siblingsOf(elements: readonly ElementDesign[]): ElementDesign[][] {
-  const groups: ElementDesign[][] = [elements.filter((e) => !e.absent && e.kind !== "preloader")];
-  for (const el of elements) groups.push(...siblingsOf(el.children ?? []));
-  return groups;
-}
-
 describe("customer screens keep their elements apart and inside the window", () => {
   const cases = SCREENS.flatMap((s) => WINDOWS.map(([w, h]) => [s.name, w, h] as const));
 
   it.each(cases)("%s at %i × %i", (screen, width, height) => {
     const rects = flowRects(screen, width, height);
-    const problems: string[] = [];
-    for (const group of siblingsOf(CUSTOMERS_SCREENS[screen]?.elements ?? [])) {
-      for (const [i, a] of group.entries()) {
-        const ra = rects.get(a.name);
-        if (!ra) continue;
-        // A row's content is wider than its row by design; what it holds must stay inside.
-        const inside = a.kind === "content" || (ra.x > -0.5 && ra.x + ra.w < width + 0.5);
-        if (!inside) problems.push(`${a.name} leaves the window`);
-        for (const b of group.slice(i + 1)) {
-          const rb = rects.get(b.name);
-          if (!rb || OVERLAYS.has(`${a.name} ${b.name}`)) continue;
-          const apart =
-            ra.x + ra.w <= rb.x + 0.5 ||
-            rb.x + rb.w <= ra.x + 0.5 ||
-            ra.y + ra.h <= rb.y + 0.5 ||
-            rb.y + rb.h <= ra.y + 0.5;
-          if (!apart) problems.push(`${a.name} overlaps ${b.name}`);
-        }
-      }
-    }
-    expect(problems).toEqual([]);
+    const elements = CUSTOMERS_SCREENS[screen]?.elements ?? [];
+    expect(placementProblems(elements, rects, width, OVERLAYS)).toEqual([]);
   });
 
   it.each([
@@ -473,7 +400,7 @@ describe("customer screens keep their elements apart and inside the window", () 
 });
 
 describe("fitted pictures are given their pictures' own ratios", () => {
-  const fitted = [...ELEMENTS.values()].filter((e) => e.adapt?.fit && e.kind === "image");
+  const fitted = ELEMENTS.filter((e) => e.adapt?.fit && e.kind === "image");
   it.each(fitted.filter((e) => e.picture).map((e) => [e.name, e] as const))("%s", (_n, el) => {
     expect(el.adapt?.fit?.ratio).toBeCloseTo(pictureRatio(el.picture ?? ""), 3);
   });
@@ -533,7 +460,7 @@ describe("the customer screens' select lists and fields", () => {
   });
 
   it("never treats a default text of these screens as a hint", () => {
-    expect([...ELEMENTS.values()].filter((e) => e.hint).map((e) => e.name)).toEqual([]);
+    expect(ELEMENTS.filter((e) => e.hint).map((e) => e.name)).toEqual([]);
   });
 
   it.each(SCREENS.map((s) => [frameName(s.name, "welcome")]))("%s greets a sample user", (n) => {
@@ -544,12 +471,7 @@ describe("the customer screens' select lists and fields", () => {
 // ---------------------------------------------------------------------------------------------
 // Actions.
 
-const TABLE: ActionTable = new Map(
-  Object.entries({ ...DASHBOARD_ACTIONS, ...CUSTOMERS_ACTIONS }) as [
-    ActionId,
-    NonNullable<ReturnType<ActionTable["get"]>>,
-  ][],
-);
+const TABLE = actionTable(DASHBOARD_ACTIONS, CUSTOMERS_ACTIONS);
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `action${from + i}`);
@@ -614,7 +536,7 @@ const EDGES: [ScreenName, string, string, string, "DEFAULT" | "FADE"][] = [
 
 describe("the customer screens' actions", () => {
   it("use only the module's own ids, each named by exactly one element", () => {
-    const named = [...ELEMENTS.values()].flatMap((e) => (e.click ? [e.click] : []));
+    const named = ELEMENTS.flatMap((e) => (e.click ? [e.click] : []));
     expect(new Set(named).size).toBe(named.length);
     expect([...named].sort()).toEqual([...OWN_IDS].sort());
     expect(Object.keys(CUSTOMERS_ACTIONS).sort()).toEqual([...OWN_IDS].sort());
@@ -708,9 +630,9 @@ describe("the customer screens' actions", () => {
     ["customerlist", [2, 3, 4, 5, 6], "action31"],
     ["business", [2, 3, 4, 5, 6, 1], "action158"],
   ])("%s opens a row's screen from its first row only", (screen, rows, first) => {
-    const items = rows.map((n) => element(`${screen}-listItem${n}`));
-    expect(items.map((r) => [r.click ?? null, !!r.highlight])).toEqual(
-      items.map((_, i) => (i === 0 ? [first, true] : [null, false])),
+    expectOnlyFirstRowOpens(
+      rows.map((n) => element(`${screen}-listItem${n}`)),
+      first,
     );
   });
 

@@ -5,10 +5,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deriveRule } from "../../../src/layout/derive.ts";
 import { runRule } from "../../../src/layout/evaluate.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../../src/layout/geometry.ts";
 import { recordingHost } from "../../../src/layout/record.ts";
 import { type BoxDefinition, type LayoutRule, NO_LIMIT } from "../../../src/layout/rule.ts";
-import { type ActionEntry, resolveAction } from "../../../src/screens/actions.ts";
+import { resolveAction } from "../../../src/screens/actions.ts";
 import { checkDesign } from "../../../src/screens/check.ts";
 import { ACCOUNT_ACTIONS } from "../../../src/screens/design/actions/account.ts";
 import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
@@ -20,7 +19,8 @@ import { DBOARD_ACTIONS, DBOARD_SCREENS } from "../../../src/screens/design/dboa
 import { LOGISTICS_SCREENS } from "../../../src/screens/design/logistics.ts";
 import { PURCHASING_SCREENS } from "../../../src/screens/design/purchasing.ts";
 import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";
-import type { ActionId, ElementDesign, ScreenDesign } from "../../../src/screens/model.ts";
+import type { ElementDesign, ScreenDesign } from "../../../src/screens/model.ts";
+import { actionTable, expectDesignValues, fixed, rel } from "../../support/design.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
 vi.mock("../../../src/shell/screens.ts", () => ({ goTo }));
@@ -35,10 +35,7 @@ const OWN_ACTIONS = {
   ...STOCK_ACTIONS,
   ...DBOARD_ACTIONS,
 };
-const TABLE = new Map(Object.entries({ ...DASHBOARD_ACTIONS, ...OWN_ACTIONS })) as Map<
-  ActionId,
-  ActionEntry
->;
+const TABLE = actionTable(DASHBOARD_ACTIONS, OWN_ACTIONS);
 
 type Welcome = "tall" | "wide" | "top";
 type Right = "badge1" | "badge2" | "pdf" | "View PO" | "badge1 over the bar";
@@ -188,9 +185,6 @@ const names = (screen: string) =>
   screen === "dboard"
     ? { logout: "dboard-image5", welcome: "dboard-text1", right: "dboard-image6" }
     : { logout: `${screen}-image2`, welcome: `${screen}-text1`, right: `${screen}-image3` };
-
-const fixed = (value: number) => ({ kind: "fixed", value });
-const rel = (delta: number, factor = 1) => ({ kind: "relative", delta, factor });
 
 describe.each(FRAMES)("$screen", (frame) => {
   const { screen } = frame;
@@ -437,30 +431,7 @@ describe("the module grid", () => {
 describe("at the design window every written value is the static design", () => {
   it.each(Object.keys(AREAS))("%s", (screen) => {
     const design = designOf(screen);
-    const held = new Set(namesOf(design.elements));
-    const host = recordingHost((name) => held.has(name));
-    runRule(ruleOf(screen), DESIGN_WIDTH, DESIGN_HEIGHT, host);
-    const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
-    expect(host.written.size).toBeGreaterThan(0);
-    for (const [name, written] of host.written) {
-      const p = placed.get(name);
-      if (!p) throw new Error(`${name} is written but not in the design`);
-      const expected = {
-        width: p.rect.w,
-        left: p.rect.x,
-        height: p.rect.h,
-        top: p.rect.y - p.rest,
-      };
-      for (const axis of ["width", "left", "height", "top"] as const) {
-        const value = written[axis];
-        if (value === undefined) continue;
-        expect({ name, axis, value }).toEqual({
-          name,
-          axis,
-          value: expect.closeTo(expected[axis], 1),
-        });
-      }
-    }
+    expectDesignValues(design.elements, ruleOf(screen), new Set(namesOf(design.elements)));
   });
 });
 

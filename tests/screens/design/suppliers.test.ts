@@ -1,30 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { runRule } from "../../../src/layout/evaluate.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../../src/layout/geometry.ts";
-import { recordingHost } from "../../../src/layout/record.ts";
-import {
-  type BoxDefinition,
-  type LayoutRule,
-  NO_LIMIT,
-  type SizeRule,
-} from "../../../src/layout/rule.ts";
-import { type ActionTable, resolveAction } from "../../../src/screens/actions.ts";
+import { type BoxDefinition, NO_LIMIT, type SizeRule } from "../../../src/layout/rule.ts";
+import { resolveAction } from "../../../src/screens/actions.ts";
 import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customers.ts";
 import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
 import { SUPPLIERS_ACTIONS } from "../../../src/screens/design/actions/suppliers.ts";
 import { collectNames } from "../../../src/screens/design/names.ts";
 import { SUPPLIERS_SCREENS } from "../../../src/screens/design/suppliers.ts";
-import type {
-  ActionId,
-  ElementDesign,
-  ScreenDesign,
-  ScreenName,
-} from "../../../src/screens/model.ts";
-import { lookUpPage } from "../../../src/shell/registry.ts";
+import type { ActionId, ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
 import { flowRects } from "../../e2e/support/flow.ts";
-
-const fixed = (value: number) => ({ kind: "fixed", value }) as const;
-const rel = (delta: number, factor = 1) => ({ kind: "relative", delta, factor }) as const;
+import {
+  actionTable,
+  boxSummary,
+  designIndex,
+  expectDesignValues,
+  expectOnlyFirstRowOpens,
+  fixed,
+  placementProblems,
+  rel,
+  ruleFigures,
+  ruleOf,
+} from "../../support/design.ts";
 
 type Welcome = "tall" | "wide";
 
@@ -152,12 +147,6 @@ const FIGURES: Record<string, Figures> = {
 
 const SCREENS = Object.values(SUPPLIERS_SCREENS) as ScreenDesign[];
 
-function ruleOf(screen: ScreenName): LayoutRule {
-  const page = lookUpPage(screen);
-  if (!page) throw new Error(`no screen ${screen}`);
-  return page.resize;
-}
-
 const FRAME = {
   user: "image1",
   logout: "image2",
@@ -183,14 +172,6 @@ const WELCOME: Record<Welcome, Partial<BoxDefinition>> = {
   wide: { width: rel(-46, 0.6788), left: fixed(46), height: fixed(16), top: fixed(3) },
 };
 
-const shape = (box: BoxDefinition | undefined) =>
-  box && {
-    width: box.width,
-    ...(box.left ? { left: box.left } : {}),
-    height: box.height,
-    ...(box.top ? { top: box.top } : {}),
-  };
-
 describe("each supplier screen's rule has the figures of its screen", () => {
   it("covers the ten supplier screens", () => {
     expect(SCREENS.map((s) => s.name).sort()).toEqual(Object.keys(FIGURES).sort());
@@ -200,19 +181,14 @@ describe("each supplier screen's rule has the figures of its screen", () => {
     if (!figures) throw new Error(`no figures for ${screen}`);
     const rule = ruleOf(screen);
     const byElement = new Map(rule.boxes.map((b) => [b.element, b]));
-    const content = rule.boxes.filter((b) => b.height.kind === "content");
-    const panel = rule.boxes.find((b) => b.key === content[0]?.parent);
+    const { panel, ...counts } = ruleFigures(rule);
     const bar = byElement.get(frameName(screen, "bar"));
     expect({
-      elementBoxes: rule.boxes.filter((b) => b.element !== undefined).length,
-      plainBoxes: rule.boxes.filter((b) => b.element === undefined).length,
-      fits: rule.boxes.filter((b) => b.width.kind === "fit").length,
-      contentBoxes: content.length,
+      ...counts,
       panelAtTopLevel: panel?.parent === rule.root,
-      panel: shape(panel),
-      content: content[0]?.height,
-      welcome: shape(byElement.get(frameName(screen, "welcome"))),
-      bar: shape(bar),
+      panel: boxSummary(panel),
+      welcome: boxSummary(byElement.get(frameName(screen, "welcome"))),
+      bar: boxSummary(bar),
     }).toEqual({
       elementBoxes: figures.elementBoxes,
       plainBoxes: figures.plainBoxes,
@@ -236,7 +212,7 @@ describe("each supplier screen's rule has the figures of its screen", () => {
     ),
   )("%s has its Back button 3 px down the bar", (screen) => {
     const back = ruleOf(screen).boxes.find((b) => b.element === frameName(screen, "back"));
-    expect(back && { ...shape(back), minFlow: back.minFlow }).toEqual({
+    expect(back && { ...boxSummary(back), minFlow: back.minFlow }).toEqual({
       width: fixed(84),
       height: fixed(38),
       top: rel(-38, 0.6),
@@ -277,21 +253,7 @@ describe("each supplier screen's rule has the figures of its screen", () => {
 
 describe("at the design window every value a supplier rule writes is the static design", () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))("%s", (_name, design) => {
-    const names = collectNames(design.elements);
-    const host = recordingHost((name) => names.has(name));
-    runRule(ruleOf(design.name), DESIGN_WIDTH, DESIGN_HEIGHT, host);
-    const placed = new Map(placeAll(design.elements).map((p) => [p.el.name, p]));
-    expect(host.written.size).toBeGreaterThan(0);
-    for (const [name, written] of host.written) {
-      const p = placed.get(name);
-      if (!p) throw new Error(`${name} is written but not in the design`);
-      const want = { width: p.rect.w, left: p.rect.x, height: p.rect.h, top: p.rect.y - p.rest };
-      for (const axis of ["width", "left", "height", "top"] as const) {
-        const value = written[axis];
-        if (value === undefined) continue;
-        expect({ name, axis, value }).toEqual({ name, axis, value: expect.closeTo(want[axis], 1) });
-      }
-    }
+    expectDesignValues(design.elements, ruleOf(design.name));
   });
 });
 
@@ -303,66 +265,22 @@ const WINDOWS = [
   [375, 667],
 ] as const;
 
-function siblingsOf(elements: readonly ElementDesign[]): ElementDesign[][] {
-  const groups: ElementDesign[][] = [elements.filter((e) => !e.absent && e.kind !== "preloader")];
-  for (const el of elements) groups.push(...siblingsOf(el.children ?? []));
-  return groups;
-}
-
 describe("supplier screens keep their elements apart and inside the window", () => {
   const cases = SCREENS.flatMap((s) => WINDOWS.map(([w, h]) => [s.name, w, h] as const));
 
   it.each(cases)("%s at %i × %i", (screen, width, height) => {
     const rects = flowRects(screen, width, height);
-    const design = SUPPLIERS_SCREENS[screen];
-    const problems: string[] = [];
-    for (const group of siblingsOf(design?.elements ?? [])) {
-      for (const [i, a] of group.entries()) {
-        const ra = rects.get(a.name);
-        if (!ra) continue;
-        // A row's content is wider than its row by design; what it holds must stay inside.
-        const inside = a.kind === "content" || (ra.x > -0.5 && ra.x + ra.w < width + 0.5);
-        if (!inside) problems.push(`${a.name} leaves the window`);
-        for (const b of group.slice(i + 1)) {
-          const rb = rects.get(b.name);
-          if (!rb || OVERLAYS.has(`${a.name} ${b.name}`) || OVERLAYS.has(`${b.name} ${a.name}`))
-            continue;
-          const apart =
-            ra.x + ra.w <= rb.x + 0.5 ||
-            rb.x + rb.w <= ra.x + 0.5 ||
-            ra.y + ra.h <= rb.y + 0.5 ||
-            rb.y + rb.h <= ra.y + 0.5;
-          if (!apart) problems.push(`${a.name} overlaps ${b.name}`);
-        }
-      }
-    }
-    expect(problems).toEqual([]);
+    const elements = SUPPLIERS_SCREENS[screen]?.elements ?? [];
+    expect(placementProblems(elements, rects, width, OVERLAYS)).toEqual([]);
   });
 });
 
 // ---------------------------------------------------------------------------------------------
 // Actions.
 
-const TABLE: ActionTable = new Map(
-  Object.entries({ ...DASHBOARD_ACTIONS, ...CUSTOMERS_ACTIONS, ...SUPPLIERS_ACTIONS }) as [
-    ActionId,
-    NonNullable<ReturnType<ActionTable["get"]>>,
-  ][],
-);
+const TABLE = actionTable(DASHBOARD_ACTIONS, CUSTOMERS_ACTIONS, SUPPLIERS_ACTIONS);
 
-function* walk(elements: readonly ElementDesign[]): Generator<ElementDesign> {
-  for (const el of elements) {
-    yield el;
-    yield* walk(el.children ?? []);
-  }
-}
-
-const ELEMENTS = new Map(SCREENS.flatMap((s) => [...walk(s.elements)]).map((e) => [e.name, e]));
-const element = (name: string) => {
-  const el = ELEMENTS.get(name);
-  if (!el) throw new Error(`no element ${name}`);
-  return el;
-};
+const { all: ELEMENTS, element } = designIndex(SCREENS);
 
 const OWN_IDS = [
   ...Array.from({ length: 12 }, (_, i) => 33 + i),
@@ -401,7 +319,7 @@ const LOGOUT_ICONS = SCREENS.map((s) =>
 
 describe("the supplier screens' actions", () => {
   it("use only the module's own ids, each named by exactly one element", () => {
-    const named = [...ELEMENTS.values()].flatMap((e) => (e.click ? [e.click] : []));
+    const named = ELEMENTS.flatMap((e) => (e.click ? [e.click] : []));
     expect(new Set(named).size).toBe(named.length);
     expect(named.filter((id) => !OWN_IDS.includes(id))).toEqual([]);
     expect(Object.keys(SUPPLIERS_ACTIONS).sort()).toEqual([...named].sort());
@@ -465,13 +383,7 @@ describe("the supplier screens' actions", () => {
 
   it("opens the supplier's details from the first data row only", () => {
     const rows = [2, 3, 4, 5, 6].map((n) => element(`supplierlist-listItem${n}`));
-    expect(rows.map((r) => [r.click ?? null, !!r.highlight])).toEqual([
-      ["action41", true],
-      [null, false],
-      [null, false],
-      [null, false],
-      [null, false],
-    ]);
+    expectOnlyFirstRowOpens(rows, "action41");
   });
 
   it.each([
