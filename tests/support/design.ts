@@ -73,6 +73,12 @@ export function designIndex(screens: readonly ScreenDesign[]) {
 export const actionTable = (...areas: ActionEntries[]): ActionTable =>
   new Map(Object.entries(Object.assign({}, ...areas)) as [ActionId, ActionEntry][]);
 
+/** The ids of an area's entries that are aliases of `id`. */
+export const aliasesOf = (entries: ActionEntries, id: ActionId): string[] =>
+  Object.entries(entries).flatMap(([alias, e]) =>
+    e.kind === "alias" && e.of === id ? [alias] : [],
+  );
+
 /** A box's width, left, height, top and minimum flow height, leaving out those it has not. */
 export const boxSummary = (box: BoxDefinition | undefined) =>
   box && {

@@ -10,6 +10,7 @@ import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
 import { designRects, flowRects, pictureRatio } from "../../e2e/support/flow.ts";
 import {
   actionTable,
+  aliasesOf,
   boxSummary,
   centred,
   designIndex,
@@ -561,10 +562,7 @@ describe("the customer screens' actions", () => {
 
   it("holds the list-screen command in action12 and five aliases", () => {
     expect(CUSTOMERS_ACTIONS.action12).toEqual({ kind: "app", command: "gocustomerlist" });
-    const aliases = Object.entries(CUSTOMERS_ACTIONS).filter(
-      ([, e]) => e.kind === "alias" && e.of === "action12",
-    );
-    expect(aliases).toHaveLength(5);
+    expect(aliasesOf(CUSTOMERS_ACTIONS, "action12")).toHaveLength(5);
   });
 
   it.each([1, 2, 3, 4, 5])(

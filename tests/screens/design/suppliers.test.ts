@@ -10,6 +10,7 @@ import type { ActionId, ScreenDesign, ScreenName } from "../../../src/screens/mo
 import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
+  aliasesOf,
   boxSummary,
   designIndex,
   expectDesignValues,
@@ -343,10 +344,7 @@ describe("the supplier screens' actions", () => {
 
   it("holds the list-screen command in action39 and six aliases", () => {
     expect(SUPPLIERS_ACTIONS.action39).toEqual({ kind: "app", command: "gosupplierlist" });
-    const aliases = Object.entries(SUPPLIERS_ACTIONS).filter(
-      ([, e]) => e.kind === "alias" && e.of === "action39",
-    );
-    expect(aliases).toHaveLength(6);
+    expect(aliasesOf(SUPPLIERS_ACTIONS, "action39")).toHaveLength(6);
   });
 
   it.each([1, 2, 3, 4, 5])(
