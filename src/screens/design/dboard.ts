@@ -62,7 +62,7 @@ const column = (centre: number, width: number): PositionAdapt => ({
 });
 
 /** A module's picture and its caption below it; the last module stands alone, centred. */
-function cell(module: Module, index: number): ElementDesign[] {
+function gridCell(module: Module, index: number): ElementDesign[] {
   const last = index === MODULES.length - 1;
   const centre = last ? 0.5 : ([1 / 6, 0.5, 5 / 6][index % 3] ?? 0.5);
   const top = FIRST_ROW + Math.floor(index / 3) * ROW_PITCH;
@@ -115,7 +115,10 @@ const dboard = screen(
   "dboard",
   "SCM DASHBOARD",
   ["bg1"],
-  [...frame(), panel("dboard-panel1", 83, { minimum: 465, threshold: 440 }, MODULES.flatMap(cell))],
+  [
+    ...frame(),
+    panel("dboard-panel1", 83, { minimum: 465, threshold: 440 }, MODULES.flatMap(gridCell)),
+  ],
 );
 
 export const DBOARD_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = { dboard };

@@ -246,7 +246,7 @@ export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]):
   });
 }
 
-/** The save picture at its own size, `gap` from the bar's right edge, where the bar does not fit it. */
+/** The save picture at its own size, `gap` from the right edge, where the bar does not fit it. */
 export const fixedSavePicture = (name: string, click: ActionId, gap = 33) =>
   image(name, rect(320 - gap, 7, 27, 28), "save.png", {
     form: "right",

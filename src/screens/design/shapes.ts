@@ -188,7 +188,7 @@ export const caption = (name: string, at: Rect, shown: string, props: Props = {}
 export const value = (name: string, at: Rect, shown: string, props: Props = {}) =>
   text(name, at, shown, { styles: ["font9"], ...props });
 
-/** A text field of a form; `adapt` says how the rule makes it follow the window. */
+/** A text field of a form; its static box keeps both margins where its rule stretches it. */
 export const formField = (name: string, at: Rect, content: string, props: Props = {}) =>
   field(name, at, content, { styles: ["font6"], form: formFollowing(props.adapt), ...props });
 
@@ -225,7 +225,7 @@ export const pictureButton = (
 /** The pictures of a contact line's end: phone, fax, e-mail. */
 export type ContactPicture = "ph.png" | "fax.png" | "mail.png";
 
-/** The ratios of the contact pictures (assets/README.md): ph.png and fax.png are 19 × 21. */
+// The contact pictures' ratios: ph.png and fax.png are 19 × 21, mail.png 21 × 16.
 const PHONE_RATIO = 19 / 21;
 const MAIL_RATIO = 21 / 16;
 
@@ -290,11 +290,7 @@ export interface PersonColumns {
   readonly id: readonly [number, number];
 }
 
-/**
- * Row `n` of a list of people, under its header row: the disclosure indicator (first, so that
- * the labels and the link after it need no boxes of their own), name, id and the e-mail link at
- * the right. The link composes the e-mail; a press elsewhere on the row runs `open`, if given.
- */
+/** Row `n` of a list of people: name, id, e-mail link (`compose`), chevron; the row runs `open`. */
 export function personRow(
   screen: string,
   n: number,
@@ -311,6 +307,7 @@ export function personRow(
     height,
     true,
     [
+      // First in the row, so that the labels and the link after it need no boxes of their own.
       disclosure(`${screen}-accessoryImage${i + 1}`, 302, height),
       cell(`${screen}-text${2 * i + 7}`, ...columns.name, height, person.name, {
         styles: labelStyles,
