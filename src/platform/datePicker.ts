@@ -311,7 +311,7 @@ export function openDateScroller(field: HTMLInputElement, scroller: DateScroller
 
 const attached = new WeakSet<HTMLInputElement>();
 
-/** The keys that open the scroller of a focused field, as they open a select list. */
+/** The keys that open the scroller of a field reached with the keyboard. */
 const OPEN_KEYS = new Set(["Enter", " ", "ArrowDown", "ArrowUp"]);
 
 /** A tap during a screen change is dropped, as presses are. */

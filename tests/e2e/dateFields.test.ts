@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pressDialogButton, tap } from "./account/helpers.ts";
+import { DAY, MONTH, settlesOn, sheetShown, spin } from "./platform/dateScroller.ts";
 import {
   type AppPage,
   openApp,
@@ -15,7 +16,6 @@ import {
 } from "./support/app.ts";
 import { closeBrowser } from "./support/browser.ts";
 
-const ROW = 36;
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
 
@@ -51,44 +51,10 @@ async function go(page: Page, control: string, screen: string) {
   await waitForScreen(page, screen);
 }
 
-/** The rows in the middle band of the scroller's wheels, once they have come to rest there. */
-async function settlesOn(page: Page, expected: string[]) {
-  const inBand = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll(".pf-picker .pf-wheel")].map((wheel) => {
-        const band = wheel.querySelector(".pf-wheel-band")?.getBoundingClientRect();
-        const middle = band ? band.top + band.height / 2 : Number.NaN;
-        return [...wheel.querySelectorAll(".pf-wheel-row")].find((row) => {
-          const box = row.getBoundingClientRect();
-          return Math.abs(box.top + box.height / 2 - middle) < 1;
-        })?.textContent;
-      }),
-    );
-  await expect.poll(inBand, { timeout: 5000 }).toEqual(expected);
-  await expect
-    .poll(() =>
-      page
-        .locator(".pf-picker .pf-wheel-row[aria-selected=true]")
-        .evaluateAll((rows) => rows.map((row) => row.textContent)),
-    )
-    .toEqual(expected);
-}
-
 /** Taps a date field and waits for the scroller to stand on `expected`. */
 async function openScroller(page: Page, field: string, expected: string[]) {
   await tap(page, `#${field}`);
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await settlesOn(page, expected);
-}
-
-/** Turns wheel `n` (0 month, 1 day, 2 year) by `rows` with the mouse wheel. */
-async function spin(page: Page, n: number, rows: number) {
-  const box = await page.locator(".pf-picker .pf-wheel").nth(n).boundingBox();
-  if (!box) throw new Error(`no wheel ${n}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * ROW);
+  await sheetShown(page, expected);
 }
 
 const done = (page: Page) => page.getByRole("button", { name: "Done" }).click();
@@ -101,9 +67,9 @@ describe("date fields", () => {
     const field = page.locator("#invoice-textField1");
     expect(await field.inputValue()).toBe("");
     await openScroller(page, "invoice-textField1", ["05", "Fri 08", "26"]);
-    await spin(page, 0, 1);
+    await spin(page, MONTH, 1);
     await settlesOn(page, ["06", "Mon 08", "26"]);
-    await spin(page, 1, 3);
+    await spin(page, DAY, 3);
     await settlesOn(page, ["06", "Thu 11", "26"]);
     await done(page);
     expect(await page.locator(".pf-picker").count()).toBe(0);
@@ -144,7 +110,7 @@ describe("date fields", () => {
     const before = await field.inputValue();
     await openScroller(page, "previousbusinessdetails-textField4", ["03", "Tue 12", "24"]);
     // Turned onto Saturday 16 March, the wheel settles on the Friday before it.
-    await spin(page, 1, 4);
+    await spin(page, DAY, 4);
     await settlesOn(page, ["03", "Fri 15", "24"]);
     await done(page);
     expect(before).toBe("12 Mar 2024");

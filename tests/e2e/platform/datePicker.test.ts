@@ -5,13 +5,10 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright-cor
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { browser, closeBrowser } from "../support/browser.ts";
 import { openFixture } from "../support/fixture.ts";
+import { DAY, MONTH, ROW, settlesOn, sheetShown, spin, wheelCentre, YEAR } from "./dateScroller.ts";
 
-const ROW = 36;
 /** Saturday 9 May 2026, noon. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
-const MONTH = 0;
-const DAY = 1;
-const YEAR = 2;
 
 let context: BrowserContext;
 let page: Page;
@@ -34,60 +31,16 @@ afterAll(() => closeBrowser());
 const field = (n: number) => page.locator(`#invoice-textField${n}`);
 const signals = () => page.evaluate(() => window.dateFixture.signals.slice());
 const pickers = () => page.locator(".pf-picker").count();
-const wheel = (n: number) => page.locator(".pf-picker .pf-wheel").nth(n);
-
-/** The rows standing in the middle band of the three wheels, found by geometry. */
-const rowsInBand = () =>
-  page.evaluate(() =>
-    [...document.querySelectorAll(".pf-picker .pf-wheel")].map((wheel) => {
-      const band = wheel.querySelector(".pf-wheel-band")?.getBoundingClientRect();
-      if (!band) return undefined;
-      const middle = band.top + band.height / 2;
-      const row = [...wheel.querySelectorAll(".pf-wheel-row")].find((r) => {
-        const box = r.getBoundingClientRect();
-        return Math.abs(box.top + box.height / 2 - middle) < 1;
-      });
-      return row?.textContent;
-    }),
-  );
-
-/** Waits until all three wheels have come to rest on `expected`. */
-async function settlesOn(expected: string[]) {
-  await expect.poll(rowsInBand, { timeout: 5000 }).toEqual(expected);
-  await expect
-    .poll(() =>
-      page
-        .locator(".pf-picker .pf-wheel-row[aria-selected=true]")
-        .evaluateAll((rows) => rows.map((r) => r.textContent)),
-    )
-    .toEqual(expected);
-}
 
 /** Clicks a date field and waits until the sheet has slid in with the wheels on `expected`. */
 async function openOn(n: number, expected: string[]) {
   await field(n).click();
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await settlesOn(expected);
-}
-
-async function centreOf(n: number) {
-  const box = await wheel(n).boundingBox();
-  if (!box) throw new Error(`no wheel ${n} on the page`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Turns a wheel by `rows` with the mouse wheel (downwards: later rows). */
-async function spin(n: number, rows: number) {
-  const { x, y } = await centreOf(n);
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, rows * ROW);
+  await sheetShown(page, expected);
 }
 
 /** Drags a wheel up by `rows` rows with the mouse, bringing later rows to the middle. */
 async function drag(n: number, rows: number) {
-  const { x, y } = await centreOf(n);
+  const { x, y } = await wheelCentre(page, n);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - (rows * ROW) / 2, { steps: 4 });
@@ -102,12 +55,12 @@ describe("date scroller", () => {
     await openPage();
     await openOn(1, ["05", "Fri 08", "26"]);
     expect(await page.locator(".pf-picker-sheet").getAttribute("aria-modal")).toBe("true");
-    await spin(MONTH, 1);
-    await settlesOn(["06", "Mon 08", "26"]);
+    await spin(page, MONTH, 1);
+    await settlesOn(page, ["06", "Mon 08", "26"]);
     await drag(DAY, 2);
-    await settlesOn(["06", "Wed 10", "26"]);
-    await spin(YEAR, 1);
-    await settlesOn(["06", "Thu 10", "27"]);
+    await settlesOn(page, ["06", "Wed 10", "26"]);
+    await spin(page, YEAR, 1);
+    await settlesOn(page, ["06", "Thu 10", "27"]);
     await press("Done");
     expect(await pickers()).toBe(0);
     expect(await field(1).inputValue()).toBe("10 Jun 2027");
@@ -122,8 +75,8 @@ describe("date scroller", () => {
   it("Cancel after turning leaves the old text and signals nothing", async () => {
     await openPage();
     await openOn(2, ["03", "Tue 12", "24"]);
-    await spin(MONTH, 2);
-    await settlesOn(["05", "Mon 13", "24"]);
+    await spin(page, MONTH, 2);
+    await settlesOn(page, ["05", "Mon 13", "24"]);
     await press("Cancel");
     expect(await pickers()).toBe(0);
     expect(await field(2).inputValue()).toBe("12 Mar 2024");
@@ -134,8 +87,8 @@ describe("date scroller", () => {
   it("never ends on an excluded day: turned onto a Saturday, the day wheel settles beside it", async () => {
     await openPage();
     await openOn(2, ["03", "Tue 12", "24"]);
-    await spin(DAY, 4);
-    await settlesOn(["03", "Fri 15", "24"]);
+    await spin(page, DAY, 4);
+    await settlesOn(page, ["03", "Fri 15", "24"]);
     // A click on a weekend row leaves the wheel where it is.
     const sunday = await page
       .locator(".pf-picker .pf-wheel-row", { hasText: "Sun 17" })
@@ -143,12 +96,12 @@ describe("date scroller", () => {
     if (!sunday) throw new Error("no Sun 17 row");
     await page.mouse.click(sunday.x + sunday.width / 2, sunday.y + sunday.height / 2);
     await page.waitForTimeout(400);
-    await settlesOn(["03", "Fri 15", "24"]);
+    await settlesOn(page, ["03", "Fri 15", "24"]);
     // Turned onto Christmas Day, it goes on to the day after.
-    await spin(MONTH, 9);
-    await settlesOn(["12", "Mon 16", "24"]);
+    await spin(page, MONTH, 9);
+    await settlesOn(page, ["12", "Mon 16", "24"]);
     await drag(DAY, 9);
-    await settlesOn(["12", "Thu 26", "24"]);
+    await settlesOn(page, ["12", "Thu 26", "24"]);
     await press("Done");
     expect(await field(2).inputValue()).toBe("26 Dec 2024");
   });
@@ -157,8 +110,8 @@ describe("date scroller", () => {
     await openPage();
     expect(await field(3).getAttribute("readonly")).not.toBeNull();
     await openOn(3, ["04", "Mon 15", "24"]);
-    await spin(YEAR, 2);
-    await settlesOn(["04", "Wed 15", "26"]);
+    await spin(page, YEAR, 2);
+    await settlesOn(page, ["04", "Wed 15", "26"]);
     await press("Done");
     expect(await field(3).inputValue()).toBe("15 Apr 2026");
   });
@@ -173,7 +126,7 @@ describe("date scroller", () => {
     }
     expect(await pickers()).toBe(1);
     expect(await page.evaluate(() => window.dateFixture.actions)).toEqual([]);
-    await settlesOn(["03", "Tue 12", "24"]);
+    await settlesOn(page, ["03", "Tue 12", "24"]);
     // The keyboard stays in the sheet too.
     for (let i = 0; i < 5; i += 1) await page.keyboard.press("Tab");
     expect(await page.evaluate(() => !!document.activeElement?.closest(".pf-picker"))).toBe(true);
@@ -197,10 +150,10 @@ describe("date scroller", () => {
     await openPage();
     await field(2).focus();
     await page.keyboard.press("Enter");
-    await settlesOn(["03", "Tue 12", "24"]);
+    await settlesOn(page, ["03", "Tue 12", "24"]);
     await page.keyboard.press("Tab");
     await page.keyboard.press("ArrowDown");
-    await settlesOn(["03", "Wed 13", "24"]);
+    await settlesOn(page, ["03", "Wed 13", "24"]);
     await page.keyboard.press("Enter");
     expect(await pickers()).toBe(0);
     expect(await field(2).inputValue()).toBe("13 Mar 2024");

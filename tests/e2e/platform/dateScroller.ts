@@ -1,0 +1,54 @@
+// Reading and turning the date scroller's wheels in a page, as a person sees and turns them.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+export const ROW = 36;
+export const MONTH = 0;
+export const DAY = 1;
+export const YEAR = 2;
+
+/** The rows standing in the middle band of the three wheels, found by geometry. */
+const rowsInBand = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll(".pf-picker .pf-wheel")].map((wheel) => {
+      const band = wheel.querySelector(".pf-wheel-band")?.getBoundingClientRect();
+      const middle = band ? band.top + band.height / 2 : Number.NaN;
+      return [...wheel.querySelectorAll(".pf-wheel-row")].find((row) => {
+        const box = row.getBoundingClientRect();
+        return Math.abs(box.top + box.height / 2 - middle) < 1;
+      })?.textContent;
+    }),
+  );
+
+/** Waits until the three wheels have come to rest on `expected`, e.g. ["05", "Fri 08", "26"]. */
+export async function settlesOn(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => rowsInBand(page), { timeout: 5000 }).toEqual(expected);
+  await expect
+    .poll(() =>
+      page
+        .locator(".pf-picker .pf-wheel-row[aria-selected=true]")
+        .evaluateAll((rows) => rows.map((row) => row.textContent)),
+    )
+    .toEqual(expected);
+}
+
+/** Waits until the sheet has slid in, so that the wheels stand where the pointer will go. */
+export async function sheetShown(page: Page, expected: string[]): Promise<void> {
+  await page
+    .locator(".pf-picker-sheet")
+    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+  await settlesOn(page, expected);
+}
+
+export async function wheelCentre(page: Page, n: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(".pf-picker .pf-wheel").nth(n).boundingBox();
+  if (!box) throw new Error(`no wheel ${n} on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Turns wheel `n` by `rows` with the mouse wheel (downwards: later rows). */
+export async function spin(page: Page, n: number, rows: number): Promise<void> {
+  const { x, y } = await wheelCentre(page, n);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, rows * ROW);
+}
