@@ -1,5 +1,6 @@
 import "./layout/looks.css";
 import "./platform/platform.css";
+import "./platform/datePicker.css";
 import "virtual:static-boxes.css";
 import { APP_COMMANDS } from "./commands.ts";
 import { cancelOpenPicker } from "./platform/picker.ts";

@@ -8,6 +8,7 @@ import { bindHints, deliverClick } from "../platform/elements.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
 import { createScreenFramework } from "../platform/screens.ts";
+import { setUpDateFields } from "../screens/dateFields.ts";
 import { runAction } from "./commands.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
 import { lookUpPage, registry } from "./registry.ts";
@@ -69,4 +70,5 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     value: { log: logEntries, history: framework.history },
   });
   appHooks.startUp();
+  setUpDateFields(document);
 }

@@ -337,7 +337,7 @@ describe("the forms of the customer module", () => {
     }
   });
 
-  it("on the edit screen the same fields can be edited, except the order number", async () => {
+  it("on the edit screen the fields can be edited, the order number not, the dates through their scroller", async () => {
     const page = await atOrder();
     await walk(page, [
       [
@@ -350,8 +350,10 @@ describe("the forms of the customer module", () => {
     const editable = async (stem: string) =>
       page.locator(`#editpreviousbusinesscustomer-${stem}`).isEditable();
     expect(await editable("textField1")).toBe(false);
-    for (const stem of ["textField2", "textField4", "textField5"]) {
-      expect(await editable(stem), stem).toBe(true);
+    expect(await editable("textField2")).toBe(true);
+    // The dates are not typed: a tap opens the date scroller.
+    for (const stem of ["textField4", "textField5"]) {
+      expect(await editable(stem), stem).toBe(false);
     }
     await typeInto(page, "editpreviousbusinesscustomer-textField2", "300 Kg");
     expect(await page.inputValue("#editpreviousbusinesscustomer-textField2")).toBe("300 Kg");
