@@ -227,12 +227,12 @@ export const splash = screen(
       }),
       element("button", "splash-image1", rect(28, 344, 124, 44), {
         text: "About SCM",
-        click: "action128",
+        click: "action148",
         styles: ["font18", "lightbutton"],
       }),
       element("button", "splash-image2", rect(168, 344, 124, 44), {
         text: "Login",
-        click: "action129",
+        click: "action149",
         styles: ["font18", "lightbutton"],
         adapt: centredX,
       }),
@@ -250,7 +250,7 @@ export const splash = screen(
         align: "center",
         adapt: { l: "share", h: "fixed", t: "fixed" },
       }),
-      hyperLink("splash-hyperLink1", rect(110, 446, 100, 22), "Click Here", "action130", {
+      hyperLink("splash-hyperLink1", rect(110, 446, 100, 22), "Click Here", "action150", {
         styles: ["font19", "pressed5"],
         align: "center",
         adapt: { l: "share", h: "fixed", t: "fixed" },
@@ -269,7 +269,7 @@ export const about = screen(
   ["bg1"],
   [
     navigationBar("about-navigation1", 0, 39, [
-      backButton("about-back1", "action131", 39, { t: { share: -38 } }),
+      backButton("about-back1", "action147", 39, { t: { share: -38 } }),
       badge("about-image1", "badge2.png", 39),
       title("about-text1", "About SCM", 76, 39, { t: "fixed" }),
     ]),

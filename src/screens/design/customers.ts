@@ -179,7 +179,7 @@ export const customerdetails = screen(
     ...frame("customerdetails", "action6", {
       title: "Customer Details",
       titleWidth: 100,
-      back: { click: "action180" },
+      back: { click: "action77" },
       icons: [BADGE2],
     }),
     panel("customerdetails-panel1", 83, { minimum: 485, threshold: null }, [
@@ -232,8 +232,8 @@ export const customerlist = screen(
     ...frame("customerlist", "action7", {
       title: "Customer List",
       titleWidth: 82,
-      back: { click: "action29" },
-      icons: [{ kind: "add", name: "customerlist-image3", click: "action30" }],
+      back: { click: "action78" },
+      icons: [{ kind: "add", name: "customerlist-image3", click: "action79" }],
     }),
     panel("customerlist-panel1", 83, { minimum: 505, threshold: null }, [
       stackedList("customerlist-list1", LIST_TOP, [
@@ -245,7 +245,7 @@ export const customerlist = screen(
           }),
         ]),
         // Only the first customer's details are in the design: the other rows open nothing.
-        customerRow(2, "action24", "action31"),
+        customerRow(2, "action24", "action80"),
         customerRow(3, "action25"),
         customerRow(4, "action26"),
         customerRow(5, "action27"),
@@ -377,7 +377,7 @@ export const custdetails = screen(
   [
     ...frame(
       C,
-      "action9",
+      "action81",
       {
         title: "Customer Details",
         titleWidth: 100,
@@ -510,7 +510,7 @@ export const newcustdetails = screen(
   "Customer Details",
   ["bg1"],
   [
-    ...frame("newcustdetails", "action10", {
+    ...frame("newcustdetails", "action82", {
       title: "Customer Details",
       titleWidth: 100,
       icons: [{ kind: "save", name: "newcustdetails-image5", click: "action21", gap: 32 }],
@@ -604,7 +604,7 @@ export const business = screen(
   "Business with Customer",
   ["bg1"],
   [
-    ...frame("business", "action14", {
+    ...frame("business", "action83", {
       title: "Business with Customer",
       titleWidth: 142,
       titleX: 100,
@@ -663,7 +663,7 @@ export const previousbusinessdetails = screen(
   "Previous Business with Customer",
   ["bg1"],
   [
-    ...frame(P, "action16", {
+    ...frame(P, "action84", {
       ...twoLineTitle("Previous Business with Customer", 110),
       back: { click: "action159" },
       icons: [
@@ -780,10 +780,10 @@ const editFrame = reshape(
       frame(E, "action18", {
         ...twoLineTitle("Edit Business with Customer", 100),
         titleOverBar: 43,
-        back: { click: "action164" },
+        back: { click: "action85" },
         icons: [],
       }),
-      [fixedSavePicture(`${E}-image4`, "action165", 35)],
+      [fixedSavePicture(`${E}-image4`, "action86", 35)],
     ),
     `${E}-back1`,
     (back) => ({ ...back, at: { ...back.at, y: 4 } }),

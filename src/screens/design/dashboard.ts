@@ -55,7 +55,7 @@ export const settings = screen(
       title: "Settings",
       titleWidth: 47,
       titleX: 136,
-      back: { click: "action15" },
+      back: { click: "action4" },
       icons: [{ kind: "badge", picture: "badge1.png" }],
       titlePlace: { y: 14, h: 16, t: "far" },
     }),

@@ -18,19 +18,19 @@ interface Module {
 
 /** Picture number, caption, click action, entry command; in grid order, the modules' order. */
 const GRID: readonly [number, string, ActionId, string][] = [
-  [13, "Customer Details", "action133", "gocustomerdetails"],
-  [15, "Supplier Details", "action134", "gosupplydetails"],
-  [14, "Invoice Details", "action135", "goinvoice"],
-  [12, "Sales Review", "action136", "gosales"],
-  [11, "Demand Review", "action137", "godemand"],
-  [10, "Supply Review", "action138", "gosupply"],
-  [9, "Inventory Review", "action139", "goinventory"],
-  [8, "Shipment Records", "action140", "goshipment"],
+  [13, "Customer Details", "action186", "gocustomerdetails"],
+  [15, "Supplier Details", "action187", "gosupplydetails"],
+  [14, "Invoice Details", "action188", "goinvoice"],
+  [12, "Sales Review", "action189", "gosales"],
+  [11, "Demand Review", "action190", "godemand"],
+  [10, "Supply Review", "action191", "gosupply"],
+  [9, "Inventory Review", "action192", "goinventory"],
+  [8, "Shipment Records", "action193", "goshipment"],
   [7, "POD Review", "action141", "gopod"],
   [3, "Customer Account Review", "action142", "gocustomeraccount"],
-  [2, "Project Costing", "action144", "goprojectcost"],
-  [1, "Purchase Analysis", "action145", "gopurchase"],
-  [16, "Settings", "action146", "gosettings"],
+  [2, "Project Costing", "action194", "goprojectcost"],
+  [1, "Purchase Analysis", "action195", "gopurchase"],
+  [16, "Settings", "action196", "gosettings"],
 ];
 
 const MODULES: readonly Module[] = GRID.map(([picture, caption, click, command], i) => ({
@@ -41,7 +41,7 @@ const MODULES: readonly Module[] = GRID.map(([picture, caption, click, command],
   command,
 }));
 
-const LOGOUT_ACTION: ActionId = "action132";
+const LOGOUT_ACTION: ActionId = "action185";
 
 export const DBOARD_ACTIONS: ActionEntries = {
   [LOGOUT_ACTION]: alias("action5"),

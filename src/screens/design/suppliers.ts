@@ -103,22 +103,22 @@ export const supplydetails = screen(
   "Supplier Details",
   ["bg1"],
   [
-    ...frame("supplydetails", "action33", "tall", {
+    ...frame("supplydetails", "action87", "tall", {
       title: "Supplier Details",
       titleWidth: 100,
-      back: { click: "action34" },
+      back: { click: "action88" },
       icons: [BADGE1],
     }),
     panel("supplydetails-panel1", 83, { minimum: 465, threshold: 465 }, [
       // The two buttons share the width between them.
-      pictureButton("supplydetails-image4", rect(10, 16, 145, 40), "Add New Supplier", "action35", {
+      pictureButton("supplydetails-image4", rect(10, 16, 145, 40), "Add New Supplier", "action89", {
         adapt: { w: { share: -30 }, l: "fixed" },
       }),
       pictureButton(
         "supplydetails-image5",
         rect(165, 16, 145, 40),
         "Supplier Capacity",
-        "action36",
+        "action90",
         {
           adapt: { w: { share: -30 }, l: { share: 10 } },
         },
@@ -180,7 +180,7 @@ export const supplierlist = screen(
   "Suppliers List",
   ["bg1"],
   [
-    ...frame("supplierlist", "action37", "tall", {
+    ...frame("supplierlist", "action91", "tall", {
       title: "Suppliers List",
       titleWidth: 90,
       back: { click: "action38" },
@@ -376,7 +376,7 @@ export const suppdetails = screen(
   ["bg1"],
   [
     ...withBarIcons(
-      frame("suppdetails", "action171", "wide", {
+      frame("suppdetails", "action204", "wide", {
         title: "New Supplier Details",
         titleWidth: 124,
         back: { click: "action172" },
@@ -534,8 +534,8 @@ export const newsuppdetails = secondStep({
 
 export const newsupplierdetails = secondStep({
   screen: "newsupplierdetails",
-  logout: "action59",
-  save: "action60",
+  logout: "action93",
+  save: "action97",
   welcome: "tall",
   panelTop: 85,
   minimum: 463,
@@ -569,7 +569,7 @@ export const newsupplier = screen(
       title: "New Supplier Details",
       titleWidth: 124,
       back: { click: "action57" },
-      icons: [{ kind: "save", name: "newsupplier-image3", click: "action58" }],
+      icons: [{ kind: "save", name: "newsupplier-image3", click: "action92" }],
     }),
     panel("newsupplier-panel1", 84, { minimum: 464, threshold: 391 }, [
       image("newsupplier-image6", rect(10, 12, 80, 90), undefined, { styles: ["bg19"] }),
@@ -654,10 +654,10 @@ export const suppliercapacity = screen(
   "Supply Capacity",
   ["bg1"],
   [
-    ...frame("suppliercapacity", "action166", "tall", {
+    ...frame("suppliercapacity", "action98", "tall", {
       title: "Supply Capacity",
       titleWidth: 96,
-      back: { click: "action167" },
+      back: { click: "action99" },
       icons: [BADGE1],
     }),
     // The material search and the graph button stay above the scrolling list.
@@ -672,7 +672,7 @@ export const suppliercapacity = screen(
       "suppliercapacity-image4",
       rect(181, 105, 129, 41),
       "Graphical View",
-      "action168",
+      "action100",
       {
         form: "right",
         adapt: atRight,
@@ -724,11 +724,11 @@ export const viewgraph = screen(
   [
     ...frame(
       "viewgraph",
-      "action169",
+      "action202",
       "tall",
       {
         ...twoLineTitle("Supply Capacity Graph", 100),
-        back: { click: "action170", name: "viewgraph-back8" },
+        back: { click: "action203", name: "viewgraph-back8" },
         icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
         names: { title: "viewgraph-text1" },
       },

@@ -322,9 +322,10 @@ describe("the navigation bars of the customer screens", () => {
     },
   );
 
-  it("makes Back return to the dashboard on customerdetails only through action180", () => {
-    expect(element("customerdetails-back1").click).toBe("action180");
-    expect(CUSTOMERS_ACTIONS.action180).toEqual({ kind: "app", command: "goDashboard" });
+  it("makes Back return to the dashboard on customerdetails only through action77", () => {
+    expect(element("customerdetails-back1").click).toBe("action77");
+    expect(CUSTOMERS_ACTIONS.action77).toEqual({ kind: "alias", of: "action15" });
+    expect(resolveAction(TABLE, "action77")).toEqual({ kind: "app", command: "goDashboard" });
   });
 });
 
@@ -477,11 +478,12 @@ const TABLE = actionTable(DASHBOARD_ACTIONS, CUSTOMERS_ACTIONS);
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `action${from + i}`);
 const OWN_IDS = [
-  ...range(6, 14),
-  ...range(16, 31),
+  ...range(6, 8),
+  ...range(11, 13),
+  ...range(17, 28),
   ...range(45, 47),
-  ...range(151, 165),
-  "action180",
+  ...range(77, 86),
+  ...range(151, 163),
   "action206",
   "action207",
 ];
@@ -625,7 +627,7 @@ describe("the customer screens' actions", () => {
   });
 
   it.each([
-    ["customerlist", [2, 3, 4, 5, 6], "action31"],
+    ["customerlist", [2, 3, 4, 5, 6], "action80"],
     ["business", [2, 3, 4, 5, 6, 1], "action158"],
   ])("%s opens a row's screen from its first row only", (screen, rows, first) => {
     expectOnlyFirstRowOpens(

@@ -437,11 +437,31 @@ describe("at the design window every written value is the static design", () => 
 
 describe("the actions of these screens", () => {
   const OWN_RANGES: [number, number][] = [
-    [61, 118],
-    [181, 196],
-    [202, 204],
-    [132, 142],
-    [144, 150],
+    [9, 10],
+    [14, 14],
+    [29, 30],
+    [33, 34],
+    [36, 37],
+    [58, 64],
+    [66, 67],
+    [69, 71],
+    [73, 76],
+    [94, 95],
+    [101, 102],
+    [104, 107],
+    [110, 111],
+    [117, 118],
+    [128, 129],
+    [131, 139],
+    [141, 142],
+    [144, 145],
+    [164, 165],
+    [167, 168],
+    [170, 171],
+    [174, 175],
+    [177, 180],
+    [182, 183],
+    [185, 196],
   ];
 
   it("hold together with the dashboard's: one element per id, every command known", () => {

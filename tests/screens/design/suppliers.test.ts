@@ -284,10 +284,13 @@ const TABLE = actionTable(DASHBOARD_ACTIONS, CUSTOMERS_ACTIONS, SUPPLIERS_ACTION
 const { all: ELEMENTS, element } = designIndex(SCREENS);
 
 const OWN_IDS = [
-  ...Array.from({ length: 12 }, (_, i) => 33 + i),
-  ...Array.from({ length: 13 }, (_, i) => 48 + i),
-  ...Array.from({ length: 14 }, (_, i) => 166 + i),
-  ...Array.from({ length: 5 }, (_, i) => 197 + i),
+  ...Array.from({ length: 7 }, (_, i) => 38 + i),
+  ...Array.from({ length: 10 }, (_, i) => 48 + i),
+  ...Array.from({ length: 7 }, (_, i) => 87 + i),
+  ...Array.from({ length: 4 }, (_, i) => 97 + i),
+  172,
+  173,
+  ...Array.from({ length: 8 }, (_, i) => 197 + i),
 ].map((n) => `action${n}`);
 
 /** Every control of the module's graph, with the command it runs. */

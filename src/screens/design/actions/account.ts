@@ -23,10 +23,10 @@ export const ACCOUNT_ACTIONS: ActionEntries = {
   },
   action122: { kind: "dial", number: { setting: "contactPhone" } },
   action123: app("goLoginNew"),
-  // splash
-  action128: alias("action3"),
-  action129: alias("action123"),
-  action130: alias("action2"),
   // about
-  action131: app("golog"),
+  action147: app("golog"),
+  // splash
+  action148: alias("action3"),
+  action149: alias("action123"),
+  action150: alias("action2"),
 };

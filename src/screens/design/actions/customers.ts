@@ -19,12 +19,12 @@ export const CUSTOMERS_ACTIONS: ActionEntries = {
         "action6",
         "action7",
         "action8",
-        "action9",
-        "action10",
+        "action81",
+        "action82",
         "action11",
         "action13",
-        "action14",
-        "action16",
+        "action83",
+        "action84",
         "action17",
         "action18",
       ] as const
@@ -39,19 +39,19 @@ export const CUSTOMERS_ACTIONS: ActionEntries = {
     "action22",
     "action23",
   ]),
-  // customerdetails
-  action180: app("goDashboard"),
+  // customerdetails: Back to the dashboard, as from the other modules' first screens
+  action77: alias("action15"),
   // customerlist
   action24: listLink(0),
   action25: listLink(1),
   action26: listLink(2),
   action27: listLink(3),
   action28: listLink(4),
-  action29: app("gocusdetails"),
-  action30: app("gonewcustomer"),
-  action31: app("godetailscustomer"),
+  action78: app("gocusdetails"),
+  action79: app("gonewcustomer"),
+  action80: app("godetailscustomer"),
   // detailscustomer
-  action151: alias("action30"),
+  action151: alias("action79"),
   action152: app("gocustdetails"),
   action45: dial(SAMPLE_CUSTOMER_PHONE),
   action46: dial(SAMPLE_CUSTOMER.mobile),
@@ -64,7 +64,7 @@ export const CUSTOMERS_ACTIONS: ActionEntries = {
   // newcustomer
   action155: app("gonewcustomerdetails"),
   // business
-  action156: alias("action31"),
+  action156: alias("action80"),
   action157: app("gonewbusinesscustomer"),
   action158: app("gopreviousbusinessdetails"),
   // previousbusinessdetails
@@ -75,6 +75,6 @@ export const CUSTOMERS_ACTIONS: ActionEntries = {
   action162: alias("action158"),
   action163: alias("action153"),
   // editpreviousbusinesscustomer
-  action164: alias("action158"),
-  action165: alias("action153"),
+  action85: alias("action158"),
+  action86: alias("action153"),
 };

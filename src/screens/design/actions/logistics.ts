@@ -9,37 +9,37 @@ const DASHBOARD = alias("action15");
 
 export const LOGISTICS_ACTIONS: ActionEntries = {
   // invoice
-  action81: LOGOUT,
-  action82: DASHBOARD,
-  action83: app("goviewpo"),
+  action69: LOGOUT,
+  action70: DASHBOARD,
+  action71: app("goviewpo"),
   // invoicedetails
-  action84: LOGOUT,
-  action85: app("goinv"),
+  action73: LOGOUT,
+  action74: app("goinv"),
   // viewpo: back to invoice, as from invoicedetails
-  action86: LOGOUT,
-  action87: alias("action85"),
+  action182: LOGOUT,
+  action183: alias("action74"),
   // purchaseorder: back to viewpo, as "View PO" goes
-  action88: LOGOUT,
-  action89: alias("action83"),
+  action110: LOGOUT,
+  action111: alias("action71"),
   // ironrod
-  action90: LOGOUT,
-  action91: app("gopurchaseorder"),
+  action75: LOGOUT,
+  action76: app("gopurchaseorder"),
   // shipment
-  action92: LOGOUT,
-  action93: DASHBOARD,
+  action144: LOGOUT,
+  action145: DASHBOARD,
   // reportshipment
-  action94: LOGOUT,
-  action95: app("goviewship"),
+  action131: LOGOUT,
+  action132: app("goviewship"),
   // pod
-  action96: LOGOUT,
-  action97: DASHBOARD,
+  action94: LOGOUT,
+  action95: DASHBOARD,
   // searchpod
-  action98: LOGOUT,
-  action99: app("gopods"),
+  action138: LOGOUT,
+  action139: app("gopods"),
   // viewpod
-  action100: LOGOUT,
-  action101: app("gosearchpod"),
+  action167: LOGOUT,
+  action168: app("gosearchpod"),
   // viewpodstatus
-  action102: LOGOUT,
-  action103: app("goviewpod"),
+  action170: LOGOUT,
+  action171: app("goviewpod"),
 };

@@ -7,34 +7,33 @@ const LOGOUT = alias("action5");
 const DASHBOARD = alias("action15");
 
 export const PURCHASING_ACTIONS: ActionEntries = {
-  // customeraccount
-  action61: LOGOUT,
-  action62: DASHBOARD,
+  // customeraccount: its Back names the dashboard command itself (action15)
+  action14: LOGOUT,
   // customersearch
-  action63: LOGOUT,
-  action64: app("gocustaccount"),
+  action29: LOGOUT,
+  action30: app("gocustaccount"),
   // reportonshipment
-  action65: LOGOUT,
-  action66: app("gocustomersearch"),
+  action128: LOGOUT,
+  action129: app("gocustomersearch"),
   // transactionreport
-  action67: LOGOUT,
-  action68: app("goreportonshipment"),
+  action164: LOGOUT,
+  action165: app("goreportonshipment"),
   // revenuereport
-  action69: LOGOUT,
-  action70: app("gotransactionreport"),
+  action133: LOGOUT,
+  action134: app("gotransactionreport"),
   // projectcost
-  action71: LOGOUT,
-  action72: DASHBOARD,
+  action101: LOGOUT,
+  action102: DASHBOARD,
   // projectprofit
-  action73: LOGOUT,
-  action74: app("goprocost"),
+  action104: LOGOUT,
+  action105: app("goprocost"),
   // purchase
-  action75: LOGOUT,
-  action76: DASHBOARD,
+  action106: LOGOUT,
+  action107: DASHBOARD,
   // purchasesearch
-  action77: LOGOUT,
-  action78: app("gopurchased"),
+  action117: LOGOUT,
+  action118: app("gopurchased"),
   // costanalysis: back to purchase, as from purchasesearch
-  action79: LOGOUT,
-  action80: alias("action78"),
+  action9: LOGOUT,
+  action10: alias("action118"),
 };

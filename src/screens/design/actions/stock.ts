@@ -9,35 +9,35 @@ const DASHBOARD = alias("action15");
 
 export const STOCK_ACTIONS: ActionEntries = {
   // inventory
-  action104: LOGOUT,
-  action105: DASHBOARD,
+  action63: LOGOUT,
+  action64: DASHBOARD,
   // inventorydetaills
-  action106: LOGOUT,
-  action107: app("goinventoryg"),
+  action66: LOGOUT,
+  action67: app("goinventoryg"),
   // graphview
-  action108: LOGOUT,
-  action109: app("goinventorydetaills"),
-  // supply
-  action110: LOGOUT,
-  action111: DASHBOARD,
+  action61: LOGOUT,
+  action62: app("goinventorydetaills"),
+  // supply: its Back holds the dashboard command as an entry of its own
+  action179: LOGOUT,
+  action180: app("goDashboard"),
   // warehousedetails
-  action112: LOGOUT,
-  action113: app("gosupplyd"),
+  action174: LOGOUT,
+  action175: app("gosupplyd"),
   // viewsupply
-  action114: LOGOUT,
-  action115: app("gowarehousedetails"),
+  action177: LOGOUT,
+  action178: app("gowarehousedetails"),
   // demand
-  action116: LOGOUT,
-  action117: DASHBOARD,
+  action33: LOGOUT,
+  action34: DASHBOARD,
   // demandgraph
-  action118: LOGOUT,
-  action181: app("godemandg"),
+  action36: LOGOUT,
+  action37: app("godemandg"),
   // sales: "Graphical" opens the other view
-  action182: LOGOUT,
-  action183: DASHBOARD,
-  action184: app("gographical"),
+  action135: LOGOUT,
+  action136: DASHBOARD,
+  action137: app("gographical"),
   // graphical: "Channelwise" opens the other view
-  action185: LOGOUT,
-  action186: DASHBOARD,
-  action187: app("gochannel"),
+  action58: LOGOUT,
+  action59: DASHBOARD,
+  action60: app("gochannel"),
 };

@@ -11,15 +11,15 @@ const GO_SUPPLIER_LIST = alias("action39");
 
 export const SUPPLIERS_ACTIONS: ActionEntries = {
   // supplydetails, the module's first screen
-  action33: LOGOUT,
-  action34: alias("action15"),
-  action35: app("gonewsupplier"),
-  action36: app("gosuppliercapacity"),
+  action87: LOGOUT,
+  action88: alias("action15"),
+  action89: app("gonewsupplier"),
+  action90: app("gosuppliercapacity"),
   action39: app("gosupplierlist"),
   // supplierlist
-  action37: LOGOUT,
+  action91: LOGOUT,
   action38: app("gosuppdetails"),
-  action40: alias("action35"),
+  action40: alias("action89"),
   action41: app("godetailssupplier"),
   action197: listLink(0),
   action198: listLink(1),
@@ -43,19 +43,19 @@ export const SUPPLIERS_ACTIONS: ActionEntries = {
   // newsupplier
   action56: LOGOUT,
   action57: GO_SUPPLIER_LIST,
-  action58: app("gonewsupplierdetails"),
+  action92: app("gonewsupplierdetails"),
   // newsupplierdetails
-  action59: LOGOUT,
-  action60: GO_SUPPLIER_LIST,
+  action93: LOGOUT,
+  action97: GO_SUPPLIER_LIST,
   // suppliercapacity
-  action166: LOGOUT,
-  action167: alias("action38"),
-  action168: app("goviewgraph"),
+  action98: LOGOUT,
+  action99: alias("action38"),
+  action100: app("goviewgraph"),
   // viewgraph
-  action169: LOGOUT,
-  action170: alias("action36"),
+  action202: LOGOUT,
+  action203: alias("action90"),
   // suppdetails
-  action171: LOGOUT,
+  action204: LOGOUT,
   action172: GO_SUPPLIER_LIST,
   action173: alias("action50"),
 };
