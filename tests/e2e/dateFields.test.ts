@@ -2,46 +2,20 @@
 // keeps the chosen date across moves and across sign-out; the read-only Order Date of an order's
 // details opens it too.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { elementNames } from "../../src/screens/design/names.ts";
-import { pressDialogButton, tap } from "./account/helpers.ts";
+import { pressDialogButton } from "./account/helpers.ts";
 import { DAY, MONTH, settlesOn, sheetShown, spin } from "./platform/dateScroller.ts";
-import {
-  type AppPage,
-  openApp,
-  openModule,
-  type RunningService,
-  signIn,
-  startApp,
-  waitForScreen,
-} from "./support/app.ts";
-import { closeBrowser } from "./support/browser.ts";
+import { enterModule, signIn, tap, waitForScreen } from "./support/app.ts";
+import { useApp } from "./support/suite.ts";
 
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 async function signedIn(): Promise<Page> {
-  app = await openApp(service);
-  const { page } = app;
-  await waitForScreen(page, "Login");
-  await signIn(page, service.demo.email, service.demo.password);
+  const { page } = await suite.signedIn();
   await page.clock.setFixedTime(TODAY);
   return page;
 }
@@ -68,8 +42,7 @@ describe("date fields", () => {
     "the Order Date of an invoice takes the chosen date and keeps it across moves and sign-out",
     async () => {
       const page = await signedIn();
-      await openModule(page, 3);
-      await waitForScreen(page, "invoice");
+      await enterModule(page, 3, "invoice");
       const field = page.locator("#invoice-textField1");
       expect(await field.inputValue()).toBe("");
       await openScroller(page, "invoice-textField1", ["05", "Fri 08", "26"]);
@@ -85,16 +58,14 @@ describe("date fields", () => {
       await go(page, "viewpo-back1", "invoice");
       expect(await field.inputValue()).toBe("11 Jun 2026");
       await go(page, "invoice-back1", "Dashboard");
-      await openModule(page, 3);
-      await waitForScreen(page, "invoice");
+      await enterModule(page, 3, "invoice");
       expect(await field.inputValue()).toBe("11 Jun 2026");
 
       await tap(page, "#invoice-image2");
       await pressDialogButton(page, "OK");
       await waitForScreen(page, "Login");
-      await signIn(page, service.demo.email, service.demo.password);
-      await openModule(page, 3);
-      await waitForScreen(page, "invoice");
+      await signIn(page, suite.service.demo.email, suite.service.demo.password);
+      await enterModule(page, 3, "invoice");
       expect(await field.inputValue()).toBe("11 Jun 2026");
       // It opens again on the date it holds.
       await openScroller(page, "invoice-textField1", ["06", "Thu 11", "26"]);
@@ -103,8 +74,7 @@ describe("date fields", () => {
 
   it("the read-only Order Date of an order's details opens the scroller and takes the date", async () => {
     const page = await signedIn();
-    await openModule(page, 1);
-    await waitForScreen(page, "customerdetails");
+    await enterModule(page, 1, "customerdetails");
     await go(page, "customerdetails-image4", "customerlist");
     await page.click("#customerlist-listItem2", { position: { x: 40, y: 10 } });
     await waitForScreen(page, "detailscustomer");

@@ -1,17 +1,8 @@
 // Helpers for the sign-in, sign-up and dashboard browser tests: the service requests a page
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
-import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
-import { SCROLL_QUIET_MS } from "../../../src/platform/press.ts";
+import type { Page } from "playwright-core";
 import { buildSettings } from "../../../src/shell/settings.ts";
-import {
-  type AppPage,
-  openApp,
-  type RunningService,
-  startApp,
-  waitForScreen,
-} from "../support/app.ts";
-import { closeBrowser } from "../support/browser.ts";
+import type { RunningService } from "../support/app.ts";
 
 export interface ServiceCall {
   readonly operation: string;
@@ -126,60 +117,6 @@ export async function mailedPassword(service: RunningService, email: string): Pr
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(300);
-}
-
-/**
- * Presses an element as a person would: scrolls it into view first when it is out of sight,
- * then waits out the quiet time in which the app takes no press after a scroll.
- */
-export async function tap(page: Page, target: string | Locator): Promise<void> {
-  const element = typeof target === "string" ? page.locator(target) : target;
-  const before = await element.boundingBox();
-  await element.scrollIntoViewIfNeeded();
-  const after = await element.boundingBox();
-  if (before?.x !== after?.x || before?.y !== after?.y)
-    await page.waitForTimeout(SCROLL_QUIET_MS + 50);
-  await element.click();
-}
-
-/** A menu entry of the dashboard, by module number. */
-export const menuEntry = (page: Page, module: number): Locator =>
-  page.locator("#myMenu .press").nth(module - 1);
-
-export interface AppSuite {
-  /** The file's one service; there once `beforeAll` has run. */
-  readonly service: RunningService;
-  /** A fresh app (empty stores) on Login, closed after the test. */
-  open(): Promise<AppPage>;
-}
-
-/** One service for the test file and a fresh app per test. */
-export function useApp(start: () => Promise<RunningService> = startApp): AppSuite {
-  let service: RunningService | undefined;
-  let opened: AppPage[] = [];
-  beforeAll(async () => {
-    service = await start();
-  });
-  afterEach(async () => {
-    await Promise.all(opened.map((app) => app.close()));
-    opened = [];
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await service?.stop();
-  });
-  return {
-    get service() {
-      if (!service) throw new Error("the service has not started");
-      return service;
-    },
-    async open() {
-      const app = await openApp(this.service);
-      opened.push(app);
-      await waitForScreen(app.page, "Login");
-      return app;
-    },
-  };
 }
 
 /** Holds the page's requests to `url` until the returned function lets them go on. */

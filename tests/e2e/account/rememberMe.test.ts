@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { startService } from "../../support/service.ts";
 import { shownScreen } from "../dashboard/watch.ts";
 import { signIn, typeInto, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import {
   activityShown,
   activityText,
@@ -18,14 +19,15 @@ import {
   settings,
   settle,
   shownDialog,
-  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
 /** A password that must reach the service, the stores and back unchanged. */
 const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;
 
-const suite = useApp(() => startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } }));
+const suite = useApp({
+  start: () => startService({ env: { SCM_DEMO_PASSWORD: DEMO_PASSWORD } }),
+});
 
 const signIns = (calls: readonly ServiceCall[]) =>
   calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
@@ -38,8 +40,7 @@ async function reloadToDashboard(page: Page): Promise<void> {
 
 describe("Remember Me on (the default)", () => {
   it("keeps the sign-in; every start signs in by itself with it", async () => {
-    const { page, plainAlerts } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page, plainAlerts } = await suite.signedIn();
     expect(await settings(page)).toEqual({
       rtoggle: "checked",
       remail: suite.service.demo.email,
@@ -59,8 +60,7 @@ describe("Remember Me on (the default)", () => {
   });
 
   it("changed fields are not read: pressing Login and the next start use the kept sign-in", async () => {
-    const { page, plainAlerts } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page, plainAlerts } = await suite.signedIn();
     // The device's back action returns to Login, still signed in with remember-me on.
     await page.goBack();
     await waitForScreen(page, "Login");
@@ -83,8 +83,7 @@ describe("Remember Me on (the default)", () => {
   });
 
   it("pressing Login with the untouched fields shows no message and signs in", async () => {
-    const { page, plainAlerts } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page, plainAlerts } = await suite.signedIn();
     await reloadToDashboard(page);
     await page.goBack();
     await waitForScreen(page, "Login");
@@ -96,8 +95,7 @@ describe("Remember Me on (the default)", () => {
   });
 
   it("the password is kept, but never in the settings store in the clear", async () => {
-    const { page } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page } = await suite.signedIn();
     const stored = Object.values(await settings(page));
     expect(stored.filter((value) => value.includes(suite.service.demo.password))).toEqual([]);
   });
@@ -105,8 +103,7 @@ describe("Remember Me on (the default)", () => {
 
 describe("auto sign-in", () => {
   it("shows Login with its hints and the activity dialog over it until the reply", async () => {
-    const { page } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page } = await suite.signedIn();
     const release = await holdRequests(page, "**/WebServices/QORWebService.asmx/UserLogin*");
     await page.reload();
     await page.waitForSelector(".pf-activity:not([hidden])");
@@ -119,8 +116,7 @@ describe("auto sign-in", () => {
   });
 
   it("refused: the message over Login, remember-me stays on, Login tries the same again", async () => {
-    const { page, plainAlerts } = await suite.open();
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const { page, plainAlerts } = await suite.signedIn();
     const gone = "gone.away@example.com";
     await page.evaluate((email) => localStorage.setItem("remail", email), gone);
     const calls = recordServiceCalls(page);

@@ -2,6 +2,7 @@
 // the activity dialog's safety timer, and a service that cannot be reached.
 import { describe, expect, it } from "vitest";
 import { typeInto, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import {
   activityShown,
   activityText,
@@ -16,7 +17,6 @@ import {
   settings,
   settle,
   shownDialog,
-  useApp,
   waitForDialog,
 } from "./helpers.ts";
 

@@ -1,18 +1,16 @@
 // Sign-out from the dashboard and from a module screen: the confirmation, "Cancel" and "OK".
 import { describe, expect, it } from "vitest";
 import { watchMove } from "../dashboard/watch.ts";
-import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
+import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import {
   field,
   isOn,
-  menuEntry,
   pressDialogButton,
   recordServiceCalls,
   settings,
   settle,
   shownDialog,
-  tap,
-  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
@@ -46,8 +44,7 @@ const PLACES = [
     screen: "settings",
     logout: "settings-image2",
     reach: async (a: AppPage) => {
-      await tap(a.page, menuEntry(a.page, 13));
-      await waitForScreen(a.page, "settings");
+      await enterModule(a.page, 13, "settings");
     },
   },
 ];

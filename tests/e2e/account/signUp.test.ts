@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { WELCOME_TEXT_IDS } from "../dashboard/design.ts";
 import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import {
   activityShown,
   alertDialog,
@@ -17,7 +18,6 @@ import {
   settings,
   settle,
   shownDialog,
-  useApp,
   waitForDialog,
 } from "./helpers.ts";
 
@@ -42,8 +42,7 @@ async function openRegistration(from?: AppPage): Promise<AppPage> {
 
 /** Signs in and out with the demo account, which leaves the sign-up fields empty. */
 async function signedOut(): Promise<AppPage> {
-  const app = await suite.open();
-  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+  const app = await suite.signedIn();
   await app.page.click("#Dashboard-image2");
   await pressDialogButton(app.page, "OK");
   return app;

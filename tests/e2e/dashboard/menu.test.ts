@@ -7,14 +7,20 @@ import {
   alertDialog,
   holdRequests,
   isOn,
-  menuEntry,
   pressDialogButton,
   shownDialog,
-  tap,
-  useApp,
   waitForDialog,
 } from "../account/helpers.ts";
-import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
+import {
+  type AppPage,
+  enterModule,
+  menuEntry,
+  signIn,
+  tap,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "./design.ts";
 import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
 
@@ -25,8 +31,7 @@ const entryCaptions = (page: Page) =>
   page.$$eval("#myMenu .press", (cells) => cells.map((c) => c.textContent ?? ""));
 
 async function signedInWithMenu(): Promise<AppPage> {
-  const a = await suite.open();
-  await signIn(a.page, suite.service.demo.email, suite.service.demo.password);
+  const a = await suite.signedIn();
   await a.page.waitForSelector("#myMenu .press");
   return a;
 }
@@ -105,8 +110,7 @@ describe("the dashboard after a sign-in from the fields", () => {
 
   it("the settings screen greets the user; its check boxes stay as left until a restart", async () => {
     const { page } = await signedInWithMenu();
-    await tap(page, menuEntry(page, 13));
-    await waitForScreen(page, "settings");
+    await enterModule(page, 13, "settings");
     expect(await page.textContent("#settings-text1")).toBe("Welcome  Demo User");
     const boxes = [
       "settings-checkbox1",
@@ -121,16 +125,13 @@ describe("the dashboard after a sign-in from the fields", () => {
     expect(await states()).toEqual([true, false, false, true]);
     await page.click("#settings-back1");
     await waitForScreen(page, "Dashboard");
-    await tap(page, menuEntry(page, 13));
-    await waitForScreen(page, "settings");
+    await enterModule(page, 13, "settings");
     expect(await states()).toEqual([true, false, false, true]);
     // "Never remember password" does not touch remember-me.
     expect(await page.evaluate(() => localStorage.getItem("rtoggle"))).toBe("checked");
     await page.reload();
     await waitForScreen(page, "Dashboard");
-    await page.waitForSelector("#myMenu .press");
-    await tap(page, menuEntry(page, 13));
-    await waitForScreen(page, "settings");
+    await enterModule(page, 13, "settings");
     expect(await states()).toEqual([false, false, true, true]);
   });
 });

@@ -6,16 +6,22 @@ import { describe, expect, it } from "vitest";
 import { MODULES } from "../../dashboard/moves.ts";
 import {
   activityText,
-  menuEntry,
   newAddress,
   pressDialogButton,
   quoted,
   recordServiceCalls,
-  tap,
-  useApp,
   waitForDialog,
 } from "../account/helpers.ts";
-import { type AppPage, openApp, signIn, typeInto, waitForScreen } from "../support/app.ts";
+import {
+  type AppPage,
+  enterModule,
+  openApp,
+  signIn,
+  tap,
+  typeInto,
+  waitForScreen,
+} from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 import { type Control, NAVIGATION_CONTROLS } from "./design.ts";
 import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
 
@@ -116,9 +122,7 @@ describe("every designed navigation control", () => {
       try {
         const { page } = own;
         await signIn(page, suite.service.demo.email, suite.service.demo.password);
-        await page.waitForSelector("#myMenu .press");
-        await tap(page, menuEntry(page, module.module));
-        await waitForScreen(page, module.target);
+        await enterModule(page, module.module, module.target);
         const checked: Control[] = [];
         await walk(page, module.target, SIGNED_IN, checked);
         if (module.target === "settings") {
@@ -133,11 +137,9 @@ describe("every designed navigation control", () => {
 
 describe("the browser's own back and forward steps", () => {
   it("back returns to the previous screen; forward never moves back", async () => {
-    const app = await suite.open();
+    const app = await suite.signedIn();
     const { page } = app;
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
-    await tap(page, menuEntry(page, 1));
-    await waitForScreen(page, "customerdetails");
+    await enterModule(page, 1, "customerdetails");
     expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
     await page.goForward();
     await page.waitForTimeout(600);
@@ -147,9 +149,8 @@ describe("the browser's own back and forward steps", () => {
   });
 
   it("after a reload, one back step returns from the dashboard to Login", async () => {
-    const app = await suite.open();
+    const app = await suite.signedIn();
     const { page } = app;
-    await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.reload();
     await waitForScreen(page, "Dashboard");
     expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
@@ -175,8 +176,7 @@ async function toSplash(page: Page): Promise<void> {
 
 /** Signs in with the demo account and returns to Login by the device's back action. */
 async function rememberedOnLogin(): Promise<AppPage> {
-  const app = await suite.open();
-  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+  const app = await suite.signedIn();
   await app.page.goBack();
   await waitForScreen(app.page, "Login");
   return app;

@@ -1,5 +1,6 @@
 // The app in a phone-sized Chromium page against the real stand-in service.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { SCROLL_QUIET_MS } from "../../../src/platform/press.ts";
 import { type RunningService, startService } from "../../support/service.ts";
 import { openPhone, type PhoneOptions } from "./browser.ts";
 
@@ -25,10 +26,12 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
+export type OpenOptions = PhoneOptions & { fakeDevice?: boolean; context?: BrowserContext };
+
 /** Opens the app; with `fakeDevice` a device bridge records dial and compose calls. */
 export async function openApp(
   service: RunningService,
-  options: PhoneOptions & { fakeDevice?: boolean; context?: BrowserContext } = {},
+  options: OpenOptions = {},
 ): Promise<AppPage> {
   const { context, page } = await openPhone("about:blank", options);
   const plainAlerts: string[] = [];
@@ -80,6 +83,50 @@ export async function waitForScreen(page: Page, screen: string, timeout = 5000):
   );
 }
 
+/** Only `screen` is shown and nothing in the whole document moves any more. */
+export async function waitUntilOnlyShown(
+  page: Page,
+  screen: string,
+  timeout = 5000,
+): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll<HTMLElement>(".screen")]
+        .filter((s) => !s.hidden)
+        .map((s) => s.id)
+        .join() === name && document.getAnimations().length === 0,
+    screen,
+    { timeout },
+  );
+}
+
+/** The app takes no press for a while after a scroll; a person's next tap comes later than that. */
+export const AFTER_SCROLL_MS = SCROLL_QUIET_MS + 50;
+
+export interface TapOptions {
+  /** Presses with the mouse at the element's middle, with none of a click's own checks. */
+  readonly mouse?: boolean;
+}
+
+/**
+ * Presses an element as a person would: scrolls it into view first when it is out of sight,
+ * then waits out the quiet time in which the app takes no press after a scroll.
+ */
+export async function tap(
+  page: Page,
+  target: string | Locator,
+  options: TapOptions = {},
+): Promise<void> {
+  const element = typeof target === "string" ? page.locator(target) : target;
+  const before = await element.boundingBox();
+  await element.scrollIntoViewIfNeeded();
+  const after = await element.boundingBox();
+  if (before?.x !== after?.x || before?.y !== after?.y) await page.waitForTimeout(AFTER_SCROLL_MS);
+  if (!options.mouse) return element.click();
+  if (!after) throw new Error(`${String(target)} is not on the page`);
+  await page.mouse.click(after.x + after.width / 2, after.y + after.height / 2);
+}
+
 /** Types into a field as a person would: click (which empties a hint), select all, type. */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.click(`#${id}`);
@@ -105,11 +152,18 @@ export function alertText(page: Page): Promise<string | undefined> {
   });
 }
 
-/** Opens a module from the dashboard's menu, by clicking its entry (module number 1 to 13). */
+/** A menu entry of the dashboard, by module number. */
+export const menuEntry = (page: Page, module: number): Locator =>
+  page.locator("#myMenu .press").nth(module - 1);
+
+/** Opens a module from the dashboard's menu, by tapping its entry (module number 1 to 13). */
 export async function openModule(page: Page, module: number): Promise<void> {
   await page.waitForSelector("#myMenu [class~=press]");
-  await page
-    .locator("#myMenu .press")
-    .nth(module - 1)
-    .click();
+  await tap(page, menuEntry(page, module));
+}
+
+/** Opens a module from the dashboard's menu and waits until its first screen alone is shown. */
+export async function enterModule(page: Page, module: number, screen: string): Promise<void> {
+  await openModule(page, module);
+  await waitForScreen(page, screen);
 }
