@@ -2,79 +2,30 @@
 // e-mail links of the customer list, the contact pictures of a customer's details and of its
 // first editing step, text kept in a form across moves, and the read-only order fields.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { SEEN_AS, type Seen, watchMove } from "./dashboard/watch.ts";
-import {
-  type AppPage,
-  deviceCalls,
-  openApp,
-  openModule,
-  type RunningService,
-  signIn,
-  startApp,
-  typeInto,
-  visibleScreens,
-  waitForScreen,
-} from "./support/app.ts";
-import { closeBrowser } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { deviceCalls, type OpenOptions, typeInto } from "./support/app.ts";
+import { useApp } from "./support/suite.ts";
+import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 /** Signs in with the demo account and opens the customer module from the dashboard's menu. */
-async function atCustomerModule(options: { fakeDevice?: boolean } = {}): Promise<Page> {
-  app = await openApp(service, options);
-  const { page } = app;
-  await waitForScreen(page, "Login");
-  await signIn(page, service.demo.email, service.demo.password);
-  await openModule(page, 1);
-  await waitForScreen(page, "customerdetails");
+async function atCustomerModule(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await suite.atModule(1, "customerdetails", options);
   return page;
 }
 
 /** The dashboard's menu entry of the module, which is not a designed element. */
 const MENU_ENTRY = "menu entry 1";
 
-type Step = readonly [from: string, control: string, to: string, transition: "DEFAULT" | "FADE"];
-
 /** A press on a list row away from its link, so that the row itself takes it. */
 const ROW_SPOT = { x: 40, y: 10 };
 
-function press(page: Page, control: string) {
-  if (control === MENU_ENTRY) return openModule(page, 1);
-  const options = control.includes("-listItem") ? { position: ROW_SPOT } : {};
-  return page.click(`#${control}`, options);
-}
-
 /** Runs the presses in order; each must show its screen with its transition. */
-async function walk(page: Page, steps: readonly Step[]) {
-  for (const [from, control, to, transition] of steps) {
-    const seen = await watchMove(page, () => press(page, control), to);
-    expect({ control, ...seen }).toEqual({
-      control,
-      from,
-      seen: SEEN_AS[transition] satisfies Seen,
-      screens: [from, to],
-    });
-  }
-}
+const walk = edgeWalker({ module: 1, menuEntry: MENU_ENTRY, rowSpot: ROW_SPOT });
 
 /** Every edge of the customers' part of the graph, in an order that one visit can follow. */
-const CUSTOMER_EDGES: readonly Step[] = [
+const CUSTOMER_EDGES: readonly Edge[] = [
   ["customerdetails", "customerdetails-back1", "Dashboard", "DEFAULT"],
   ["Dashboard", MENU_ENTRY, "customerdetails", "DEFAULT"],
   ["customerdetails", "customerdetails-image4", "customerlist", "FADE"],
@@ -99,13 +50,13 @@ const CUSTOMER_EDGES: readonly Step[] = [
   ["newcustdetails", "newcustdetails-image5", "customerlist", "FADE"],
 ];
 
-const TO_DETAILS: readonly Step[] = [
+const TO_DETAILS: readonly Edge[] = [
   ["customerdetails", "customerdetails-image4", "customerlist", "FADE"],
   ["customerlist", "customerlist-listItem2", "detailscustomer", "FADE"],
 ];
 
 /** Every edge of the orders' part of the graph, from the customer's details. */
-const ORDER_EDGES: readonly Step[] = [
+const ORDER_EDGES: readonly Edge[] = [
   ["detailscustomer", "detailscustomer-image10", "business", "FADE"],
   ["business", "business-back1", "detailscustomer", "FADE"],
   ["detailscustomer", "detailscustomer-image10", "business", "FADE"],
@@ -138,18 +89,9 @@ const ORDER_EDGES: readonly Step[] = [
   ["editpreviousbusinesscustomer", "editpreviousbusinesscustomer-image4", "business", "FADE"],
 ];
 
-/** Nothing moves for a while after a press: the screen stays as it was. */
-async function staysOn(page: Page, screen: string) {
-  await page.waitForTimeout(500);
-  expect(await visibleScreens(page)).toEqual([screen]);
-}
-
 describe("the customer module's screen graph", () => {
   it("the dashboard's menu entry 1 slides in the module's first screen", async () => {
-    app = await openApp(service);
-    const { page } = app;
-    await waitForScreen(page, "Login");
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page } = await suite.signedIn();
     await walk(page, [["Dashboard", MENU_ENTRY, "customerdetails", "DEFAULT"]]);
   });
 

@@ -2,46 +2,17 @@
 // e-mail links of the supplier list, the contact pictures of a supplier's details, and the
 // material search that does not change the graph.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { SEEN_AS, type Seen, watchMove } from "./dashboard/watch.ts";
-import {
-  type AppPage,
-  deviceCalls,
-  openApp,
-  openModule,
-  type RunningService,
-  signIn,
-  startApp,
-  visibleScreens,
-  waitForScreen,
-} from "./support/app.ts";
-import { closeBrowser } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { SEEN_AS, watchMove } from "./dashboard/watch.ts";
+import { deviceCalls, type OpenOptions } from "./support/app.ts";
+import { useApp } from "./support/suite.ts";
+import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
 
-let service: RunningService;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  service = await startApp();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useApp();
 
 /** Signs in with the demo account and opens the supplier module from the dashboard's menu. */
-async function atSupplierModule(options: { fakeDevice?: boolean } = {}): Promise<Page> {
-  app = await openApp(service, options);
-  const { page } = app;
-  await waitForScreen(page, "Login");
-  await signIn(page, service.demo.email, service.demo.password);
-  await openModule(page, 2);
-  await waitForScreen(page, "supplydetails");
+async function atSupplierModule(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await suite.atModule(2, "supplydetails", options);
   return page;
 }
 
@@ -53,24 +24,11 @@ async function move(page: Page, selector: string, target: string) {
 /** The dashboard's menu entry of the module, which is not a designed element. */
 const MENU_ENTRY = "menu entry 2";
 
-/** Runs the clicks in order; each must show its screen with its transition. */
-async function walk(page: Page, steps: readonly Step[]) {
-  for (const [from, control, to, transition] of steps) {
-    const click = () => (control === MENU_ENTRY ? openModule(page, 2) : page.click(`#${control}`));
-    const seen = await watchMove(page, click, to);
-    expect({ control, ...seen }).toEqual({
-      control,
-      from,
-      seen: SEEN_AS[transition] satisfies Seen,
-      screens: [from, to],
-    });
-  }
-}
-
-type Step = readonly [from: string, control: string, to: string, transition: "DEFAULT" | "FADE"];
+/** Runs the clicks in order (a list row in its middle); each must show its screen with its transition. */
+const walk = edgeWalker({ module: 2, menuEntry: MENU_ENTRY });
 
 /** Every edge of the module's screen graph, in an order that one visit can follow. */
-const GRAPH: readonly Step[] = [
+const GRAPH: readonly Edge[] = [
   ["supplydetails", "supplydetails-back1", "Dashboard", "DEFAULT"],
   ["Dashboard", MENU_ENTRY, "supplydetails", "DEFAULT"],
   ["supplydetails", "supplydetails-image8", "supplierlist", "FADE"],
@@ -96,18 +54,9 @@ const GRAPH: readonly Step[] = [
   ["suppliercapacity", "suppliercapacity-back1", "supplydetails", "FADE"],
 ];
 
-/** Nothing moves for a while after a click: the screen stays as it was. */
-async function staysOn(page: Page, screen: string) {
-  await page.waitForTimeout(500);
-  expect(await visibleScreens(page)).toEqual([screen]);
-}
-
 describe("the supplier module's screen graph", () => {
   it("the dashboard's menu entry 2 slides in the module's first screen", async () => {
-    app = await openApp(service);
-    const { page } = app;
-    await waitForScreen(page, "Login");
-    await signIn(page, service.demo.email, service.demo.password);
+    const { page } = await suite.signedIn();
     await walk(page, [["Dashboard", MENU_ENTRY, "supplydetails", "DEFAULT"]]);
   });
 
