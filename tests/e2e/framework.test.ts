@@ -3,37 +3,23 @@
 // of three plain screens, the cross-fade and the change without animation that the drawn screens
 // do not reach yet. Runs against dist/ (built by `npx vite build`) served by the stand-in service.
 
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningService, startService } from "../support/service.ts";
-import { closeBrowser, openPhone, type PhoneOptions } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { AFTER_SCROLL_MS, waitUntilOnlyShown } from "./support/app.ts";
+import { openPhone, type PhoneOptions } from "./support/browser.ts";
 import { openFixture } from "./support/fixture.ts";
+import { useService } from "./support/suite.ts";
 
 const TRANSITION_MS = 350;
 /** A slide that has not ended this long after its start has gone wrong. */
 const TRANSITION_END_MS = TRANSITION_MS + 650;
-/** Clicks are ignored for 100 ms after a scroll; a person's next tap comes later. */
-const AFTER_SCROLL_MS = 150;
 
-let service: RunningService;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(import.meta.dirname, "../../dist/index.html")))
-    throw new Error("dist/ is missing: run `npx vite build` before the browser tests");
-  service = await startService();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useService({ needsBuild: true });
 
 /** Opens the app in a fresh phone and hands the page to `body`. */
 async function withApp(options: PhoneOptions, body: (page: Page) => Promise<void>) {
-  const { context, page } = await openPhone(service.url, options);
+  const { context, page } = await openPhone(suite.service.url, options);
   try {
     await waitUntilOnlyShown(page, "Login");
     await body(page);
@@ -48,19 +34,6 @@ const shownScreens = (page: Page) =>
       .filter((s) => !s.hidden)
       .map((s) => s.id),
   );
-
-/** Only `screen` is shown and nothing moves any more. */
-async function waitUntilOnlyShown(page: Page, screen: string, timeout = 5000) {
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll<HTMLElement>(".screen")]
-        .filter((s) => !s.hidden)
-        .map((s) => s.id)
-        .join() === name && document.getAnimations().length === 0,
-    screen,
-    { timeout },
-  );
-}
 
 /** Screen transitions running now; a delivered click that changes the screen starts one at once. */
 const slides = (page: Page) =>

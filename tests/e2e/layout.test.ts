@@ -3,31 +3,17 @@
 // its side; at the design window that is exactly the design; a change of window lays out again.
 // Runs against the built app (dist/, made by `npx vite build`) served by the stand-in service.
 
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Rect, ScreenName } from "../../src/screens/model.ts";
-import { type RunningService, startService } from "../support/service.ts";
-import { closeBrowser, openPhone } from "./support/browser.ts";
+import { tap, waitUntilOnlyShown } from "./support/app.ts";
+import { openPhone } from "./support/browser.ts";
 import { designRects, flowRects, loadedPictures } from "./support/flow.ts";
+import { useService } from "./support/suite.ts";
 
 const TOLERANCE = 0.5;
-/** After a scroll, clicks are ignored for 100 ms; a person's next tap comes later. */
-const AFTER_SCROLL_MS = 150;
 
-let service: RunningService;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(import.meta.dirname, "../../dist/index.html")))
-    throw new Error("dist/ is missing: run `npx vite build` before the browser tests");
-  service = await startService();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const suite = useService({ needsBuild: true });
 
 /** The rendered rectangle of every element of a screen, by id. */
 function renderedRects(page: Page, screen: ScreenName): Promise<Record<string, Rect>> {
@@ -77,27 +63,9 @@ async function expectLayout(page: Page, screen: ScreenName, expected: Map<string
     .toEqual([]);
 }
 
-/** Only `screen` is shown and nothing moves any more. */
-async function waitUntilOnlyShown(page: Page, screen: ScreenName) {
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll<HTMLElement>(".screen")]
-        .filter((s) => !s.hidden)
-        .map((s) => s.id)
-        .join() === name && document.getAnimations().length === 0,
-    screen,
-  );
-}
-
 /** Taps the row "New User ? Register here", scrolled into sight first, as a person would. */
 async function openRegistration(page: Page) {
-  const caption = page.locator("#Login").getByText("New User ? Register here");
-  const before = await caption.boundingBox();
-  await caption.scrollIntoViewIfNeeded();
-  const box = await caption.boundingBox();
-  if (!before || !box) throw new Error("the sign-up row is not on the page");
-  if (box.y !== before.y) await page.waitForTimeout(AFTER_SCROLL_MS);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, page.locator("#Login").getByText("New User ? Register here"), { mouse: true });
   await waitUntilOnlyShown(page, "Registration");
 }
 
@@ -108,7 +76,7 @@ const WINDOWS = [
 
 describe.each(WINDOWS)("at $width × $height", ({ width, height }) => {
   it("lays out every element of Login as the flow model does", async () => {
-    const { context, page } = await openPhone(service.url, { width, height });
+    const { context, page } = await openPhone(suite.service.url, { width, height });
     try {
       await waitUntilOnlyShown(page, "Login");
       await expectLayout(page, "Login", flowRects("Login", width, height, loadedPictures("Login")));
@@ -118,7 +86,7 @@ describe.each(WINDOWS)("at $width × $height", ({ width, height }) => {
   });
 
   it("lays out every element of Registration as the flow model does", async () => {
-    const { context, page } = await openPhone(service.url, { width, height });
+    const { context, page } = await openPhone(suite.service.url, { width, height });
     try {
       await openRegistration(page);
       await expectLayout(
@@ -145,7 +113,7 @@ describe("at the design window, 320 × 548", () => {
     ["Login", false],
     ["Registration", true],
   ] as const)("shows %s exactly as designed", async (screen, viaSignUpRow) => {
-    const { context, page } = await openPhone(service.url, { width: 320, height: 548 });
+    const { context, page } = await openPhone(suite.service.url, { width: 320, height: 548 });
     try {
       if (viaSignUpRow) await openRegistration(page);
       else await waitUntilOnlyShown(page, screen);
@@ -158,7 +126,7 @@ describe("at the design window, 320 × 548", () => {
 
 describe("a change of the window", () => {
   it("lays the shown screen out again for the new size", async () => {
-    const { context, page } = await openPhone(service.url, { width: 320, height: 548 });
+    const { context, page } = await openPhone(suite.service.url, { width: 320, height: 548 });
     try {
       await waitUntilOnlyShown(page, "Login");
       const field = page.locator("#Login-textField1");
@@ -173,7 +141,7 @@ describe("a change of the window", () => {
   });
 
   it("lays out the screen shown at the time, not the first one", async () => {
-    const { context, page } = await openPhone(service.url, { width: 480, height: 300 });
+    const { context, page } = await openPhone(suite.service.url, { width: 480, height: 300 });
     try {
       await openRegistration(page);
       await page.setViewportSize({ width: 400, height: 640 });
