@@ -1,4 +1,6 @@
-// Actions of the account, purchasing and costing screens: each screen's logout icon and Back button.
+// Actions of the account, purchasing and costing screens: each screen's logout icon, Back button
+// and forward controls. A control running a command that another id here already runs names an
+// alias of that id.
 
 import { type ActionEntries, alias, app } from "./entries.ts";
 
@@ -9,27 +11,34 @@ const DASHBOARD = alias("action15");
 export const PURCHASING_ACTIONS: ActionEntries = {
   // customeraccount: its Back names the dashboard command itself (action15)
   action14: LOGOUT,
+  action16: alias("action129"),
   // customersearch
   action29: LOGOUT,
   action30: app("gocustaccount"),
+  action31: alias("action165"),
   // reportonshipment
   action128: LOGOUT,
   action129: app("gocustomersearch"),
+  action130: alias("action134"),
   // transactionreport
   action164: LOGOUT,
   action165: app("goreportonshipment"),
+  action166: app("gorevenuereport"),
   // revenuereport
   action133: LOGOUT,
   action134: app("gotransactionreport"),
   // projectcost
   action101: LOGOUT,
   action102: DASHBOARD,
+  action103: app("goprojectprofit"),
   // projectprofit
   action104: LOGOUT,
   action105: app("goprocost"),
   // purchase
   action106: LOGOUT,
   action107: DASHBOARD,
+  action108: app("gopurchasesearch"),
+  action109: app("gocostanalysis"),
   // purchasesearch
   action117: LOGOUT,
   action118: app("gopurchased"),
