@@ -99,7 +99,7 @@ const customeraccount = moduleScreen(
 const SEARCH_HEADER = 36;
 const SEARCH_ROW = 50;
 /** Left and width of the list's columns, in the row content's coordinates. */
-const SEARCH_COLUMNS = { name: [20, 100], id: [125, 66], address: [196, 92] } as const;
+const SEARCH_COLUMNS = { name: [20, 100], id: [128, 66], address: [196, 92] } as const;
 
 /** A customer of the search list: name, id and a short street address. */
 interface SearchedCustomer {
@@ -195,8 +195,8 @@ const creditLine = (
 ) => {
   const y = CREDIT_TOP + n * CREDIT_LINE;
   return [
-    caption(captionName, rect(10, y, 172, 34), shown, { wrap: true, lineHeight: 17 }),
-    value(valueName, rect(190, y, 120, 17), shownValue),
+    caption(captionName, rect(10, y, 178, 34), shown, { wrap: true, lineHeight: 17 }),
+    value(valueName, rect(192, y, 118, 17), shownValue),
   ];
 };
 
@@ -348,16 +348,14 @@ const projectprofit = moduleScreen(
 );
 
 /**
- * A large blue button with a shadowed caption: an empty caption holder, then the caption label,
- * which keeps both margins; the button keeps its own.
+ * A large blue button with a shadowed one-line caption: an empty caption holder, then the caption
+ * label, which keeps both margins; the button keeps its own.
  */
 function customButton(name: string, at: Rect, captionName: string, shown: string, click: ActionId) {
   const holder = text(`${name}-text`, rect(0, 0, at.w, 0), "");
-  const label = text(captionName, rect(10, (at.h - 38) / 2, at.w - 20, 38), shown, {
+  const label = text(captionName, rect(10, (at.h - 19) / 2, at.w - 20, 19), shown, {
     styles: ["font3", "pressed3"],
     align: "center",
-    wrap: true,
-    lineHeight: 19,
     adapt: { w: "stretch", l: "fixed", t: "fixed" },
   });
   return button(name, at, "", click, {
