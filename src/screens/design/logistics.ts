@@ -16,6 +16,7 @@ import {
   headerCaption,
   headerRow,
   image,
+  type Props,
   panel,
   password,
   pictureButton,
@@ -45,7 +46,7 @@ function footLogo(name: string, at: Rect): ElementDesign {
 }
 
 /** The brand logo at its own size at the right foot of the content. */
-const cornerLogo = (name: string, y: number, props: Partial<ElementDesign> = {}) =>
+const cornerLogo = (name: string, y: number, props: Props = {}) =>
   image(name, rect(179, y, 131, 50), "logo.png", { form: "right", ...props });
 
 /** The labels and controls of a query form, one under the other. */
@@ -106,7 +107,7 @@ const AMOUNT_COLUMN = [214, 72] as const;
 
 /** The header: captions placed by the rule, at the left, in the middle and at the right. */
 function poHeader(): ElementDesign {
-  // Number over date: the left captions keep their place in the rule like the others.
+  // "PO Number" over "PO Date"; like the other two, the rule places them in their column.
   const left = (name: string, y: number, shown: string) =>
     text(name, rect(20, y, 90, 18), shown, { styles: ["font1"], adapt: { l: "fixed" } });
   return headerRow("purchaseorder-listItem1", PO_HEADER, [
@@ -128,7 +129,7 @@ function poRow(n: number, order: PurchaseOrder): ElementDesign {
   const i = n - 2;
   const highlight = n === 2;
   const styles = highlight ? ["font22", "pressed1"] : ["font22"];
-  const label = (k: number, at: Rect, shown: string, props: Partial<ElementDesign> = {}) =>
+  const label = (k: number, at: Rect, shown: string, props: Props = {}) =>
     caption(`purchaseorder-text${8 + 4 * i + k}`, at, shown, { styles, ...props });
   return row(
     `purchaseorder-listItem${n}`,
