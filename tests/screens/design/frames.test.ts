@@ -436,34 +436,6 @@ describe("at the design window every written value is the static design", () => 
 });
 
 describe("the actions of these screens", () => {
-  const OWN_RANGES: [number, number][] = [
-    [9, 10],
-    [14, 14],
-    [29, 30],
-    [33, 34],
-    [36, 37],
-    [58, 64],
-    [66, 67],
-    [69, 71],
-    [73, 76],
-    [94, 95],
-    [101, 102],
-    [104, 107],
-    [110, 111],
-    [117, 118],
-    [128, 129],
-    [131, 139],
-    [141, 142],
-    [144, 145],
-    [164, 165],
-    [167, 168],
-    [170, 171],
-    [174, 175],
-    [177, 180],
-    [182, 183],
-    [185, 196],
-  ];
-
   it("hold together with the dashboard's: one element per id, every command known", () => {
     const screens = [Dashboard, settings, ...Object.values(AREAS)] as ScreenDesign[];
     const rules = Object.fromEntries(screens.map((s) => [s.name, deriveRule(s.elements, 0).rule]));
@@ -471,12 +443,8 @@ describe("the actions of these screens", () => {
     expect(checkDesign({ screens, rules, actions: TABLE, commands })).toEqual([]);
   });
 
-  it("use only their own id numbers, none of the other areas'", () => {
-    const outside = Object.keys(OWN_ACTIONS).filter((id) => {
-      const n = Number(id.slice("action".length));
-      return !OWN_RANGES.some(([from, to]) => n >= from && n <= to);
-    });
-    expect(outside).toEqual([]);
+  // Which numbers these screens take is held with every fixed id in actionIds.test.ts.
+  it("use none of the account and dashboard areas' ids", () => {
     const others = new Set([...Object.keys(ACCOUNT_ACTIONS), ...Object.keys(DASHBOARD_ACTIONS)]);
     expect(Object.keys(OWN_ACTIONS).filter((id) => others.has(id))).toEqual([]);
   });
