@@ -1,10 +1,74 @@
 // The stock and planning screens: sales, demand, warehouse supply and inventory.
 
 import type { PositionAdapt } from "../../layout/adapt.ts";
-import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
-import { button, panel, preloader, rect } from "./shapes.ts";
+import {
+  atRight,
+  atShare,
+  button,
+  caption,
+  choice,
+  fitted,
+  image,
+  type Props,
+  panel,
+  pictureButton,
+  preloader,
+  rect,
+  stretched,
+} from "./shapes.ts";
+
+/** The brand logo's ratio: 262 × 100 pixels. */
+const LOGO_RATIO = 2.62;
+
+const TOWNS = ["Leeds", "Sheffield", "Bristol", "Nottingham", "Leicester"] as const;
+const WAREHOUSE_CODES = ["#WHL4821", "#WHL4835", "#WHL5102", "#WHL5217", "#WHL6043"] as const;
+
+/** A report picture near the top of the content, 300 × 214 like the pictures' 1.4 ratio. */
+const REPORT_SIZE = { w: 300, h: 214 } as const;
+const reportAt = (y: number): Rect => rect(10, y, REPORT_SIZE.w, REPORT_SIZE.h);
+
+/** A report picture, kept centred as the window widens. */
+const report = (name: string, y: number, picture: string) =>
+  image(name, reportAt(y), picture, { adapt: atShare });
+
+/** The brand logo at its own size, its right edge 10 px in from the content's. */
+const logo = (name: string, bottom: number, props: Props = {}) =>
+  image(name, rect(179, bottom - 50, 131, 50), "logo.png", { form: "right", ...props });
+
+/** A framed caption button of the panel, 133 × 52. */
+const forward = (
+  name: string,
+  x: number,
+  y: number,
+  label: string,
+  click: ActionId,
+  props: Props,
+) => pictureButton(name, rect(x, y, 133, 52), label, click, props);
+
+/** How a query form's select lists follow the window: by its rule or by their static boxes. */
+type Widths = "rule" | "static";
+
+/**
+ * The query form of a module's first screen: a caption and a select list, twice, one under the
+ * other, each list as wide as the content less 20 px margins.
+ */
+function queryForm(
+  screen: string,
+  first: { caption: string; labels: readonly string[] },
+  second: { caption: string; labels: readonly string[] },
+  widths: Widths,
+): ElementDesign[] {
+  const listProps: Props = widths === "rule" ? { adapt: stretched } : { form: "stretch" };
+  return [
+    caption(`${screen}-text3`, rect(20, 16, 280, 19), first.caption),
+    choice(`${screen}-combobox1`, rect(20, 38, 280, 38), first.labels, listProps),
+    caption(`${screen}-text4`, rect(20, 92, 280, 19), second.caption),
+    choice(`${screen}-combobox2`, rect(20, 114, 280, 38), second.labels, listProps),
+  ];
+}
 
 interface ViewButton {
   readonly name: string;
@@ -38,7 +102,16 @@ const inventory = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("inventory-panel1", 83, { minimum: 465, threshold: 377 }, []),
+  panel("inventory-panel1", 83, { minimum: 465, threshold: 377 }, [
+    ...queryForm(
+      "inventory",
+      { caption: "Location", labels: TOWNS },
+      { caption: "Material", labels: ["Glass", "Adhesive", "Metal", "Wood", "Plastic"] },
+      "rule",
+    ),
+    forward("inventory-Submit", 93.5, 190, "Submit", "action65", { adapt: atShare }),
+    logo("inventory-image4", 377),
+  ]),
 );
 
 const inventorydetaills = moduleScreen(
@@ -54,7 +127,11 @@ const inventorydetaills = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("inventorydetaills-panel1", 83, { minimum: 465, threshold: 395 }, []),
+  panel("inventorydetaills-panel1", 83, { minimum: 465, threshold: 395 }, [
+    report("inventorydetaills-image4", 12, "report-bar.png"),
+    forward("inventorydetaills-image5", 93.5, 250, "View Graph", "action68", { adapt: atShare }),
+    logo("inventorydetaills-image6", 395),
+  ]),
 );
 
 const graphview = moduleScreen(
@@ -70,7 +147,9 @@ const graphview = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("graphview-panel1", 83, { minimum: 465, threshold: 464 }, []),
+  panel("graphview-panel1", 83, { minimum: 465, threshold: 464 }, [
+    report("graphview-image4", 12, "graph.png"),
+  ]),
 );
 
 const supply = moduleScreen(
@@ -85,7 +164,16 @@ const supply = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("supply-panel1", 83, { minimum: 465, threshold: 377 }, []),
+  panel("supply-panel1", 83, { minimum: 465, threshold: 377 }, [
+    ...queryForm(
+      "supply",
+      { caption: "Location", labels: TOWNS },
+      { caption: "Warehouse Code", labels: WAREHOUSE_CODES },
+      "static",
+    ),
+    forward("supply-image4", 93.5, 190, "Submit", "action181", { adapt: atShare }),
+    logo("supply-image5", 377),
+  ]),
   [preloader("images-preloader16", 1)],
 );
 
@@ -103,7 +191,26 @@ const warehousedetails = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("warehousedetails-panel1", 83, { minimum: 525, threshold: null }, []),
+  panel("warehousedetails-panel1", 83, { minimum: 525, threshold: null }, [
+    image("warehousedetails-image4", rect(10, 12, 80, 90), "supply.png"),
+    caption(
+      "warehousedetails-text3",
+      rect(100, 17, 210, 80),
+      "Midlands Distribution Centre\nUnit 4, Meadow Lane\nNottingham NG2 3HS",
+      { form: "stretch", wrap: true, lineHeight: 20, adapt: stretched },
+    ),
+    caption(
+      "warehousedetails-text4",
+      rect(10, 114, 300, 40),
+      `Warehouse No :- ${WAREHOUSE_CODES[0]}\nItems In Warehouse :- 1,284`,
+      { form: "stretch", wrap: true, lineHeight: 20, adapt: stretched },
+    ),
+    report("warehousedetails-image5", 166, "report-pie.png"),
+    forward("warehousedetails-image6", 93.5, 392, "Graphical View", "action176", {
+      adapt: atShare,
+    }),
+    logo("warehousedetails-image7", 515, { adapt: atRight }),
+  ]),
 );
 
 const viewsupply = moduleScreen(
@@ -120,7 +227,9 @@ const viewsupply = moduleScreen(
     right: BADGE1,
   },
   [],
-  panel("viewsupply-panel1", 84, { minimum: 464, threshold: 464 }, []),
+  panel("viewsupply-panel1", 84, { minimum: 464, threshold: 464 }, [
+    report("viewsupply-image4", 12, "graphh.png"),
+  ]),
 );
 
 const demand = moduleScreen(
@@ -135,7 +244,21 @@ const demand = moduleScreen(
     right: BADGE2,
   },
   [],
-  panel("demand-panel1", 83, { minimum: 465, threshold: 465 }, []),
+  panel("demand-panel1", 83, { minimum: 465, threshold: 465 }, [
+    ...queryForm(
+      "demand",
+      { caption: "Material", labels: ["Wood", "Glass", "Adhesive", "Metal", "Plastics"] },
+      { caption: "Location", labels: TOWNS },
+      "rule",
+    ),
+    // Under the lists' left edge; the fitted logo after it writes its top, so the button keeps
+    // its place in a box of its own.
+    forward("demand-image4", 20, 190, "Submit", "action35", {}),
+    image("demand-image5", rect(179, 415, 131, 50), "logo.png", {
+      form: "right",
+      adapt: fitted(LOGO_RATIO, "far"),
+    }),
+  ]),
   [preloader("images-preloader5", 1)],
 );
 
@@ -151,7 +274,9 @@ const demandgraph = moduleScreen(
     right: BADGE2,
   },
   [],
-  panel("demandgraph-panel1", 83, { minimum: 465, threshold: 465 }, []),
+  panel("demandgraph-panel1", 83, { minimum: 465, threshold: 465 }, [
+    report("demandgraph-image4", 12, "report-line.png"),
+  ]),
 );
 
 const sales = moduleScreen(
@@ -169,7 +294,9 @@ const sales = moduleScreen(
     { name: "sales-image4", caption: "Channelwise" },
     { name: "sales-image5", caption: "Graphical", click: "action137" },
   ),
-  panel("sales-panel1", 134, { minimum: 414, threshold: 414 }, []),
+  panel("sales-panel1", 134, { minimum: 414, threshold: 414 }, [
+    report("sales-image6", 12, "report-pie.png"),
+  ]),
 );
 
 const graphical = moduleScreen(
@@ -187,7 +314,10 @@ const graphical = moduleScreen(
     { name: "graphical-image5", caption: "Channelwise", click: "action60" },
     { name: "graphical-image4", caption: "Graphical" },
   ),
-  panel("graphical-panel1", 133, { minimum: 500, threshold: null }, []),
+  panel("graphical-panel1", 133, { minimum: 500, threshold: null }, [
+    report("graphical-image6", 12, "report-bar.png"),
+    report("graphical-image7", 240, "report-line.png"),
+  ]),
 );
 
 export const STOCK_SCREENS: Partial<Record<ScreenName, ScreenDesign>> = {
