@@ -1,7 +1,7 @@
 // The stock and planning screens: sales, demand, warehouse supply and inventory.
 
 import type { PositionAdapt } from "../../layout/adapt.ts";
-import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
+import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../names.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
@@ -26,13 +26,9 @@ const LOGO_RATIO = 2.62;
 const TOWNS = ["Leeds", "Sheffield", "Bristol", "Nottingham", "Leicester"] as const;
 const WAREHOUSE_CODES = ["#WHL4821", "#WHL4835", "#WHL5102", "#WHL5217", "#WHL6043"] as const;
 
-/** A report picture near the top of the content, 300 × 214 like the pictures' 1.4 ratio. */
-const REPORT_SIZE = { w: 300, h: 214 } as const;
-const reportAt = (y: number): Rect => rect(10, y, REPORT_SIZE.w, REPORT_SIZE.h);
-
-/** A report picture, kept centred as the window widens. */
+/** A report picture, 300 × 214 (the pictures' 1.4 ratio), kept centred as the window widens. */
 const report = (name: string, y: number, picture: string) =>
-  image(name, reportAt(y), picture, { adapt: atShare });
+  image(name, rect(10, y, 300, 214), picture, { adapt: atShare });
 
 /** The brand logo at its own size, its right edge 10 px in from the content's. */
 const logo = (name: string, bottom: number, props: Props = {}) =>
@@ -48,7 +44,10 @@ const forward = (
   props: Props,
 ) => pictureButton(name, rect(x, y, 133, 52), label, click, props);
 
-/** How a query form's select lists follow the window: by its rule or by their static boxes. */
+/**
+ * How a query form's select lists follow the window's width: written by the screen's rule, or
+ * by their stretched static boxes alone (on `supply`, whose rule writes only its button).
+ */
 type Widths = "rule" | "static";
 
 /**
