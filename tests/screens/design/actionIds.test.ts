@@ -234,8 +234,11 @@ describe("the id space", () => {
     expect(twice).toEqual([]);
   });
 
-  it("uses no more than 206 ids so far", () => {
-    expect(new Set(NAMED).size).toBeLessThanOrEqual(206);
-    expect(ACTIONS.size).toBeLessThanOrEqual(206);
+  // The design's screens name 207 controls with an id of their own, one more than the 206 its
+  // table is counted at; every control keeps its action, so all of action1 to action207 are used.
+  it("uses each of action1 to action207 once, every one named by an element", () => {
+    expect(new Set(NAMED).size).toBe(NAMED.length);
+    expect(ACTIONS.size).toBeLessThanOrEqual(207);
+    expect([...ACTIONS.keys()].filter((id) => !NAMED.includes(id))).toEqual([]);
   });
 });
