@@ -10,6 +10,7 @@ import {
   caption,
   cell,
   choice,
+  cornerLogo,
   disclosure,
   fitted,
   formField,
@@ -44,10 +45,6 @@ function footLogo(name: string, at: Rect): ElementDesign {
   const adapt: Adapt = { fit: { ratio: LOGO_RATIO, left: { share: 0 }, maxWidth: { share: 0 } } };
   return image(name, at, "logo.png", { adapt });
 }
-
-/** The brand logo at its own size at the right foot of the content. */
-const cornerLogo = (name: string, y: number, props: Props = {}) =>
-  image(name, rect(179, y, 131, 50), "logo.png", { form: "right", ...props });
 
 /** The labels and controls of a query form, one under the other. */
 const FORM_ROWS = [16, 92, 168] as const;

@@ -10,6 +10,7 @@ import {
   caption,
   cell,
   choice,
+  cornerLogo,
   disclosure,
   fitted,
   headerCaption,
@@ -41,10 +42,6 @@ const report = (name: string, y: number, picture: string, height = 200) =>
 /** A framed picture button under a report or form, kept centred. */
 const forward = (name: string, y: number, label: string, click: ActionId) =>
   pictureButton(name, rect(93.5, y, 133, 52), label, click, { adapt: atShare });
-
-/** The brand logo at its own size at the right foot of the content. */
-const cornerLogo = (name: string, y: number) =>
-  image(name, rect(179, y, 131, 50), "logo.png", { form: "right" });
 
 // ---------------------------------------------------------------------------------------------
 // Customer accounts: query, customer list, credit report, transactions, transaction graph.

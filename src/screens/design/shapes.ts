@@ -355,3 +355,7 @@ export function reshape(
     return el.children ? { ...el, children: reshape(el.children, name, change) } : el;
   });
 }
+
+/** The brand logo at its own size, keeping its gap to the content's right edge. */
+export const cornerLogo = (name: string, y: number, props: Props = {}) =>
+  image(name, rect(179, y, 131, 50), "logo.png", { form: "right", ...props });

@@ -10,6 +10,7 @@ import {
   button,
   caption,
   choice,
+  cornerLogo,
   fitted,
   image,
   type Props,
@@ -30,9 +31,9 @@ const WAREHOUSE_CODES = ["#WHL4821", "#WHL4835", "#WHL5102", "#WHL5217", "#WHL60
 const report = (name: string, y: number, picture: string) =>
   image(name, rect(10, y, 300, 214), picture, { adapt: atShare });
 
-/** The brand logo at its own size, its right edge 10 px in from the content's. */
+/** The brand logo whose foot is at `bottom`. */
 const logo = (name: string, bottom: number, props: Props = {}) =>
-  image(name, rect(179, bottom - 50, 131, 50), "logo.png", { form: "right", ...props });
+  cornerLogo(name, bottom - 50, props);
 
 /** A framed caption button of the panel, 133 × 52. */
 const forward = (
