@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { typeInto } from "./support/app.ts";
+import { chooseInPicker, shownIn } from "./support/picker.ts";
 import { useApp } from "./support/suite.ts";
 import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
 
@@ -63,24 +64,6 @@ const POD_EDGES: readonly Edge[] = [
   ["viewpodstatus", "viewpodstatus-back1", "viewpod", "FADE"],
 ];
 
-/** What a select list or picker row shows, without the blank some labels begin with. */
-const shownIn = async (page: Page, selector: string) =>
-  (await page.locator(selector).textContent())?.trim();
-
-/** Picks `label` in the select list's picker and closes it. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
-  await page.click(`#${select}`);
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await page.locator(".pf-wheel-row", { hasText: label.trim() }).click();
-  await expect
-    .poll(() => shownIn(page, ".pf-picker .pf-wheel-row[aria-selected=true]"))
-    .toBe(label.trim());
-  await page.getByRole("button", { name: "Done" }).click();
-  expect(await shownIn(page, `#${select}`)).toBe(label.trim());
-}
-
 const pictureOf = (page: Page, id: string) => page.getAttribute(`#${id}`, "src");
 
 describe("the order and logistics modules' screen graphs", () => {
@@ -125,8 +108,8 @@ describe("Submit only moves on", () => {
     await walk(page, [["invoice", "invoice-image5", "invoicedetails", "FADE"]]);
     const shown = await pictureOf(page, "invoicedetails-image4");
     await walk(page, [["invoicedetails", "invoicedetails-back1", "invoice", "FADE"]]);
-    await choose(page, "invoice-combobox1", "Priya Nair");
-    await choose(page, "invoice-combobox2", " #OR4841");
+    await chooseInPicker(page, "invoice-combobox1", "Priya Nair");
+    await chooseInPicker(page, "invoice-combobox2", " #OR4841");
     await walk(page, [["invoice", "invoice-image5", "invoicedetails", "FADE"]]);
     expect(await pictureOf(page, "invoicedetails-image4")).toBe(shown);
   });
@@ -193,8 +176,8 @@ describe("pictures without an action show only their pressed state", () => {
 describe("choices stay as the user left them", () => {
   it("the invoice's choices are still selected after the purchase order chain and back", async () => {
     const page = await atModule(3, "invoice");
-    await choose(page, "invoice-combobox1", "Oliver Brandt");
-    await choose(page, "invoice-combobox2", " #OR4830");
+    await chooseInPicker(page, "invoice-combobox1", "Oliver Brandt");
+    await chooseInPicker(page, "invoice-combobox2", " #OR4830");
     await walkerOf(3)(page, [
       ["invoice", "invoice-image3", "viewpo", "FADE"],
       ["viewpo", "viewpo-image5", "purchaseorder", "FADE"],

@@ -3,6 +3,7 @@
 // select lists whose choice changes no report and stays across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { chooseInPicker } from "./support/picker.ts";
 import { useApp } from "./support/suite.ts";
 import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
 
@@ -70,20 +71,6 @@ describe("the account, costing and purchase modules' screen graphs", () => {
   });
 });
 
-/** Opens the select list, picks row `row` (0-based) of its wheel and closes the picker. */
-async function choose(page: Page, select: string, row: number): Promise<void> {
-  await page.click(`#${select}`);
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await page.locator(".pf-wheel-row").nth(row).click();
-  await expect
-    .poll(() => page.locator(".pf-wheel-row").nth(row).getAttribute("aria-selected"))
-    .toBe("true");
-  await page.getByRole("button", { name: "Done" }).click();
-  await page.locator(".pf-picker-sheet").waitFor({ state: "hidden" });
-}
-
 /** The pictures that the matching images show. */
 const pictures = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
@@ -91,8 +78,8 @@ const pictures = (page: Page, selector: string) =>
 describe("the select lists choose nothing that matters", () => {
   it("Submit opens the same customer list for another customer and location", async () => {
     const { page } = await suite.atModule(ACCOUNTS, "customeraccount");
-    await choose(page, "customeraccount-combobox1", 3);
-    await choose(page, "customeraccount-combobox2", 2);
+    await chooseInPicker(page, "customeraccount-combobox1", 3);
+    await chooseInPicker(page, "customeraccount-combobox2", 2);
     expect(await page.textContent("#customeraccount-combobox1")).toBe("Thomas Wright");
     expect(await page.textContent("#customeraccount-combobox2")).toBe("Bristol");
     await walkerOf(ACCOUNTS)(page, [
@@ -131,7 +118,7 @@ describe("the select lists choose nothing that matters", () => {
       const report = `#${screen}-panel1 img`;
       const before = await pictures(page, report);
       expect(before).toHaveLength(1);
-      await choose(page, select, row);
+      await chooseInPicker(page, select, row);
       expect(((await page.textContent(`#${select}`)) ?? "").trim()).toBe(shown.trim());
       expect(await pictures(page, report)).toEqual(before);
       await staysOn(page, screen);
@@ -142,7 +129,7 @@ describe("the select lists choose nothing that matters", () => {
     const { page } = await suite.atModule(PURCHASE, "purchase");
     const walk = walkerOf(PURCHASE);
     await walk(page, [["purchase", "purchase-custom1", "purchasesearch", "FADE"]]);
-    await choose(page, "purchasesearch-combobox1", 3);
+    await chooseInPicker(page, "purchasesearch-combobox1", 3);
     await walk(page, [
       ["purchasesearch", "purchasesearch-back1", "purchase", "FADE"],
       ["purchase", "purchase-custom1", "purchasesearch", "FADE"],

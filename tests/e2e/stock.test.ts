@@ -3,6 +3,7 @@
 // the pictures that only show their pressed state, and choices kept across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { chooseInPicker, shownIn } from "./support/picker.ts";
 import { useApp } from "./support/suite.ts";
 import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
 
@@ -61,25 +62,6 @@ const SALES_EDGES: readonly Edge[] = [
   ["graphical", "graphical-back1", "Dashboard", "DEFAULT"],
 ];
 
-/** What a select list shows. */
-const shownIn = async (page: Page, selector: string) =>
-  (await page.locator(selector).textContent())?.trim();
-
-/** Picks `label` in the select list's picker and closes it. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
-  await page.click(`#${select}`);
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await page.locator(".pf-wheel-row", { hasText: label }).click();
-  await expect
-    .poll(() => shownIn(page, ".pf-picker .pf-wheel-row[aria-selected=true]"))
-    .toBe(label);
-  await page.getByRole("button", { name: "Done" }).click();
-  await page.locator(".pf-picker-sheet").waitFor({ state: "hidden" });
-  expect(await shownIn(page, `#${select}`)).toBe(label);
-}
-
 const pictureOf = (page: Page, id: string) => page.getAttribute(`#${id}`, "src");
 
 describe("the stock and planning modules' screen graphs", () => {
@@ -119,8 +101,8 @@ describe("Submit only moves on", () => {
       const shown = await pictureOf(page, report);
       expect(shown).toMatch(/\.png$/);
       await walk(page, [[next, `${next}-back1`, first, "FADE"]]);
-      await choose(page, `${first}-combobox1`, firstChoice);
-      await choose(page, `${first}-combobox2`, secondChoice);
+      await chooseInPicker(page, `${first}-combobox1`, firstChoice);
+      await chooseInPicker(page, `${first}-combobox2`, secondChoice);
       await walk(page, [[first, submit, next, "FADE"]]);
       expect(await pictureOf(page, report)).toBe(shown);
     },
@@ -207,8 +189,8 @@ describe("pictures without an action show only their pressed state", () => {
 describe("choices stay as the user left them", () => {
   it("the supply query keeps its choices through the chain and back", async () => {
     const page = await atModule(SUPPLY, "supply");
-    await choose(page, "supply-combobox1", "Bristol");
-    await choose(page, "supply-combobox2", "#WHL6043");
+    await chooseInPicker(page, "supply-combobox1", "Bristol");
+    await chooseInPicker(page, "supply-combobox2", "#WHL6043");
     await walkerOf(SUPPLY)(page, [
       ["supply", "supply-image4", "warehousedetails", "FADE"],
       ["warehousedetails", "warehousedetails-image6", "viewsupply", "FADE"],
@@ -221,7 +203,7 @@ describe("choices stay as the user left them", () => {
 
   it("the demand query keeps its choice after leaving the module", async () => {
     const page = await atModule(DEMAND, "demand");
-    await choose(page, "demand-combobox1", "Plastics");
+    await chooseInPicker(page, "demand-combobox1", "Plastics");
     await walkerOf(DEMAND)(page, [
       ["demand", "demand-back1", "Dashboard", "DEFAULT"],
       ["Dashboard", menuEntry(DEMAND), "demand", "DEFAULT"],
