@@ -4,7 +4,7 @@ import { isOn, setMasked } from "../platform/elements.ts";
 import { userLoginBody } from "../service/protocol.ts";
 import type { UserLoginReply } from "../service/replies.ts";
 import { runCommand } from "../shell/commands.ts";
-import { goTo } from "../shell/screens.ts";
+import { forgetHistory, goTo } from "../shell/screens.ts";
 import { dialogs, service } from "../shell/service.ts";
 import { session } from "../shell/session.ts";
 import { credentialStore, settingsStore } from "../shell/stores.ts";
@@ -95,4 +95,5 @@ export function onConfirm(button: number): void {
     field.value = "";
   settingsStore.write("rtoggle", "unchecked");
   goTo("Login", "SLIDE LEFT");
+  forgetHistory();
 }

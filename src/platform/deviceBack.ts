@@ -6,28 +6,32 @@
 import type { ScreenFramework } from "./screens.ts";
 import type { TransitionName } from "./transitions.ts";
 
+const shownStamp = (framework: ScreenFramework) => framework.history().at(-1)?.stamp ?? 1;
+
 /** Shows a screen and records a forward move as a browser history entry. */
 export function showWithHistory(
   framework: ScreenFramework,
   target: string,
   transition: TransitionName,
 ): void {
-  const before = framework.history().length;
+  const before = shownStamp(framework);
   framework.show(target, transition);
-  if (framework.history().length > before) history.pushState({ stamp: before + 1 }, "");
+  const stamp = shownStamp(framework);
+  if (stamp > before) history.pushState({ stamp }, "");
 }
 
 export function followDeviceBack(framework: ScreenFramework): void {
   // The root screen's entry, kept over a reload, starts again at 1.
   history.replaceState({ stamp: 1 }, "");
   window.addEventListener("popstate", (event) => {
-    const before = framework.history().length;
+    const shown = shownStamp(framework);
     const stamp = (event.state as { stamp?: number } | null)?.stamp;
-    if (stamp === undefined || stamp === before) return;
-    if (stamp > before) return history.back();
+    if (stamp === undefined || stamp === shown) return;
+    if (stamp > shown) return history.back();
+    const entries = framework.history().length;
     framework.back();
-    // A move dropped during a transition keeps the browser's history in step with the screen.
-    if (framework.history().length === before && before > 1)
-      history.pushState({ stamp: before }, "");
+    // A move dropped during a transition, or a history forgotten at sign-out, keeps the browser
+    // on the shown screen.
+    if (framework.history().length === entries) history.pushState({ stamp: shown }, "");
   });
 }

@@ -32,6 +32,8 @@ export interface ScreenFramework {
   show(target: string, transition: TransitionName): void;
   /** The device's back action: the previous entry, with the shown entry's transition reversed. */
   back(): void;
+  /** Drops every entry before the shown one, so that the back action has nowhere to go. */
+  forget(): void;
 }
 
 export function createScreenFramework(
@@ -88,6 +90,10 @@ export function createScreenFramework(
       change(previous.screen, current().transition, true, () => {
         index -= 1;
       });
+    },
+    forget() {
+      entries.splice(0, index);
+      index = 0;
     },
   };
 }

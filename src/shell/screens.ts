@@ -15,6 +15,11 @@ export function goTo(target: string, transition: TransitionName): void {
   showWithHistory(framework, target, transition);
 }
 
+/** After sign-out the device's back action leads to no screen of the session. */
+export function forgetHistory(): void {
+  framework?.forget();
+}
+
 export function shownScreen(): string | undefined {
   return framework?.shown();
 }

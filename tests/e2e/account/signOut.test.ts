@@ -114,6 +114,21 @@ describe("the confirmation closed without a choice", () => {
 });
 
 describe("after sign-out", () => {
+  it("the device's back action leads to no screen of the session", async () => {
+    const a = await signedIn();
+    await enterModule(a.page, 13, "settings");
+    await a.page.click("#settings-image2");
+    await waitForDialog(a.page);
+    await pressDialogButton(a.page, "OK");
+    await waitForScreen(a.page, "Login");
+    for (let press = 0; press < 3; press += 1) {
+      await a.page.goBack();
+      await settle(a.page);
+      await waitForScreen(a.page, "Login");
+    }
+    expect(a.page.url()).toBe(suite.service.url);
+  });
+
   it("both toggles keep their states and a new sign-in from the fields works", async () => {
     const { page } = await suite.open();
     await page.click("#Login-toggle1");
