@@ -18,6 +18,13 @@ export function navigateTarget(code: string): number | undefined {
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
+/** Whether an element of the app outside the menu carries this id or name. */
+function takenInPage(value: string): boolean {
+  const menu = document.getElementById("myMenu");
+  const holders = [document.getElementById(value), ...document.getElementsByName(value)];
+  return holders.some((el) => el !== null && !menu?.contains(el));
+}
+
 /** Sanitises the fragment; returns it with the module numbers its entries asked for. */
 export function sanitiseMenu(markup: string): {
   fragment: DocumentFragment;
@@ -26,6 +33,11 @@ export function sanitiseMenu(markup: string): {
   const entries = new Map<Element, number>();
   const purifier = DOMPurify(window);
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
+    // An id or name that the app's page already holds stays the app's own.
+    if ((data.attrName === "id" || data.attrName === "name") && takenInPage(data.attrValue)) {
+      data.keepAttr = false;
+      return;
+    }
     if (!CLICK_ATTRIBUTES.has(data.attrName)) return;
     const module = navigateTarget(data.attrValue);
     if (module === undefined) return;

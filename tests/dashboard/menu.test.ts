@@ -78,6 +78,18 @@ describe("menuPopulation: what the fragment cannot do", () => {
     expect(actions.run).not.toHaveBeenCalled();
   });
 
+  it("drops an id or name that an element of the app holds, so the app finds its own", () => {
+    document.body.insertAdjacentHTML("beforeend", '<div id="settings-text1">Welcome</div>');
+    show(
+      '<div class="grey"><div id="bg_new"><p id="settings-text1">Taken</p>' +
+        '<img name="settings-text1" src="x.png"><p id="free">Free</p></div></div>',
+    );
+    expect(document.getElementById("settings-text1")?.textContent).toBe("Welcome");
+    expect(menu().querySelector("#free")).not.toBeNull();
+    expect(menu().querySelector("#bg_new")).not.toBeNull();
+    expect(menu().querySelectorAll("[id=settings-text1], [name=settings-text1]")).toHaveLength(0);
+  });
+
   it("drops data attributes, so nothing in it names an action of the app", () => {
     show(
       '<div id="d1" data-click="action1" data-change="action205" data-sealed="no">Sign in</div>' +
