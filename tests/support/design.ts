@@ -182,3 +182,12 @@ export function expectOnlyFirstRowOpens(rows: readonly ElementDesign[], first: s
     rows.map((_, i) => (i === 0 ? [first, true] : [null, false])),
   );
 }
+
+/** The top-level boxes of a rule other than the named frame elements'. */
+export const topLevelBeyond = (rule: LayoutRule, frame: ReadonlySet<string>): BoxDefinition[] =>
+  rule.boxes.filter((b) => b.parent === rule.root && b.element && !frame.has(b.element));
+
+/** A select list's option labels, and the indexes of its selected options. */
+export const optionLabels = (select: ElementDesign) => (select.options ?? []).map((o) => o.label);
+export const selectedIndexes = (select: ElementDesign) =>
+  (select.options ?? []).flatMap((o, i) => (o.selected ? [i] : []));

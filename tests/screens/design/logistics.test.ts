@@ -14,10 +14,13 @@ import {
   expectDesignValues,
   fixed,
   imageFit,
+  optionLabels,
   placementProblems,
   rel,
   ruleFigures,
   ruleOf,
+  selectedIndexes,
+  topLevelBeyond,
   walk,
 } from "../../support/design.ts";
 
@@ -119,9 +122,7 @@ describe("each order and logistics screen's rule has the figures of its screen",
     (screen, want) => {
       const rule = ruleOf(screen);
       const frame = new Set(FRAME.map((role) => `${screen}-${role}`));
-      const atTop = rule.boxes.filter(
-        (b) => b.parent === rule.root && b.element && !frame.has(b.element),
-      );
+      const atTop = topLevelBeyond(rule, frame);
       expect(
         Object.fromEntries(atTop.map((b) => [b.element, { width: b.width, top: b.top }])),
       ).toEqual(
@@ -179,9 +180,8 @@ describe("order and logistics screens keep their elements apart and inside the w
 // Content.
 
 const { all: ELEMENTS, element } = designIndex(SCREENS);
-const optionsOf = (name: string) => (element(name).options ?? []).map((o) => o.label);
-const selectedOf = (name: string) =>
-  (element(name).options ?? []).flatMap((o, i) => (o.selected ? [i] : []));
+const optionsOf = (name: string) => optionLabels(element(name));
+const selectedOf = (name: string) => selectedIndexes(element(name));
 
 describe("the content of the order and logistics screens", () => {
   it.each([

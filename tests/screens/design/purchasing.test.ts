@@ -16,6 +16,7 @@ import {
   rel,
   ruleFigures,
   ruleOf,
+  topLevelBeyond,
 } from "../../support/design.ts";
 
 type Welcome = "tall" | "wide";
@@ -200,9 +201,7 @@ describe("each account, purchasing and costing screen's rule has the figures of 
     (screen, figures) => {
       const rule = ruleOf(screen);
       const frame = new Set(FRAME_ROLES.map((role) => `${screen}-${role}`));
-      const atTop = rule.boxes.filter(
-        (b) => b.parent === rule.root && b.element && !frame.has(b.element),
-      );
+      const atTop = topLevelBeyond(rule, frame);
       expect(
         Object.fromEntries(atTop.map((b) => [b.element, { width: b.width, top: b.top }])),
       ).toEqual(

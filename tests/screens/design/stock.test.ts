@@ -12,10 +12,13 @@ import {
   designIndex,
   expectDesignValues,
   fixed,
+  optionLabels,
   placementProblems,
   rel,
   ruleFigures,
   ruleOf,
+  selectedIndexes,
+  topLevelBeyond,
 } from "../../support/design.ts";
 
 /** Top-level boxes besides the header strip, the bar and the panel: width, left (if told), top. */
@@ -135,9 +138,7 @@ describe("each stock and planning screen's rule has the figures of its screen", 
     (screen, want) => {
       const rule = ruleOf(screen);
       const frame = new Set(FRAME.map((role) => `${screen}-${role}`));
-      const atTop = rule.boxes.filter(
-        (b) => b.parent === rule.root && b.element && !frame.has(b.element),
-      );
+      const atTop = topLevelBeyond(rule, frame);
       expect(
         Object.fromEntries(
           atTop.map((b) => [b.element, { width: b.width, left: b.left, top: b.top }]),
@@ -209,9 +210,8 @@ describe("stock and planning screens keep their elements apart and inside the wi
 // Content.
 
 const { all: ELEMENTS, element } = designIndex(SCREENS);
-const optionsOf = (name: string) => (element(name).options ?? []).map((o) => o.label);
-const selectedOf = (name: string) =>
-  (element(name).options ?? []).flatMap((o, i) => (o.selected ? [i] : []));
+const optionsOf = (name: string) => optionLabels(element(name));
+const selectedOf = (name: string) => selectedIndexes(element(name));
 
 describe("the content of the stock and planning screens", () => {
   it.each([

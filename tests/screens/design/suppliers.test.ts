@@ -20,6 +20,7 @@ import {
   rel,
   ruleFigures,
   ruleOf,
+  topLevelBeyond,
 } from "../../support/design.ts";
 
 type Welcome = "tall" | "wide";
@@ -234,9 +235,7 @@ describe("each supplier screen's rule has the figures of its screen", () => {
       const frame = new Set(
         (["user", "logout", "welcome", "bar", "panel"] as const).map((r) => frameName(screen, r)),
       );
-      const atTop = rule.boxes.filter(
-        (b) => b.parent === rule.root && b.element && !frame.has(b.element),
-      );
+      const atTop = topLevelBeyond(rule, frame);
       const expected = figures?.alsoAtTop ?? {};
       expect(
         Object.fromEntries(atTop.map((b) => [b.element, { width: b.width, top: b.top }])),
