@@ -34,10 +34,19 @@ function flipToggle(toggle: HTMLElement, actions: ElementActions) {
 
 const boundClicks = new WeakMap<Element, () => void>();
 
-/** Gives an element of content from outside the design its one click handler. */
+/** Gives an element of content from outside the design its one click handler; it becomes a
+ * button that the keyboard reaches, named by its text. */
 export function bindClick(element: Element, handler: () => void): void {
   boundClicks.set(element, handler);
   element.classList.add("press");
+  element.setAttribute("role", "button");
+  element.setAttribute("tabindex", "0");
+}
+
+/** A tap in a field's hit area, beside the field: it takes the focus as a tap on it would. */
+export function tapField(field: HTMLInputElement | HTMLTextAreaElement): void {
+  field.focus();
+  field.click();
 }
 
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {

@@ -4,9 +4,12 @@
 import { createLayoutDriver, followWindow } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
-import { bindHints, deliverClick } from "../platform/elements.ts";
+import { bindHints, deliverClick, tapField } from "../platform/elements.ts";
+import { controlAt, isField } from "../platform/hitAreas.ts";
+import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
+import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screens.ts";
 import { setUpDateFields } from "../screens/dateFields.ts";
 import { runAction } from "./commands.ts";
@@ -37,7 +40,13 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const framework = createScreenFramework(registry.root, {
     exists: (name) => lookUpPage(name) !== undefined,
     root: (name) => root(name) as HTMLElement,
-    hooks: appHooks,
+    hooks: {
+      beforeChange: appHooks.beforeChange,
+      afterChange(from, to) {
+        screenShown(root(to) as HTMLElement, root(from) ?? undefined);
+        appHooks.afterChange(from, to);
+      },
+    },
     layout: driver.layout,
     leaving: widgets.cancelOpenPicker,
   });
@@ -58,16 +67,23 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   followWindow(() => driver.layout(framework.shown(), false));
   followDeviceBack(framework);
   bindHints(document);
-  trackPresses(document, {
-    blocked: framework.transitioning,
-    click: (element) =>
-      deliverClick(element, {
-        run: (id, el) => runAction(registry.actions, id, el, device),
-        openSelect: widgets.openSelect,
-      }),
-  });
+  const click = (element: HTMLElement) =>
+    isField(element)
+      ? tapField(element)
+      : deliverClick(element, {
+          run: (id, el) => runAction(registry.actions, id, el, device),
+          openSelect: widgets.openSelect,
+        });
+  trackPresses(document, { blocked: framework.transitioning, click });
+  trackKeys(document, { blocked: framework.transitioning, click });
+  screenShown(root(registry.root) as HTMLElement);
+  // Which control a press at a point of the window goes to, by its id.
+  const pressedAt = (x: number, y: number) => {
+    const screen = root(framework.shown());
+    return screen ? controlAt(screen, x, y)?.id : undefined;
+  };
   Object.defineProperty(window, "scmDiagnostics", {
-    value: { log: logEntries, history: framework.history },
+    value: { log: logEntries, history: framework.history, controlAt: pressedAt },
   });
   appHooks.startUp();
   setUpDateFields(document);

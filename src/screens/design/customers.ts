@@ -233,7 +233,9 @@ export const customerlist = screen(
       title: "Customer List",
       titleWidth: 82,
       back: { click: "action78" },
-      icons: [{ kind: "add", name: "customerlist-image3", click: "action79" }],
+      icons: [
+        { kind: "add", name: "customerlist-image3", click: "action79", label: "Add customer" },
+      ],
     }),
     panel("customerlist-panel1", 83, { minimum: 505, threshold: null }, [
       stackedList("customerlist-list1", LIST_TOP, [
@@ -297,8 +299,8 @@ export const detailscustomer = screen(
       titleWidth: 100,
       back: { click: "action19" },
       icons: [
-        { kind: "add", name: `${D}-image3`, click: "action151", x: 252 },
-        { kind: "edit", name: `${D}-image4`, click: "action152" },
+        { kind: "add", name: `${D}-image3`, click: "action151", x: 252, label: "Add customer" },
+        { kind: "edit", name: `${D}-image4`, click: "action152", label: "Edit customer" },
       ],
     }),
     panel(`${D}-panel1`, 83, { minimum: 465, threshold: 441 }, [
@@ -609,7 +611,7 @@ export const business = screen(
       titleWidth: 142,
       titleX: 100,
       back: { click: "action156" },
-      icons: [{ kind: "add", name: "business-image4", click: "action157" }],
+      icons: [{ kind: "add", name: "business-image4", click: "action157", label: "Add business" }],
     }),
     panel("business-panel1", 83, { minimum: 465, threshold: 396 }, [
       // The rule boxes the list, so that its rows and their content follow the window's width.
@@ -667,8 +669,8 @@ export const previousbusinessdetails = screen(
       ...twoLineTitle("Previous Business with Customer", 110),
       back: { click: "action159" },
       icons: [
-        { kind: "add", name: `${P}-image3`, click: "action160", x: 252 },
-        { kind: "edit", name: `${P}-image4`, click: "action161" },
+        { kind: "add", name: `${P}-image3`, click: "action160", x: 252, label: "Add business" },
+        { kind: "edit", name: `${P}-image4`, click: "action161", label: "Edit business" },
       ],
     }),
     panel(`${P}-panel1`, 83, { minimum: 465, threshold: 373 }, [
