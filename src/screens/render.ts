@@ -47,6 +47,15 @@ export const hiddenSelectName = (select: string) =>
 
 export const isControl = (el: ElementDesign) => CONTROL_KINDS.has(el.kind) || !!el.click;
 
+/** Whether anything inside the element takes the focus, or may once content comes from outside. */
+const holdsFocus = (el: ElementDesign): boolean =>
+  (el.children ?? []).some(
+    (child) =>
+      isControl(child) ||
+      ["textField", "passwordField", "textArea", "container"].includes(child.kind) ||
+      holdsFocus(child),
+  );
+
 /** What a dial or compose command does, as a control's name. */
 export function contactName(table: ActionTable, id: string): string | undefined {
   const entry = resolveAction(table, id);
@@ -185,6 +194,11 @@ function renderOne(
       return `<div ${attributes(el)} data-sealed>${children()}</div>`;
     case "html":
       return `<div ${attributes(el)}>${el.html ?? ""}</div>`;
+    case "panel": {
+      // A panel of pictures and texts alone is a tab stop, so that the keyboard can scroll it.
+      const stop = holdsFocus(el) ? "" : ' tabindex="0"';
+      return `<div ${attributes(el)}${stop}>${children()}</div>`;
+    }
     case "text": {
       const heading =
         el.text?.trim() === context.heading.trim() ? ' role="heading" aria-level="1"' : "";

@@ -1,0 +1,78 @@
+// axe-core finds nothing wrong on any of the screens, nor on the dialogs and pickers that open
+// over them.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { holdRequests, waitForDialog } from "../account/helpers.ts";
+import { tap, typeInto } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
+import { type Finding, SCREEN_NAMES, scan, showScreen } from "./support.ts";
+
+const suite = useApp({ needsBuild: true });
+
+/** Waits until the picker sheet has finished coming in. */
+async function pickerOpen(page: Page): Promise<void> {
+  await page
+    .locator(".pf-picker-sheet")
+    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+}
+
+describe("axe-core", () => {
+  it("finds nothing on any of the screens of the signed-in app", async () => {
+    const { page } = await suite.signedIn();
+    await page.waitForSelector("#myMenu [role=button]");
+    const found: Record<string, Finding[]> = {};
+    for (const screen of SCREEN_NAMES) {
+      await showScreen(page, screen);
+      const findings = await scan(page);
+      if (findings.length > 0) found[screen] = findings;
+    }
+    expect(found).toEqual({});
+  }, 120_000);
+
+  // Each case opens something over a screen and names what the scan covers.
+  const OPENED: readonly [what: string, open: (page: Page) => Promise<void>][] = [
+    [
+      "the sign-out confirmation",
+      async (page) => {
+        await tap(page, "#Dashboard-image2");
+        await waitForDialog(page);
+      },
+    ],
+    [
+      "the picker of a select list",
+      async (page) => {
+        await showScreen(page, "customerdetails");
+        await tap(page, "#customerdetails-combobox1");
+        await pickerOpen(page);
+      },
+    ],
+    [
+      "the date scroller",
+      async (page) => {
+        await showScreen(page, "invoice");
+        await tap(page, "#invoice-textField1");
+        await pickerOpen(page);
+      },
+    ],
+  ];
+
+  it.each(OPENED)("finds nothing with %s open", async (_, open) => {
+    const { page } = await suite.signedIn();
+    await open(page);
+    expect(await scan(page)).toEqual([]);
+  });
+
+  it("finds nothing with the alert and the activity dialog over Login", async () => {
+    const { page } = await suite.open();
+    const release = await holdRequests(page, "**/UserLogin");
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", "not the password");
+    await tap(page, "#Login-image2");
+    await page.waitForSelector(".pf-activity:not([hidden])");
+    expect(await scan(page)).toEqual([]);
+    // A refused sign-in leaves the activity dialog up under the alert for a while.
+    release();
+    await waitForDialog(page);
+    expect(await scan(page)).toEqual([]);
+  });
+});
