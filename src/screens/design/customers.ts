@@ -2,9 +2,9 @@
 // customer with its contact actions, editing and adding a customer in two steps each, and the
 // orders done with a customer (list, details, new order, edit).
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import {
   BADGE2,
   fixedSavePicture,

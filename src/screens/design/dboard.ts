@@ -1,10 +1,10 @@
 // The static module grid: the thirteen modules as pictures with captions, three to a row.
 // No command shows this screen; its pictures run the same entry commands as the module menu.
 
-import type { PositionAdapt } from "../../layout/adapt.ts";
+import type { PositionAdapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
-import { type ActionEntries, alias, app } from "./actions/entries.ts";
+import type { ScreenName } from "../screenNames.ts";
+import { type ActionEntries, alias, app } from "./actions/entryShapes.ts";
 import { moduleFrame } from "./frame.ts";
 import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
 

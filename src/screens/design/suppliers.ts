@@ -2,7 +2,7 @@
 // adding a supplier, and the supply capacity by material with its graph.
 
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import {
   BADGE1,
   fixedSavePicture,

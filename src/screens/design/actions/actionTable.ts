@@ -1,14 +1,14 @@
 // The design's action table, gathered from the areas of the design.
 
 import { DBOARD_ACTIONS } from "../dboard.ts";
-import { ACCOUNT_ACTIONS } from "./account.ts";
-import { CUSTOMERS_ACTIONS } from "./customers.ts";
-import { DASHBOARD_ACTIONS } from "./dashboard.ts";
-import type { ActionEntries } from "./entries.ts";
-import { LOGISTICS_ACTIONS } from "./logistics.ts";
-import { PURCHASING_ACTIONS } from "./purchasing.ts";
-import { STOCK_ACTIONS } from "./stock.ts";
-import { SUPPLIERS_ACTIONS } from "./suppliers.ts";
+import { ACCOUNT_ACTIONS } from "./accountActions.ts";
+import { CUSTOMERS_ACTIONS } from "./customerActions.ts";
+import { DASHBOARD_ACTIONS } from "./dashboardActions.ts";
+import type { ActionEntries } from "./entryShapes.ts";
+import { LOGISTICS_ACTIONS } from "./logisticsActions.ts";
+import { PURCHASING_ACTIONS } from "./purchasingActions.ts";
+import { STOCK_ACTIONS } from "./stockActions.ts";
+import { SUPPLIERS_ACTIONS } from "./supplierActions.ts";
 
 const AREAS: readonly ActionEntries[] = [
   ACCOUNT_ACTIONS,

@@ -1,6 +1,6 @@
 // The action table: an action id names one command of four kinds, or is an alias of another id.
 
-import { ACTION_ENTRIES } from "./design/actions/index.ts";
+import { ACTION_ENTRIES } from "./design/actions/actionTable.ts";
 import type { ActionId } from "./model.ts";
 
 export type ActionEntry =
