@@ -5,7 +5,7 @@ import {
   SAMPLE_CUSTOMER,
   SAMPLE_CUSTOMER_EMAIL,
   SAMPLE_CUSTOMER_PHONE,
-} from "../customers.ts";
+} from "../samples/customerSamples.ts";
 import { type ActionEntries, alias, app, compose, dial, shared } from "./entryShapes.ts";
 
 /** The e-mail link of each `customerlist` row composes to the address it shows. */

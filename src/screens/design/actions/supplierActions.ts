@@ -1,6 +1,6 @@
 // Actions of the supplier screens. Controls that move to the same screen share one command.
 
-import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_ROWS } from "../suppliers.ts";
+import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_ROWS } from "../samples/supplierSamples.ts";
 import { type ActionEntries, alias, app, compose } from "./entryShapes.ts";
 
 /** The e-mail link of each `supplierlist` row composes to the address it shows. */
