@@ -1,7 +1,8 @@
 // The design registry: the screen table, the root screen, the design settings, the action table.
 
 import type { LayoutRule } from "../layout/rule.ts";
-import { ACTIONS, type ActionTable } from "../screens/actionModel.ts";
+import type { ActionTable } from "../screens/actionModel.ts";
+import { ACTIONS } from "../screens/design/actions/actionTable.ts";
 import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/screenNames.ts";
 import { RULES } from "./rules.ts";
 

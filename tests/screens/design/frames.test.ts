@@ -10,11 +10,12 @@ import { type BoxDefinition, type LayoutRule, NO_LIMIT } from "../../../src/layo
 import { resolveAction } from "../../../src/screens/actionModel.ts";
 import { ACCOUNT_ACTIONS } from "../../../src/screens/design/actions/accountActions.ts";
 import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
+import { DBOARD_ACTIONS } from "../../../src/screens/design/actions/dboardActions.ts";
 import { LOGISTICS_ACTIONS } from "../../../src/screens/design/actions/logisticsActions.ts";
 import { PURCHASING_ACTIONS } from "../../../src/screens/design/actions/purchasingActions.ts";
 import { STOCK_ACTIONS } from "../../../src/screens/design/actions/stockActions.ts";
 import { Dashboard, settings } from "../../../src/screens/design/dashboard.ts";
-import { DBOARD_ACTIONS, DBOARD_SCREENS } from "../../../src/screens/design/dboard.ts";
+import { DBOARD_SCREENS } from "../../../src/screens/design/dboard.ts";
 import { LOGISTICS_SCREENS } from "../../../src/screens/design/logistics.ts";
 import { PURCHASING_SCREENS } from "../../../src/screens/design/purchasing.ts";
 import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";

@@ -1,9 +1,11 @@
 // The design's action table, gathered from the areas of the design.
 
-import { DBOARD_ACTIONS } from "../dboard.ts";
+import type { ActionEntry, ActionTable } from "../../actionModel.ts";
+import type { ActionId } from "../../model.ts";
 import { ACCOUNT_ACTIONS } from "./accountActions.ts";
 import { CUSTOMERS_ACTIONS } from "./customerActions.ts";
 import { DASHBOARD_ACTIONS } from "./dashboardActions.ts";
+import { DBOARD_ACTIONS } from "./dboardActions.ts";
 import type { ActionEntries } from "./entryShapes.ts";
 import { LOGISTICS_ACTIONS } from "./logisticsActions.ts";
 import { PURCHASING_ACTIONS } from "./purchasingActions.ts";
@@ -32,4 +34,6 @@ function gather(areas: readonly ActionEntries[]): ActionEntries {
   return table as ActionEntries;
 }
 
-export const ACTION_ENTRIES = gather(AREAS);
+export const ACTIONS: ActionTable = new Map(
+  Object.entries(gather(AREAS)) as [ActionId, ActionEntry][],
+);
