@@ -3,7 +3,7 @@
 // details opens it too.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { elementNames } from "../../src/screens/design/names.ts";
+import { elementNames } from "../../src/screens/design/elementNames.ts";
 import { pressDialogButton } from "./account/helpers.ts";
 import { DAY, MONTH, settlesOn, sheetShown, spin } from "./platform/dateScroller.ts";
 import {

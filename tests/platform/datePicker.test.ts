@@ -16,7 +16,7 @@ import {
 } from "../../src/platform/datePicker.ts";
 import { logEntries } from "../../src/platform/log.ts";
 import { cancelOpenPicker, isPickerOpen } from "../../src/platform/picker.ts";
-import { DATE_SCROLLER_SETTINGS } from "../../src/screens/dateFields.ts";
+import { DATE_SCROLLER_SETTINGS } from "../../src/shell/dateFields.ts";
 
 const DESIGN = parseDateScrollerSettings(DATE_SCROLLER_SETTINGS);
 const date = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });

@@ -1,7 +1,7 @@
 // The app's one screen framework, for commands that change the shown screen.
 
 import { showWithHistory } from "../platform/deviceBack.ts";
-import type { ScreenFramework } from "../platform/screens.ts";
+import type { ScreenFramework } from "../platform/screenFramework.ts";
 import type { TransitionName } from "../platform/transitions.ts";
 
 let framework: ScreenFramework | undefined;
