@@ -3,6 +3,7 @@
 
 import { escapeHtml } from "./escapeHtml.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
+import { hiddenSelectName } from "./optionListName.ts";
 
 /** Kinds that take presses even without an action of their own. */
 const PRESSABLE = new Set<ElementDesign["kind"]>([
@@ -16,9 +17,6 @@ const PRESSABLE = new Set<ElementDesign["kind"]>([
   "checkbox",
   "select",
 ]);
-
-export const hiddenSelectName = (select: string) =>
-  select.replace(/-combobox/, "-hidden-select-combobox");
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
   const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];
