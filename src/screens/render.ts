@@ -5,18 +5,11 @@
 // its role, its state and a name from the design (its caption, the label the design puts beside
 // it, or what its command does). Pictures that only decorate say nothing.
 
-import { ACTIONS, type ActionTable, resolveAction } from "./actions.ts";
+import { type ActionTable, resolveAction } from "./actionModel.ts";
 import { captionOf } from "./captions.ts";
+import { escapeHtml } from "./escapeHtml.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+import { hiddenSelectName } from "./optionListName.ts";
 
 /** Kinds that take presses even without an action of their own. */
 const PRESSABLE = new Set<ElementDesign["kind"]>([
@@ -41,9 +34,6 @@ const ROLES: Partial<Record<ElementDesign["kind"], string>> = {
   listItem: "link",
   hyperLink: "link",
 };
-
-export const hiddenSelectName = (select: string) =>
-  select.replace(/-combobox/, "-hidden-select-combobox");
 
 export const isControl = (el: ElementDesign) => CONTROL_KINDS.has(el.kind) || !!el.click;
 
@@ -79,8 +69,8 @@ interface Name {
 }
 
 /** The name of a control or field where its own text does not name it. */
-function nameOf(el: ElementDesign, siblings: readonly ElementDesign[]): Name {
-  const label = el.label ?? (el.click ? contactName(ACTIONS, el.click) : undefined);
+function nameOf(el: ElementDesign, siblings: readonly ElementDesign[], context: Context): Name {
+  const label = el.label ?? (el.click ? contactName(context.actions, el.click) : undefined);
   if (label) return { label };
   const field = el.kind === "textField" || el.kind === "passwordField" || el.kind === "textArea";
   if (!field && el.kind !== "select" && textOf(el)) return {};
@@ -147,7 +137,11 @@ function overCaptions(list: readonly ElementDesign[]): Set<string> {
 
 interface Context {
   readonly heading: string;
+  /** The action table, which names the dial and compose controls. */
+  readonly actions: ActionTable;
 }
+
+const NO_ACTIONS: ActionTable = new Map();
 
 function renderList(list: readonly ElementDesign[], context: Context): string {
   const over = overCaptions(list);
@@ -164,7 +158,7 @@ function renderOne(
   const text = escapeHtml(el.text ?? "");
   const name =
     isControl(el) || el.kind.endsWith("Field") || el.kind === "textArea"
-      ? nameOf(el, siblings)
+      ? nameOf(el, siblings, context)
       : {};
   const control = controlAttributes(el) + nameAttributes(name);
   const children = () => renderList(el.children ?? [], context);
@@ -210,11 +204,6 @@ function renderOne(
   }
 }
 
-/** Renders one element with no siblings around it. */
-export function renderElement(el: ElementDesign, heading = ""): string {
-  return renderOne(el, [el], false, { heading });
-}
-
 /** The option lists of a screen's select lists: out of the flow, after everything else. */
 function hiddenOptionLists(elements: readonly ElementDesign[]): string {
   const out: string[] = [];
@@ -243,9 +232,13 @@ function hiddenOptionLists(elements: readonly ElementDesign[]): string {
  * A screen: its header strip and navigation bar are the page's header, the rest its main part.
  * The landmarks draw no box of their own, so the flow of the elements stays the design's.
  */
-export function renderScreen(screen: ScreenDesign, shown: boolean): string {
+export function renderScreen(
+  screen: ScreenDesign,
+  shown: boolean,
+  actions: ActionTable = NO_ACTIONS,
+): string {
   const classes = ["screen", ...(screen.styles ?? [])].join(" ");
-  const context = { heading: screen.heading };
+  const context = { heading: screen.heading, actions };
   const bar = screen.elements.findIndex((el) => el.kind === "navigation");
   const head = screen.elements.slice(0, bar + 1);
   const rest = screen.elements.slice(bar + 1);

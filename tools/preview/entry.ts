@@ -2,9 +2,9 @@
 import "../../src/layout/looks.css";
 import { createLayoutDriver } from "../../src/layout/driver.ts";
 import { staticBoxCss } from "../../src/layout/static.ts";
-import { SCREENS } from "../../src/screens/design/index.ts";
+import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../../src/screens/render.ts";
-import { lookUpPage } from "../../src/shell/registry.ts";
+import { lookUpPage, registry } from "../../src/shell/registry.ts";
 
 const name = decodeURIComponent(location.hash.slice(1));
 const design = SCREENS.find((s) => s.name === name);
@@ -13,7 +13,7 @@ if (design) {
   const style = document.createElement("style");
   style.textContent = staticBoxCss(design.elements);
   document.head.append(style);
-  container.innerHTML = renderScreen(design, true);
+  container.innerHTML = renderScreen(design, true, registry.actions);
   const driver = createLayoutDriver({
     rule: (screen) => lookUpPage(screen)?.resize,
     root: (screen) => document.getElementById(screen),

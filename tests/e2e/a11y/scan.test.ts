@@ -2,10 +2,10 @@
 // over them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { holdRequests, waitForDialog } from "../account/helpers.ts";
-import { tap, typeInto } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
-import { type Finding, SCREEN_NAMES, scan, showScreen } from "./support.ts";
+import { type Finding, SCREEN_NAMES, scan, showScreen } from "../../support/accessibility.ts";
+import { holdRequests, waitForDialog } from "../../support/account.ts";
+import { tap, typeInto } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
 
