@@ -1,7 +1,7 @@
 // Start-up: the registry exists, the screen framework starts on the root screen, the app's
 // commands and hooks are installed, and the start-up hook runs.
 
-import { createLayoutDriver, followWindow } from "../layout/driver.ts";
+import { createLayoutDriver, followWindow, safeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapField } from "../platform/elements.ts";
@@ -23,11 +23,6 @@ export interface Widgets {
   cancelOpenPicker(): void;
 }
 
-const windowSize = () => ({
-  width: document.documentElement.clientWidth,
-  height: window.innerHeight,
-});
-
 export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const root = (name: string) => document.getElementById(name);
   const container = root("screens") as HTMLElement;
@@ -35,7 +30,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     rule: (name) => lookUpPage(name)?.resize,
     root,
     container,
-    size: windowSize,
+    size: () => safeArea(document),
   });
   const framework = createScreenFramework(registry.root, {
     exists: (name) => lookUpPage(name) !== undefined,

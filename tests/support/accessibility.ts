@@ -2,6 +2,7 @@
 // any screen of the signed-in app on view without walking to it.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
 
 export { SCREEN_NAMES };
@@ -42,4 +43,56 @@ export function showScreen(page: Page, screen: string): Promise<void> {
       else root.setAttribute("aria-hidden", "true");
     }
   }, screen);
+}
+
+/** The element that has the keyboard focus: its id, its text, and whether it shows its ring. */
+export interface Focused {
+  readonly id: string;
+  readonly text: string;
+  readonly ringShown: boolean;
+}
+
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const el = active === document.body ? null : active;
+    return {
+      id: el?.id ?? "",
+      text: (el?.textContent ?? "").trim(),
+      ringShown: el?.matches(":focus-visible") ?? false,
+    };
+  });
+}
+
+/** Which element a Tab stop is: by its id, or by its text (menu entries have no id of their own). */
+export type Stop = { readonly id: string } | { readonly text: string };
+
+const isAt = (at: Focused, stop: Stop) =>
+  "id" in stop ? at.id === stop.id : at.text === stop.text;
+
+/** Presses Tab until the focus is on `stop`, each stop showing its ring; fails after `most` Tabs. */
+export async function tabTo(page: Page, stop: Stop, most = 40): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    const at = await focused(page);
+    if (at.id || at.text)
+      expect(at, "a Tab stop shows its focus ring").toMatchObject({ ringShown: true });
+    if (isAt(at, stop)) return;
+  }
+  throw new Error(`no Tab stop ${JSON.stringify(stop)} within ${most} Tabs`);
+}
+
+/** The ids of the Tab stops of what is shown, in order, from a start with nothing focused. */
+export async function tabStops(page: Page, most = 40): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    const at = await focused(page);
+    if (!at.id && !at.text) break;
+    const name = at.id || at.text;
+    if (stops.includes(name)) break;
+    stops.push(name);
+  }
+  return stops;
 }

@@ -1,6 +1,6 @@
 // A page that shows one screen, laid out by its rule at the window's size, without signing in.
 import "../../src/layout/looks.css";
-import { createLayoutDriver } from "../../src/layout/driver.ts";
+import { createLayoutDriver, safeArea } from "../../src/layout/driver.ts";
 import { staticBoxCss } from "../../src/layout/static.ts";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../../src/screens/render.ts";
@@ -18,7 +18,7 @@ if (design) {
     rule: (screen) => lookUpPage(screen)?.resize,
     root: (screen) => document.getElementById(screen),
     container,
-    size: () => ({ width: document.documentElement.clientWidth, height: window.innerHeight }),
+    size: () => safeArea(document),
   });
   driver.layout(name, true);
   // Pictures that load after the first run bring their own re-run; give them a moment.
