@@ -3,6 +3,7 @@
 import type { LayoutRule } from "../layout/rule.ts";
 import type { ActionTable } from "../screens/actionModel.ts";
 import { ACTIONS } from "../screens/design/actions/actionTable.ts";
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import type { ElementName } from "../screens/model.ts";
 import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/screenNames.ts";
 import { RULES, WELCOME_TEXTS } from "./rules.ts";
@@ -39,14 +40,7 @@ export const registry: DesignRegistry = {
   ajaxPageReloadApproach: "NEVER",
   softSpinnerEnabled: true,
   shouldHideAddressBar: true,
-  css: {
-    screen: "screen",
-    container: "screens",
-    panel: "k-panel",
-    pressable: "press",
-    pressed: "pressed",
-    activity: "activity",
-  },
+  css: FRAMEWORK_CLASSES,
   actions: ACTIONS,
   welcomeTexts: WELCOME_TEXTS,
 };
