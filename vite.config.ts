@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
 
 // The dev server forwards service calls, the outbox and the menu pictures to the stand-in service.
@@ -6,7 +7,11 @@ const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   publicDir: false,
-  plugins: [designPages()],
+  plugins: [
+    designPages(),
+    // Brotli and gzip copies of the built text files, for the service to send as they are.
+    compressedCopies(),
+  ],
   // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
   build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },
   server: {

@@ -3,7 +3,7 @@
 // ready-made instead of the design data they come from.
 import type { Plugin } from "vite";
 import { staticBoxCss } from "../src/layout/static.ts";
-import { SCREENS } from "../src/screens/design/index.ts";
+import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
 import { deriveRules } from "../src/shell/rules.ts";

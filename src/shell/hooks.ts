@@ -1,7 +1,7 @@
 // The hooks the app gives the screen framework.
 
-import { runCommand } from "./commands.ts";
-import { settingsStore } from "./stores.ts";
+import { settingsStore } from "./appStores.ts";
+import { runCommand } from "./dispatch.ts";
 
 export interface AppHooks {
   startUp(): void;

@@ -1,9 +1,9 @@
 // The shapes of a screen's top: navigation bar, Back button, product badge, title; the header
 // strip above a module screen's bar, and the whole frame of a module screen.
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import {
   element,
   fitted,

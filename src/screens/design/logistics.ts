@@ -1,8 +1,8 @@
 // The order and logistics screens: invoices and purchase orders, shipments, proofs of delivery.
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, badge, moduleScreen, type RightIcon } from "./frame.ts";
 import {
   atRight,

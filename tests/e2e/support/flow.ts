@@ -9,8 +9,8 @@ import { resolve } from "node:path";
 import { runRule } from "../../../src/layout/evaluate.ts";
 import { DESIGN_WIDTH, designRect, frameOf, minFlowOf } from "../../../src/layout/geometry.ts";
 import { recordingHost, type Written } from "../../../src/layout/record.ts";
-import { SCREENS } from "../../../src/screens/design/index.ts";
-import { collectNames } from "../../../src/screens/design/names.ts";
+import { collectNames } from "../../../src/screens/design/elementNames.ts";
+import { SCREENS } from "../../../src/screens/design/screenDesigns.ts";
 import type { ElementDesign, ElementName, Rect, ScreenName } from "../../../src/screens/model.ts";
 import { lookUpPage } from "../../../src/shell/registry.ts";
 

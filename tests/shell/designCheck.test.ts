@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { APP_COMMANDS } from "../../src/commands.ts";
-import type { ActionEntry, ActionTable } from "../../src/screens/actions.ts";
-import { checkDesign } from "../../src/screens/check.ts";
-import { SCREENS } from "../../src/screens/design/index.ts";
+import { APP_COMMANDS } from "../../src/appCommands.ts";
+import type { ActionEntry, ActionTable } from "../../src/screens/actionModel.ts";
+import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import type { ScreenDesign } from "../../src/screens/model.ts";
+import { checkDesign } from "../../src/shell/designCheck.ts";
 import { registry } from "../../src/shell/registry.ts";
 import { RULES } from "../../src/shell/rules.ts";
 

@@ -1,6 +1,5 @@
-// The action table: an action id names one command of four kinds, or is an alias of another id.
+// The action table's shapes: an action id names one command of four kinds, or is an alias of another id.
 
-import { ACTION_ENTRIES } from "./design/actions/index.ts";
 import type { ActionId } from "./model.ts";
 
 export type ActionEntry =
@@ -15,10 +14,6 @@ export type DialNumber = string | { readonly setting: "contactPhone" };
 export type Recipient = string | { readonly setting: "contactEmail" };
 
 export type ActionTable = ReadonlyMap<ActionId, ActionEntry>;
-
-export const ACTIONS: ActionTable = new Map(
-  Object.entries(ACTION_ENTRIES) as [ActionId, ActionEntry][],
-);
 
 /** Follows aliases to the id's own command; undefined for an id without an entry. */
 export function resolveAction(

@@ -3,7 +3,7 @@
 
 import { attachDateScroller, type DateScrollerSettings } from "../platform/datePicker.ts";
 import { logFailure } from "../platform/log.ts";
-import type { ElementName } from "./model.ts";
+import type { ElementName } from "../screens/model.ts";
 
 /** The date fields, in the order they are set up. */
 export const DATE_FIELDS: readonly ElementName[] = [

@@ -1,6 +1,6 @@
 // Actions of the account screens.
 
-import { type ActionEntries, alias, app } from "./entries.ts";
+import { type ActionEntries, alias, app } from "./entryShapes.ts";
 
 export const ACCOUNT_ACTIONS: ActionEntries = {
   // Login

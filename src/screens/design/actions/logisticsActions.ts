@@ -1,7 +1,7 @@
 // Actions of the order and logistics screens: each screen's logout icon and Back button, the
 // "View PO" button of the invoice screen, the "Submit" buttons and the purchase order rows.
 
-import { type ActionEntries, alias, app } from "./entries.ts";
+import { type ActionEntries, alias, app } from "./entryShapes.ts";
 
 const LOGOUT = alias("action5");
 /** Back to the dashboard from a module's first screen. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { logEntries } from "../../src/platform/log.ts";
 import { cancelOpenPicker, isPickerOpen } from "../../src/platform/picker.ts";
-import { DATE_FIELDS, setUpDateFields } from "../../src/screens/dateFields.ts";
+import { DATE_FIELDS, setUpDateFields } from "../../src/shell/dateFields.ts";
 
 afterEach(() => {
   cancelOpenPicker();

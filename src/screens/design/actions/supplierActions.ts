@@ -1,7 +1,7 @@
 // Actions of the supplier screens. Controls that move to the same screen share one command.
 
-import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_ROWS } from "../suppliers.ts";
-import { type ActionEntries, alias, app, compose } from "./entries.ts";
+import { SAMPLE_SUPPLIER_EMAIL, SUPPLIER_ROWS } from "../samples/supplierSamples.ts";
+import { type ActionEntries, alias, app, compose } from "./entryShapes.ts";
 
 /** The e-mail link of each `supplierlist` row composes to the address it shows. */
 const listLink = (row: number) => compose(SUPPLIER_ROWS[row]?.email ?? "");

@@ -1,6 +1,6 @@
 // The app's one screen framework, for commands that change the shown screen.
 
-import type { MoveOptions, ScreenFramework } from "../platform/screens.ts";
+import type { MoveOptions, ScreenFramework } from "../platform/screenFramework.ts";
 import type { TransitionName } from "../platform/transitions.ts";
 
 let framework: ScreenFramework | undefined;

@@ -1,7 +1,7 @@
 // The app's named commands, and the action table that runs them.
 
 import { logFailure } from "../platform/log.ts";
-import { type ActionTable, resolveAction } from "../screens/actions.ts";
+import { type ActionTable, resolveAction } from "../screens/actionModel.ts";
 
 export type Command = (context?: HTMLElement) => void;
 

@@ -5,7 +5,7 @@ import { Register } from "./account/signUp.ts";
 import { setHeader } from "./dashboard/header.ts";
 import { Menu } from "./dashboard/menu.ts";
 import { navigationCommands } from "./dashboard/navigation.ts";
-import type { Command } from "./shell/commands.ts";
+import type { Command } from "./shell/dispatch.ts";
 
 export const APP_COMMANDS: Readonly<Record<string, Command>> = {
   ...navigationCommands,

@@ -1,8 +1,8 @@
 // The element names that each screen holds.
 
 import type { ElementDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
-import { SCREENS } from "./index.ts";
+import type { ScreenName } from "../screenNames.ts";
+import { SCREENS } from "./screenDesigns.ts";
 
 export function collectNames(
   elements: readonly ElementDesign[],

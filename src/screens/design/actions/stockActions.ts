@@ -2,7 +2,7 @@
 // forward buttons of the module chains, and the view switch of the two sales screens. A forward
 // button that opens the same screen as a Back button names an alias of that Back's id.
 
-import { type ActionEntries, alias, app } from "./entries.ts";
+import { type ActionEntries, alias, app } from "./entryShapes.ts";
 
 const LOGOUT = alias("action5");
 /** Back to the dashboard from a module's first screen, and from the graphical sales view. */

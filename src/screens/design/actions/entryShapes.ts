@@ -1,6 +1,6 @@
 // Shapes of action table entries. Aliases share the command of the id they name.
 
-import type { ActionEntry } from "../../actions.ts";
+import type { ActionEntry } from "../../actionModel.ts";
 import type { ActionId } from "../../model.ts";
 
 export type ActionEntries = Readonly<Record<ActionId, ActionEntry>>;

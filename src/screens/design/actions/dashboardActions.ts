@@ -1,6 +1,6 @@
 // Actions of the dashboard, its settings screen and the shared frame commands.
 
-import { type ActionEntries, alias, app, noop } from "./entries.ts";
+import { type ActionEntries, alias, app, noop } from "./entryShapes.ts";
 
 export const DASHBOARD_ACTIONS: ActionEntries = {
   // The logout icon of every screen but the dashboard runs this command or an alias of it;

@@ -3,8 +3,8 @@
 // a rule names an element its screen holds.
 
 import type { LayoutRule } from "../layout/rule.ts";
-import { type ActionTable, resolveAction } from "./actions.ts";
-import type { ElementDesign, ScreenDesign } from "./model.ts";
+import { type ActionTable, resolveAction } from "../screens/actionModel.ts";
+import type { ElementDesign, ScreenDesign } from "../screens/model.ts";
 
 export interface DesignParts {
   readonly screens: readonly ScreenDesign[];

@@ -1,7 +1,7 @@
 // Every screen's design, in registry order. Screens whose design is not drawn yet are empty.
 
 import type { ScreenDesign } from "../model.ts";
-import { SCREEN_NAMES, type ScreenName } from "../names.ts";
+import { SCREEN_NAMES, type ScreenName } from "../screenNames.ts";
 import { about, Login, LoginNew, Registration, splash } from "./account.ts";
 import { CUSTOMERS_SCREENS } from "./customers.ts";
 import { Dashboard, settings } from "./dashboard.ts";

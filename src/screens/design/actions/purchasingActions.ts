@@ -2,7 +2,7 @@
 // and forward controls. A control running a command that another id here already runs names an
 // alias of that id.
 
-import { type ActionEntries, alias, app } from "./entries.ts";
+import { type ActionEntries, alias, app } from "./entryShapes.ts";
 
 const LOGOUT = alias("action5");
 /** Back to the dashboard from a module's first screen. */

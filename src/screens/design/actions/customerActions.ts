@@ -5,8 +5,8 @@ import {
   SAMPLE_CUSTOMER,
   SAMPLE_CUSTOMER_EMAIL,
   SAMPLE_CUSTOMER_PHONE,
-} from "../customers.ts";
-import { type ActionEntries, alias, app, compose, dial, shared } from "./entries.ts";
+} from "../samples/customerSamples.ts";
+import { type ActionEntries, alias, app, compose, dial, shared } from "./entryShapes.ts";
 
 /** The e-mail link of each `customerlist` row composes to the address it shows. */
 const listLink = (row: number) => compose(CUSTOMER_ROWS[row]?.email ?? "");

@@ -1,0 +1,158 @@
+// Compression, caching and validators of the service's file serving, against the real process.
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compressFile } from "../../tools/vite-compress-plugin.ts";
+import { type RunningService, startService } from "../support/service.ts";
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function request(
+  base: string,
+  urlPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+  method = "GET",
+): Promise<Reply> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: urlPath, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const DECODERS: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (b) => b,
+};
+
+// Text long and repetitive enough that both encodings shrink it.
+const PAGE = `<!doctype html><title>app</title>${"<p>row of the list</p>".repeat(200)}`;
+const SCRIPT = `export const rows = [${'"a row of the list",'.repeat(200)}];`;
+const HASHED = "/static/app-B3x9Qz1k.js";
+
+let service: RunningService;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-static-"));
+  fs.mkdirSync(path.join(appDir, "static"));
+  fs.writeFileSync(path.join(appDir, "index.html"), PAGE);
+  fs.writeFileSync(path.join(appDir, HASHED), SCRIPT);
+  fs.writeFileSync(path.join(appDir, "static", "picture.webp"), Buffer.from("RIFF....WEBP"));
+  await compressFile(path.join(appDir, "index.html"));
+  await compressFile(path.join(appDir, HASHED));
+  service = await startService({ env: { SCM_APP_DIR: appDir } });
+});
+afterAll(async () => {
+  await service?.stop();
+  fs.rmSync(appDir, { recursive: true, force: true });
+});
+
+describe("compression", () => {
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["identity", "identity"],
+    ["gzip;q=0, br;q=0", "identity"],
+    [undefined, "identity"],
+  ])("Accept-Encoding %s gets %s", async (accept, encoding) => {
+    for (const [urlPath, text] of [
+      ["/", PAGE],
+      [HASHED, SCRIPT],
+    ] as const) {
+      const reply = await request(
+        service.url,
+        urlPath,
+        accept === undefined ? {} : { "Accept-Encoding": accept },
+      );
+      expect(reply.status).toBe(200);
+      expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+      expect(reply.headers.vary).toBe("Accept-Encoding");
+      expect(Number(reply.headers["content-length"])).toBe(reply.body.length);
+      if (encoding !== "identity") expect(reply.body.length).toBeLessThan(text.length / 4);
+      expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(text);
+    }
+  });
+
+  it("sends pictures as they are, without Vary", async () => {
+    const reply = await request(service.url, "/static/picture.webp", { "Accept-Encoding": "br" });
+    expect(reply.headers["content-type"]).toBe("image/webp");
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.headers.vary).toBeUndefined();
+  });
+
+  it("answers HEAD with the compressed length and no body", async () => {
+    const full = await request(service.url, "/", { "Accept-Encoding": "br" });
+    const head = await request(service.url, "/", { "Accept-Encoding": "br" }, "HEAD");
+    expect(head.status).toBe(200);
+    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.headers["content-length"]).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
+  });
+});
+
+describe("caching", () => {
+  it("marks a hashed file immutable for a year and the page for revalidation", async () => {
+    const hashed = await request(service.url, HASHED);
+    expect(hashed.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const page = await request(service.url, "/");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(page.headers["last-modified"]).toBeTruthy();
+  });
+
+  it("answers a revisit with 304 and no body, by either validator", async () => {
+    const first = await request(service.url, "/", { "Accept-Encoding": "gzip" });
+    const etag = String(first.headers.etag);
+    for (const validator of [
+      { "If-None-Match": etag },
+      { "If-None-Match": `"other", W/${etag}` },
+      { "If-Modified-Since": String(first.headers["last-modified"]) },
+    ]) {
+      const again = await request(service.url, "/", { "Accept-Encoding": "gzip", ...validator });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers.vary).toBe("Accept-Encoding");
+    }
+  });
+
+  it.each([
+    ["a validator of another encoding", { "Accept-Encoding": "br" }],
+    ["a validator of an older file", { "If-None-Match": '"old-1"' }],
+    ["a date before the file changed", { "If-Modified-Since": new Date(0).toUTCString() }],
+  ])("sends the whole file again for %s", async (_, headers) => {
+    const first = await request(service.url, "/", { "Accept-Encoding": "gzip" });
+    const again = await request(service.url, "/", {
+      "If-None-Match": String(first.headers.etag),
+      ...headers,
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.length).toBeGreaterThan(0);
+  });
+
+  it("refuses unknown paths and traversal with every encoding", async () => {
+    for (const urlPath of ["/no/such/file.js", "/../package.json", "/static/%2e%2e/index.html"]) {
+      const reply = await request(service.url, urlPath, { "Accept-Encoding": "br, gzip" });
+      expect(reply.status).toBe(404);
+      expect(reply.headers["content-encoding"]).toBeUndefined();
+    }
+  });
+});

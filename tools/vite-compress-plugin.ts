@@ -1,0 +1,46 @@
+// Leaves a brotli and a gzip copy beside every text file of the build, made once at the highest
+// settings, so that the service sends compressed files without compressing on each request.
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import type { Plugin } from "vite";
+import { COMPRESSIBLE, ENCODINGS } from "../server/static.ts";
+
+type Encoding = (typeof ENCODINGS)[number]["name"];
+
+const COMPRESSORS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+/** Writes the compressed copies of one file; a copy that would not be smaller is not kept. */
+export async function compressFile(file: string): Promise<void> {
+  const data = await readFile(file);
+  await Promise.all(
+    ENCODINGS.map(async ({ name, suffix }) => {
+      const packed = await COMPRESSORS[name](data);
+      if (packed.length < data.length) await writeFile(file + suffix, packed);
+    }),
+  );
+}
+
+export function compressedCopies(): Plugin {
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? "dist";
+      const files = Object.keys(bundle).filter((name) =>
+        COMPRESSIBLE.has(path.extname(name).toLowerCase()),
+      );
+      await Promise.all(files.map((name) => compressFile(path.join(dir, name))));
+    },
+  };
+}
