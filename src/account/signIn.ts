@@ -81,8 +81,9 @@ function rememberFromFields(): void {
   if (!isOn(rememberMe())) return void credentialStore.remove("rpassword");
   const since = signOuts;
   void credentialStore.write("rpassword", loginPassword().value).then((kept) => {
-    if (since !== signOuts) return credentialStore.remove("rpassword");
-    if (kept) settingsStore.write("rtoggle", "checked");
+    // A sign-out while the password was being written leaves none behind.
+    if (since !== signOuts) void credentialStore.remove("rpassword");
+    else if (kept) settingsStore.write("rtoggle", "checked");
   });
 }
 

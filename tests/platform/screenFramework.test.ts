@@ -7,7 +7,7 @@ import {
   createScreenFramework,
   type MoveKind,
   type ScreenFramework,
-} from "../../src/platform/screens.ts";
+} from "../../src/platform/screenFramework.ts";
 
 const SCREENS = ["first", "second", "third", "fourth"];
 

@@ -2,9 +2,9 @@
 // the move they ask for is made when the slide ends.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { enterModule, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
-import { activityShown, settings, waitForDialog } from "./helpers.ts";
+import { activityShown, settings, waitForDialog } from "../../support/account.ts";
+import { enterModule, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
 

@@ -2,8 +2,8 @@
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { buildSettings } from "../../../src/shell/settings.ts";
-import type { RunningService } from "../support/app.ts";
+import { buildSettings } from "../../src/shell/settings.ts";
+import type { RunningService } from "./app.ts";
 
 export interface ServiceCall {
   readonly operation: string;
