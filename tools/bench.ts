@@ -7,14 +7,14 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
-import { browser, closeBrowser } from "../tests/e2e/support/browser.ts";
-import { openFixture } from "../tests/e2e/support/fixture.ts";
-import { startService } from "../tests/support/service.ts";
-import { benchLighthouse } from "./bench/lighthouse.ts";
-import { benchMoves, THROTTLE } from "./bench/moves.ts";
-import { line, median, ms } from "./bench/stats.ts";
-import { benchBundle, benchWire } from "./bench/wire.ts";
+import { benchLighthouse } from "./bench-lighthouse.ts";
+import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
+import { line, median, ms } from "./bench-stats.ts";
+import { benchBundle, benchWire } from "./bench-wire.ts";
+import { browser, closeBrowser } from "./chromium.ts";
+import { openFixture } from "./fixturePage.ts";
+import { startService } from "./serviceProcess.ts";
 
 const DIST = "dist";
 

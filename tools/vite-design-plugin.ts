@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { staticBoxCss } from "../src/layout/static.ts";
-import { SCREENS } from "../src/screens/design/index.ts";
+import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
 import { deriveRules } from "../src/shell/rules.ts";

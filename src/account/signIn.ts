@@ -3,11 +3,11 @@
 import { isOn, setMasked } from "../platform/elements.ts";
 import { userLoginBody } from "../service/protocol.ts";
 import type { UserLoginReply } from "../service/replies.ts";
-import { runCommand } from "../shell/commands.ts";
-import { forgetHistory, goTo } from "../shell/screens.ts";
-import { dialogs, service } from "../shell/service.ts";
+import { forgetHistory, goTo } from "../shell/appFramework.ts";
+import { dialogs, service } from "../shell/appService.ts";
+import { credentialStore, settingsStore } from "../shell/appStores.ts";
+import { runCommand } from "../shell/dispatch.ts";
 import { session } from "../shell/session.ts";
-import { credentialStore, settingsStore } from "../shell/stores.ts";
 import {
   loginEmail,
   loginPassword,
@@ -15,7 +15,7 @@ import {
   rememberMe,
   signUpEmail,
   signUpName,
-} from "./elements.ts";
+} from "./accountElements.ts";
 import { passesEmailRule } from "./emailRule.ts";
 
 const PASSWORD_HINT = "******";

@@ -3,7 +3,7 @@
 // app has no forward move, so a forward step is undone; an entry without a stamp is a link to a
 // place in the page, not a move.
 
-import type { ScreenFramework } from "./screens.ts";
+import type { ScreenFramework } from "./screenFramework.ts";
 import type { TransitionName } from "./transitions.ts";
 
 const shownStamp = (framework: ScreenFramework) => framework.history().at(-1)?.stamp ?? 1;

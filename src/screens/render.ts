@@ -1,16 +1,9 @@
 // Turns design data into page markup, one screen at a time. The build puts every screen into
 // index.html with this function, and tests build their pages with it too.
 
+import { escapeHtml } from "./escapeHtml.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+import { hiddenSelectName } from "./optionListName.ts";
 
 /** Kinds that take presses even without an action of their own. */
 const PRESSABLE = new Set<ElementDesign["kind"]>([
@@ -24,9 +17,6 @@ const PRESSABLE = new Set<ElementDesign["kind"]>([
   "checkbox",
   "select",
 ]);
-
-export const hiddenSelectName = (select: string) =>
-  select.replace(/-combobox/, "-hidden-select-combobox");
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
   const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];

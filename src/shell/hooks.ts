@@ -1,8 +1,8 @@
 // The hooks the app gives the screen framework.
 
 import { fetchPicturesAhead, whenIdle } from "../platform/fetchAhead.ts";
-import { runCommand } from "./commands.ts";
-import { settingsStore } from "./stores.ts";
+import { settingsStore } from "./appStores.ts";
+import { runCommand } from "./dispatch.ts";
 
 export interface AppHooks {
   startUp(): void;

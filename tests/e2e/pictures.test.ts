@@ -3,9 +3,9 @@
 // opens.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { enterModule, signIn, waitForScreen } from "./support/app.ts";
-import { openPhone } from "./support/browser.ts";
-import { useApp } from "./support/suite.ts";
+import { openPhone } from "../../tools/chromium.ts";
+import { enterModule, signIn, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
 
