@@ -1,6 +1,8 @@
 // What a delivered click does to each kind of element: toggles and check boxes flip, select lists
 // open their picker, everything else runs its click action, or passes the click outwards.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 export const TOGGLE_QUIET_MS = 300;
 
 export interface ElementActions {
@@ -38,7 +40,7 @@ const boundClicks = new WeakMap<Element, () => void>();
  * button that the keyboard reaches, named by its text. */
 export function bindClick(element: Element, handler: () => void): void {
   boundClicks.set(element, handler);
-  element.classList.add("press");
+  element.classList.add(FRAMEWORK_CLASSES.pressable);
   element.setAttribute("role", "button");
   element.setAttribute("tabindex", "0");
 }
@@ -52,7 +54,7 @@ export function tapField(field: HTMLInputElement | HTMLTextAreaElement): void {
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {
   for (
     let el: HTMLElement | null = target;
-    el && !el.classList.contains("screen");
+    el && !el.classList.contains(FRAMEWORK_CLASSES.screen);
     el = el.parentElement
   ) {
     const bound = boundClicks.get(el);

@@ -3,6 +3,8 @@
 // own; where the areas of two controls meet, the press goes to the nearer control, and a
 // control inside another (the e-mail link in a row) keeps its area inside the one around it.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 /** The side of the smallest hit area, in CSS pixels. */
 export const HIT_SIZE = 44;
 
@@ -29,7 +31,8 @@ function hitBox(control: HTMLElement): Box | undefined {
   let [left, right] = grow(own.left, own.right);
   let [top, bottom] = grow(own.top, own.bottom);
   for (let el = control.parentElement; el; el = el.parentElement) {
-    if (!el.classList.contains("k-panel") && !el.classList.contains("screen")) continue;
+    const clips = [FRAMEWORK_CLASSES.panel, FRAMEWORK_CLASSES.screen];
+    if (!clips.some((name) => el.classList.contains(name))) continue;
     const clip = el.getBoundingClientRect();
     left = Math.max(left, clip.left);
     top = Math.max(top, clip.top);
@@ -84,7 +87,7 @@ export function pressTargetAt(
 ): HTMLElement | null {
   if (!(target instanceof Element)) return null;
   const direct = target.closest<HTMLElement>(pressable);
-  const screen = target.closest(".screen");
+  const screen = target.closest(`.${FRAMEWORK_CLASSES.screen}`);
   const near = screen ? controlAt(screen, x, y) : undefined;
   if (!near || near === target) return near === target && !isField(near) ? near : direct;
   // A press on a part of a control (the chevron of a row) stays with that part.

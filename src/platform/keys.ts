@@ -1,6 +1,8 @@
 // The keyboard acts as a tap: Enter or Space on a focused control of a screen delivers the same
 // click a press would, and Enter in a field that stands for a button presses that button.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 export interface KeyOptions {
   /** Keys are ignored while this says so (a screen transition runs), as presses are. */
   blocked(): boolean;
@@ -17,7 +19,7 @@ const isField = (el: Element) =>
 export function trackKeys(doc: Document, options: KeyOptions): () => void {
   const keydown = (event: KeyboardEvent) => {
     const target = event.target;
-    if (!(target instanceof HTMLElement) || !target.closest(".screen")) return;
+    if (!(target instanceof HTMLElement) || !target.closest(`.${FRAMEWORK_CLASSES.screen}`)) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
     const enter = event.key === "Enter";
     let pressed: HTMLElement | null = null;

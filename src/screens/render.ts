@@ -8,6 +8,7 @@
 import { type ActionTable, resolveAction } from "./actionModel.ts";
 import { captionOf } from "./captions.ts";
 import { escapeHtml } from "./escapeHtml.ts";
+import { FRAMEWORK_CLASSES } from "./frameworkClasses.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
 import { hiddenSelectName } from "./optionListName.ts";
 
@@ -98,7 +99,7 @@ function controlAttributes(el: ElementDesign): string {
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
   const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];
-  if (PRESSABLE.has(el.kind)) classes.push("press");
+  if (PRESSABLE.has(el.kind)) classes.push(FRAMEWORK_CLASSES.pressable);
   if (el.kind === "list") classes.push(el.rounded ? "rounded" : "plain");
   if (el.highlight) classes.push("highlight");
   if (el.wrap) classes.push("wrap");
@@ -139,6 +140,11 @@ interface Context {
   readonly heading: string;
   /** The action table, which names the dial and compose controls. */
   readonly actions: ActionTable;
+  /**
+   * Pictures wait until their screen is shown (or the app fetches them ahead), so that a page
+   * holding every screen loads only the pictures of the one on view.
+   */
+  readonly lazyPictures: boolean;
 }
 
 const NO_ACTIONS: ActionTable = new Map();
@@ -168,7 +174,8 @@ function renderOne(
       if (!el.picture) return `<div ${attributes(el)}${control}>${children()}</div>`;
       // A picture that is a control is named by its alternative text; any other only decorates.
       const alt = escapeHtml(name.label ?? name.caption ?? "");
-      return `<img ${attributes(el)}${controlAttributes(el)} src="${asset(el.picture)}" alt="${alt}" draggable="false">`;
+      const lazy = context.lazyPictures ? ' loading="lazy"' : "";
+      return `<img ${attributes(el)}${controlAttributes(el)} src="${asset(el.picture)}" alt="${alt}" draggable="false"${lazy}>`;
     }
     case "textField":
     case "passwordField": {
@@ -237,8 +244,8 @@ export function renderScreen(
   shown: boolean,
   actions: ActionTable = NO_ACTIONS,
 ): string {
-  const classes = ["screen", ...(screen.styles ?? [])].join(" ");
-  const context = { heading: screen.heading, actions };
+  const classes = [FRAMEWORK_CLASSES.screen, ...(screen.styles ?? [])].join(" ");
+  const context = { heading: screen.heading, actions, lazyPictures: !shown };
   const bar = screen.elements.findIndex((el) => el.kind === "navigation");
   const head = screen.elements.slice(0, bar + 1);
   const rest = screen.elements.slice(bar + 1);

@@ -65,10 +65,12 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const click = (element: HTMLElement) =>
     isField(element)
       ? tapField(element)
-      : deliverClick(element, {
-          run: (id, el) => runAction(registry.actions, id, el, device),
-          openSelect: widgets.openSelect,
-        });
+      : framework.fromPress(() =>
+          deliverClick(element, {
+            run: (id, el) => runAction(registry.actions, id, el, device),
+            openSelect: widgets.openSelect,
+          }),
+        );
   trackPresses(document, { blocked: framework.transitioning, click });
   trackKeys(document, { blocked: framework.transitioning, click });
   screenShown(root(registry.root) as HTMLElement);
