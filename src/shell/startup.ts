@@ -11,6 +11,7 @@ import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
@@ -76,7 +77,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   screenShown(root(registry.root) as HTMLElement);
   // Which control a press at a point of the window goes to, by its id.
   const pressedAt = (x: number, y: number) => {
-    const screen = root(framework.shown());
+    const screen = document.elementFromPoint(x, y)?.closest(`.${FRAMEWORK_CLASSES.screen}`);
     return screen ? controlAt(screen, x, y)?.id : undefined;
   };
   Object.defineProperty(window, "scmDiagnostics", {

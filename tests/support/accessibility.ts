@@ -2,8 +2,10 @@
 // any screen of the signed-in app on view without walking to it.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
+import { type AppPage, openApp, signIn, waitForScreen } from "./app.ts";
+import type { ServiceSuite } from "./suite.ts";
 
 export { SCREEN_NAMES };
 
@@ -95,4 +97,20 @@ export async function tabStops(page: Page, most = 40): Promise<string[]> {
     stops.push(name);
   }
   return stops;
+}
+
+/** One signed-in app for every test of a file that only looks at screens, opened before them. */
+export function sharedSignedInApp(suite: ServiceSuite): () => Page {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    app = await openApp(suite.service);
+    await waitForScreen(app.page, "Login");
+    await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+    await app.page.waitForSelector("#myMenu [role=button]");
+  });
+  afterAll(() => app?.close());
+  return () => {
+    if (!app) throw new Error("the shared app has not opened");
+    return app.page;
+  };
 }

@@ -2,7 +2,7 @@
 // over them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Finding, SCREEN_NAMES, scan, showScreen } from "../../support/accessibility.ts";
+import { SCREEN_NAMES, scan, sharedSignedInApp, showScreen } from "../../support/accessibility.ts";
 import { holdRequests, waitForDialog } from "../../support/account.ts";
 import { tap, typeInto } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
@@ -17,17 +17,13 @@ async function pickerOpen(page: Page): Promise<void> {
 }
 
 describe("axe-core", () => {
-  it("finds nothing on any of the screens of the signed-in app", async () => {
-    const { page } = await suite.signedIn();
-    await page.waitForSelector("#myMenu [role=button]");
-    const found: Record<string, Finding[]> = {};
-    for (const screen of SCREEN_NAMES) {
-      await showScreen(page, screen);
-      const findings = await scan(page);
-      if (findings.length > 0) found[screen] = findings;
-    }
-    expect(found).toEqual({});
-  }, 120_000);
+  const shownPage = sharedSignedInApp(suite);
+
+  it.each(SCREEN_NAMES)("finds nothing on %s of the signed-in app", async (screen) => {
+    const page = shownPage();
+    await showScreen(page, screen);
+    expect(await scan(page)).toEqual([]);
+  });
 
   // Each case opens something over a screen and names what the scan covers.
   const OPENED: readonly [what: string, open: (page: Page) => Promise<void>][] = [
