@@ -2,7 +2,7 @@
 // and script link removed; an entry whose removed handler called Navigate with a whole number
 // opens that module, and nothing else in the fragment can run.
 
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
@@ -18,6 +18,43 @@ export function navigateTarget(code: string): number | undefined {
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
+type Purifier = DOMPurify;
+let purifier: Purifier | undefined;
+let loading: Promise<Purifier> | undefined;
+
+/**
+ * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
+ * in idle time. Resolves at once when it is there.
+ */
+export function loadSanitiser(): Promise<Purifier> {
+  loading ??= import("dompurify").then(({ default: create }) => {
+    purifier = create(window);
+    purifier.addHook("uponSanitizeAttribute", keepOwnNamesAndTakeCalls);
+    return purifier;
+  });
+  return loading;
+}
+
+/** The module numbers of the entries of the fragment being sanitised. */
+let entries = new Map<Element, number>();
+
+function keepOwnNamesAndTakeCalls(
+  node: Element,
+  data: { attrName: string; attrValue: string; keepAttr: boolean },
+): void {
+  // An id or name that the app's page already holds stays the app's own.
+  if ((data.attrName === "id" || data.attrName === "name") && takenInPage(data.attrValue)) {
+    data.keepAttr = false;
+    return;
+  }
+  if (!CLICK_ATTRIBUTES.has(data.attrName)) return;
+  const module = navigateTarget(data.attrValue);
+  if (module === undefined) return;
+  entries.set(node, module);
+  // The call itself never stays in the page.
+  data.keepAttr = false;
+}
+
 /** Whether an element of the app outside the menu carries this id or name. */
 function takenInPage(value: string): boolean {
   const menu = document.getElementById("myMenu");
@@ -25,27 +62,13 @@ function takenInPage(value: string): boolean {
   return holders.some((el) => el !== null && !menu?.contains(el));
 }
 
-/** Sanitises the fragment; returns it with the module numbers its entries asked for. */
-export function sanitiseMenu(markup: string): {
-  fragment: DocumentFragment;
-  entries: Map<Element, number>;
-} {
-  const entries = new Map<Element, number>();
-  const purifier = DOMPurify(window);
-  purifier.addHook("uponSanitizeAttribute", (node, data) => {
-    // An id or name that the app's page already holds stays the app's own.
-    if ((data.attrName === "id" || data.attrName === "name") && takenInPage(data.attrValue)) {
-      data.keepAttr = false;
-      return;
-    }
-    if (!CLICK_ATTRIBUTES.has(data.attrName)) return;
-    const module = navigateTarget(data.attrValue);
-    if (module === undefined) return;
-    entries.set(node, module);
-    // The call itself never stays in the page.
-    data.keepAttr = false;
-  });
-  const sanitised = purifier.sanitize(markup, {
+/** Sanitises the fragment with the loaded sanitiser; returns it with its entries' module numbers. */
+function sanitiseMenu(
+  purify: Purifier,
+  markup: string,
+): { fragment: DocumentFragment; entries: Map<Element, number> } {
+  entries = new Map();
+  const sanitised = purify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     ALLOW_DATA_ATTR: false,
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"],
@@ -53,8 +76,13 @@ export function sanitiseMenu(markup: string): {
   return { fragment: sanitised ?? document.createDocumentFragment(), entries };
 }
 
+/** Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. */
 export function menuPopulation(reply: GenerateModuleHTMLReply): void {
-  const { fragment, entries } = sanitiseMenu(reply.d);
+  if (!purifier) {
+    void loadSanitiser().then(() => menuPopulation(reply));
+    return;
+  }
+  const { fragment, entries } = sanitiseMenu(purifier, reply.d);
   for (const [entry, module] of entries) {
     if (!fragment.contains(entry)) continue;
     bindClick(entry, () => Navigate(module));
