@@ -6,8 +6,8 @@
 import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PRESSED_DELAY_MS, RELEASE_FADE_MS } from "../../src/platform/press.ts";
-import { AFTER_SCROLL_MS, waitUntilOnlyShown } from "./support/app.ts";
+import { PRESSED_DELAY_MS, RELEASE_FADE_MS, SCROLL_QUIET_MS } from "../../src/platform/press.ts";
+import { waitUntilOnlyShown } from "./support/app.ts";
 import { openPhone, type PhoneOptions } from "./support/browser.ts";
 import { openFixture } from "./support/fixture.ts";
 import { useService } from "./support/suite.ts";
@@ -32,8 +32,8 @@ async function withApp(options: PhoneOptions, body: (page: Page) => Promise<void
  * still until the test lets time run with `page.clock.runFor`, so the app's own timeline is what
  * a check reads, however busy the machine is.
  */
-async function withAppOnHeldClock(body: (page: Page) => Promise<void>) {
-  await withApp({}, async (page) => {
+async function withAppOnHeldClock(body: (page: Page) => Promise<void>, options: PhoneOptions = {}) {
+  await withApp(options, async (page) => {
     await page.clock.install();
     await page.reload();
     await waitUntilOnlyShown(page, "Login");
@@ -82,6 +82,12 @@ async function centreOf(page: Page, selector: string) {
 async function tap(page: Page, selector: string) {
   const { x, y } = await centreOf(page, selector);
   await page.mouse.click(x, y);
+}
+
+/** Lets the app's quiet time after a scroll pass on its held clock, then lets time run again. */
+async function afterScrollQuiet(page: Page) {
+  await page.clock.runFor(SCROLL_QUIET_MS);
+  await page.clock.resume();
 }
 
 const scrollTopOf = (page: Page) =>
@@ -317,21 +323,24 @@ describe('the transition "DEFAULT"', () => {
   });
 
   it("starts the panels of a screen entered forward at the top, and keeps them going back", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 200);
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      await tap(page, "#Login-image1");
-      await waitUntilOnlyShown(page, "about");
-      await page.goBack({ waitUntil: "commit" });
-      await waitUntilOnlyShown(page, "Login");
-      expect(await scrollTopOf(page)).toBe(200);
-      await tap(page, "#Login-image1");
-      await waitUntilOnlyShown(page, "about");
-      await tap(page, "#about-back1");
-      await waitUntilOnlyShown(page, "Login");
-      expect(await scrollTopOf(page)).toBe(0);
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 200);
+        await afterScrollQuiet(page);
+        await tap(page, "#Login-image1");
+        await waitUntilOnlyShown(page, "about");
+        await page.goBack({ waitUntil: "commit" });
+        await waitUntilOnlyShown(page, "Login");
+        expect(await scrollTopOf(page)).toBe(200);
+        await tap(page, "#Login-image1");
+        await waitUntilOnlyShown(page, "about");
+        await tap(page, "#about-back1");
+        await waitUntilOnlyShown(page, "Login");
+        expect(await scrollTopOf(page)).toBe(0);
+      },
+      { width: 320, height: 300 },
+    );
   });
 
   it("drops a second move asked for while the first one runs, and ignores presses meanwhile", async () => {
@@ -502,49 +511,47 @@ describe("presses", () => {
   });
 
   it("runs no command for a press that turns into a scroll of the panel", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 120);
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      const row = await centreOf(page, "#Login-listItem1");
-      await page.mouse.move(row.x, row.y);
-      await page.mouse.down();
-      await wheelPanel(page, -10);
-      await page.mouse.move(row.x, row.y + 10);
-      await page.mouse.up();
-      expect(await slides(page)).toBe(0);
-      expect(await history(page)).toEqual(["Login"]);
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 120);
+        await afterScrollQuiet(page);
+        const row = await centreOf(page, "#Login-listItem1");
+        await page.mouse.move(row.x, row.y);
+        await page.mouse.down();
+        await wheelPanel(page, -10);
+        await page.mouse.move(row.x, row.y + 10);
+        await page.mouse.up();
+        expect(await slides(page)).toBe(0);
+        expect(await history(page)).toEqual(["Login"]);
+      },
+      { width: 320, height: 300 },
+    );
   });
 
   it("ignores a click that comes within 100 ms of a scroll", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.evaluate(() => {
-        const times = { scroll: 0, up: 0 };
-        document.addEventListener("scroll", () => (times.scroll = performance.now()), true);
-        document.addEventListener("pointerup", () => (times.up = performance.now()), true);
-        Object.assign(window, { scrollTimes: times });
-      });
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 120);
-      const row = await centreOf(page, "#Login-listItem1");
-      // Scroll a little and tap the row at once, as a hurried thumb does.
-      await page.mouse.move(row.x, row.y);
-      await wheelPanel(page, 4);
-      await page.mouse.down();
-      await page.mouse.up();
-      const times = await page.evaluate(
-        () => (window as unknown as { scrollTimes: { scroll: number; up: number } }).scrollTimes,
-      );
-      expect(times.up - times.scroll).toBeGreaterThan(0);
-      expect(times.up - times.scroll).toBeLessThan(100);
-      expect(await slides(page)).toBe(0);
-      expect(await history(page)).toEqual(["Login"]);
-      // Once the panel is still, the same tap goes through.
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      await tap(page, "#Login-listItem1");
-      await waitUntilOnlyShown(page, "Registration");
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 120);
+        const row = await centreOf(page, "#Login-listItem1");
+        // Scroll a little and tap the row as a hurried thumb does: no time passes between them.
+        await page.mouse.move(row.x, row.y);
+        await wheelPanel(page, 4);
+        await page.clock.runFor(SCROLL_QUIET_MS - 1);
+        await page.mouse.down();
+        await page.mouse.up();
+        expect(await slides(page)).toBe(0);
+        expect(await history(page)).toEqual(["Login"]);
+        // Once the panel has been still for the quiet time, the same tap goes through.
+        await page.clock.runFor(1);
+        await tap(page, "#Login-listItem1");
+        expect(await history(page)).toEqual(["Login", "Registration"]);
+        await page.clock.resume();
+        await waitUntilOnlyShown(page, "Registration");
+      },
+      { width: 320, height: 300 },
+    );
   });
 });
 
