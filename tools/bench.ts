@@ -4,10 +4,10 @@
 //   npm run bench
 import { execFileSync } from "node:child_process";
 import { gzipSync } from "node:zlib";
-import { closeBrowser, openPhone } from "../tests/e2e/support/browser.ts";
-import { openFixture } from "../tests/e2e/support/fixture.ts";
-import { startService } from "../tests/support/service.ts";
 import { main as benchService } from "./bench-service.ts";
+import { closeBrowser, openPhone } from "./chromium.ts";
+import { openFixture } from "./fixturePage.ts";
+import { startService } from "./serviceProcess.ts";
 
 const THROTTLE = 4;
 const line = (label: string, value: string) => console.log(`${label}: ${value}`);

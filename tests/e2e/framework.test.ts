@@ -7,10 +7,10 @@ import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PRESSED_DELAY_MS, RELEASE_FADE_MS, SCROLL_QUIET_MS } from "../../src/platform/press.ts";
-import { waitUntilOnlyShown } from "./support/app.ts";
-import { openPhone, type PhoneOptions } from "./support/browser.ts";
-import { openFixture } from "./support/fixture.ts";
-import { useService } from "./support/suite.ts";
+import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
+import { openFixture } from "../../tools/fixturePage.ts";
+import { waitUntilOnlyShown } from "../support/app.ts";
+import { useService } from "../support/suite.ts";
 
 const TRANSITION_MS = 350;
 
@@ -675,7 +675,7 @@ describe("FADE and SLIDE LEFT, on three plain screens", () => {
   async function withFixture(body: (page: Page) => Promise<void>) {
     const { context, page } = await openPhone("about:blank");
     try {
-      await openFixture(page, "tests/e2e/fixtures/screens.ts");
+      await openFixture(page, "tests/support/fixtures/screens.ts");
       await page.waitForSelector("body[data-ready]");
       await body(page);
     } finally {

@@ -1,10 +1,7 @@
 // A sign-in from the fields with "Remember Me" on and off, and what the next start does with it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startService } from "../../support/service.ts";
-import { shownScreen } from "../dashboard/watch.ts";
-import { signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
+import { startService } from "../../../tools/serviceProcess.ts";
 import {
   activityShown,
   activityText,
@@ -20,7 +17,10 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+} from "../../support/account.ts";
+import { signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+import { shownScreen } from "../../support/watch.ts";
 
 /** A password that must reach the service, the stores and back unchanged. */
 const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;

@@ -1,8 +1,5 @@
 // Sign-out from the dashboard and from a module screen: the confirmation, "Cancel" and "OK".
 import { describe, expect, it } from "vitest";
-import { watchMove } from "../dashboard/watch.ts";
-import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
 import {
   field,
   isOn,
@@ -12,7 +9,10 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+} from "../../support/account.ts";
+import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+import { watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 

@@ -1,8 +1,8 @@
 // Helpers for the sign-in, sign-up and dashboard browser tests: the service requests a page
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
 import type { Page } from "playwright-core";
-import { buildSettings } from "../../../src/shell/settings.ts";
-import type { RunningService } from "../support/app.ts";
+import { buildSettings } from "../../src/shell/settings.ts";
+import type { RunningService } from "./app.ts";
 
 export interface ServiceCall {
   readonly operation: string;
