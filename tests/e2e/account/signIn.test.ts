@@ -13,11 +13,10 @@ import {
   pressDialogButton,
   recordServiceCalls,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
 } from "../../support/account.ts";
-import { typeInto, waitForScreen } from "../../support/app.ts";
+import { settled, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
@@ -42,7 +41,7 @@ describe("first start with empty stores", () => {
     const calls = recordServiceCalls(app.page);
     await app.page.reload();
     await waitForScreen(app.page, "Login");
-    await settle(app.page);
+    await settled(app.page);
     expect(calls).toEqual([]);
     expect(await settings(app.page)).toEqual({});
     expect(await field(app.page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
@@ -79,7 +78,7 @@ describe("the checks of Login, in their order", () => {
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please provide a valid Email Id"]);
     expect(await shownDialog(page)).toBeUndefined();
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await activityShown(page)).toBe(false);
   });
@@ -95,7 +94,7 @@ describe("the checks of Login, in their order", () => {
     if (password) await typeInto(page, "Login-passwordField1", password);
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please provide a valid Email Id"]);
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await field(page, "Login-textField1")).toEqual({ value: email, masked: false });
   });
@@ -112,7 +111,7 @@ describe("the checks of Login, in their order", () => {
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please enter Password."]);
     expect(await shownDialog(page)).toBeUndefined();
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: true });
   });

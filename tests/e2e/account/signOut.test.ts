@@ -6,11 +6,17 @@ import {
   pressDialogButton,
   recordServiceCalls,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
 } from "../../support/account.ts";
-import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import {
+  type AppPage,
+  enterModule,
+  settled,
+  signIn,
+  typeInto,
+  waitForScreen,
+} from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { watchMove } from "../../support/watch.ts";
 
@@ -91,7 +97,7 @@ describe.each(PLACES)("sign-out from $screen", ({ screen, logout, reach }) => {
     const calls = recordServiceCalls(a.page);
     await a.page.reload();
     await waitForScreen(a.page, "Login");
-    await settle(a.page);
+    await settled(a.page);
     expect(calls).toEqual([]);
   });
 });
@@ -123,7 +129,7 @@ describe("after sign-out", () => {
     await waitForScreen(a.page, "Login");
     for (let press = 0; press < 3; press += 1) {
       await a.page.goBack();
-      await settle(a.page);
+      await settled(a.page);
       await waitForScreen(a.page, "Login");
     }
     expect(a.page.url()).toBe(suite.service.url);
