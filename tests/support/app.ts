@@ -88,6 +88,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The messages of the app's diagnostic log, oldest first. */
+export function logMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { scmDiagnostics: Diagnostics }).scmDiagnostics
+      .log()
+      .map((entry) => entry.message),
+  );
+}
+
 /** Waits until `screen` alone is shown and no transition runs. */
 export async function waitForScreen(page: Page, screen: string, timeout = 5000): Promise<void> {
   await page.waitForFunction(
