@@ -1,6 +1,7 @@
 // Sign-in from the fields: what the first start shows, the checks in their order, a refusal with
 // the activity dialog's safety timer, and a service that cannot be reached.
 import { describe, expect, it } from "vitest";
+import { TOGGLE_QUIET_MS } from "../../../src/platform/elements.ts";
 import {
   activityShown,
   activityText,
@@ -58,13 +59,16 @@ describe("first start with empty stores", () => {
 describe("Password Visible", () => {
   it("empties the hint when switched on, shows what is typed, masks it again when off", async () => {
     const { page } = await suite.open();
+    // A toggle takes no second click within its quiet time: it passes on the app's held clock.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
-    await page.waitForTimeout(350);
+    await page.clock.runFor(TOGGLE_QUIET_MS);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: true });
     await typeInto(page, "Login-passwordField1", "s3cret");
-    await page.waitForTimeout(350);
+    await page.clock.runFor(TOGGLE_QUIET_MS);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "s3cret", masked: false });
     expect(await isOn(page, "Login-toggle1")).toBe(true);
