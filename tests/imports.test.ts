@@ -8,10 +8,15 @@ import { describe, expect, it } from "vitest";
 const ROOT = join(dirname(new URL(import.meta.url).pathname), "..");
 const TREES = ["src", "server", "tools", "tests"];
 
-/** The app's layers, lowest first: a folder of src/ imports only from layers below its own. */
+/**
+ * The app's layers, lowest first: the design data and its vocabulary, the layout engine, the
+ * platform, the service client, the shell, the features. A folder imports only from below.
+ */
 const LAYERS: readonly (readonly string[])[] = [
-  ["src/screens", "src/platform"],
-  ["src/layout", "src/service"],
+  ["src/screens"],
+  ["src/layout"],
+  ["src/platform"],
+  ["src/service"],
   ["src/shell"],
   ["src/account", "src/dashboard"],
   ["src"],

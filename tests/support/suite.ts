@@ -80,6 +80,8 @@ export function useApp(options: SuiteOptions = {}): AppSuite {
     async signedIn(openOptions) {
       const app = await this.open(openOptions);
       await signIn(app.page, this.service.demo.email, this.service.demo.password);
+      // Remember-me comes on once the credential store has kept the password.
+      await app.page.waitForFunction(() => localStorage.getItem("rtoggle") === "checked");
       return app;
     },
     async atModule(module, screen, openOptions) {
