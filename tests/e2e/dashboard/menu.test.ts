@@ -14,6 +14,7 @@ import {
   type AppPage,
   enterModule,
   menuEntry,
+  settled,
   signIn,
   tap,
   typeInto,
@@ -166,7 +167,7 @@ describe("a menu fragment with scripts", () => {
       await page.hover(id);
       await tap(page, id);
     }
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
     expect(plainAlerts).toEqual([]);
     expect(await shownDialog(page)).toBeUndefined();
@@ -218,7 +219,8 @@ describe("links in a menu fragment", () => {
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     await tap(page, "#toplink");
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => location.hash === "#top");
+    await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
     expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
   });
