@@ -11,7 +11,7 @@ import { staticBoxCss } from "../src/layout/static.ts";
 import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
-import { deriveRules } from "../src/shell/rules.ts";
+import { deriveRules, deriveWelcomeTexts } from "../src/shell/rules.ts";
 
 const STATIC_BOXES = "virtual:static-boxes.css";
 const RESOLVED_STATIC_BOXES = `\0${STATIC_BOXES}`;
@@ -101,8 +101,12 @@ function designMarkupAndRules(building: () => boolean): Plugin {
         return first.map((s) => staticBoxCss(s.elements)).join("\n");
       }
       if (id === RULES_MODULE) {
-        const packed = JSON.stringify(JSON.stringify(packRules(deriveRules())));
-        return `import { unpackRules } from ${JSON.stringify(PACKED_RULE_MODULE)};\nexport const RULES = unpackRules(JSON.parse(${packed}));`;
+        const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+        return [
+          `import { unpackRules } from ${JSON.stringify(PACKED_RULE_MODULE)};`,
+          `export const RULES = unpackRules(${json(packRules(deriveRules()))});`,
+          `export const WELCOME_TEXTS = ${json(deriveWelcomeTexts())};`,
+        ].join("\n");
       }
       return undefined;
     },
