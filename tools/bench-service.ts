@@ -197,39 +197,50 @@ async function measureUnderFlood(
   return { ...measured, count };
 }
 
+/** Idle and flooded latencies of one service, side by side, and what the flood got. */
+async function floodReport(label: string, base: string, productCode: string): Promise<void> {
+  const url = `${base}WebServices/QORWebService.asmx`;
+  const idle = await latencies(base);
+  const busy = await measureUnderFlood(url, base, productCode);
+  const ratio = (during: number, before: number) => `${(during / before).toFixed(2)}x`;
+  console.log(
+    `${label}: page and picture, median of ${idle.samples} each, idle: ` +
+      `page ${idle.page.toFixed(2)} ms, picture ${idle.picture.toFixed(2)} ms`,
+  );
+  console.log(
+    `${label}: median of ${busy.samples} each during a flood of ${FLOOD_CLIENTS} sign-in clients: ` +
+      `page ${busy.page.toFixed(2)} ms (${ratio(busy.page, idle.page)} idle), ` +
+      `picture ${busy.picture.toFixed(2)} ms (${ratio(busy.picture, idle.picture)} idle)`,
+  );
+  const { answered, busy: refused, checked, seconds } = busy.count;
+  console.log(
+    `${label}: the flood had ${answered} sign-ins answered in ${seconds.toFixed(1)} s, ` +
+      `${checked} checked (${(checked / seconds).toFixed(1)}/s), ${refused} refused as busy, ` +
+      `${answered - checked - refused} refused by the limits`,
+  );
+}
+
 export async function main(): Promise<OperationResult[]> {
-  // The service runs as its own process, with the same settings as a real start would take;
-  // the per-client limit is lifted so that the flood reaches the hashing (all clients here
-  // share one address).
+  // The service runs as its own process, with the same settings as a real start would take.
   const settings = readSettings({ ...process.env, SCM_DEMO_PASSWORD: DEMO_PASSWORD });
-  const service = await startService({
-    env: {
-      SCM_DEMO_PASSWORD: DEMO_PASSWORD,
-      SCM_SCRYPT_COST: String(settings.scryptCost),
-      SCM_RATE_LIMIT_PER_MINUTE: "1000000",
-    },
-  });
+  const env = {
+    SCM_DEMO_PASSWORD: DEMO_PASSWORD,
+    SCM_SCRYPT_COST: String(settings.scryptCost),
+    SCM_RATE_LIMIT_PER_MINUTE: String(settings.ratePerMinute),
+  };
+  const productCode = settings.productCode;
+  // All the flood's clients share one address, so the per-client limit meets them.
+  const limited = await startService({ env });
+  try {
+    await floodReport("Default settings", limited.url, productCode);
+  } finally {
+    await limited.stop();
+  }
+  // Without the limit, the flood stands for clients at many addresses and reaches the hashing.
+  const service = await startService({ env: { ...env, SCM_RATE_LIMIT_PER_MINUTE: "1000000" } });
   try {
     const url = `${service.url}WebServices/QORWebService.asmx`;
-    const productCode = settings.productCode;
-
-    const idle = await latencies(service.url);
-    const busy = await measureUnderFlood(url, service.url, productCode);
-    const ratio = (during: number, before: number) => `${(during / before).toFixed(2)}x`;
-    console.log(
-      `Page and picture, median of ${idle.samples} each, idle: ` +
-        `page ${idle.page.toFixed(2)} ms, picture ${idle.picture.toFixed(2)} ms`,
-    );
-    console.log(
-      `Page and picture, median of ${busy.samples} each, during a flood of ${FLOOD_CLIENTS} sign-in clients: ` +
-        `page ${busy.page.toFixed(2)} ms (${ratio(busy.page, idle.page)} idle), ` +
-        `picture ${busy.picture.toFixed(2)} ms (${ratio(busy.picture, idle.picture)} idle)`,
-    );
-    const { answered, busy: refused, checked, seconds } = busy.count;
-    console.log(
-      `The flood: ${answered} sign-ins answered in ${seconds.toFixed(1)} s, ` +
-        `${checked} checked (${(checked / seconds).toFixed(1)}/s), ${refused} refused as busy`,
-    );
+    await floodReport("No per-client limit", service.url, productCode);
 
     const results = [
       await loop(url, "GenerateModuleHTML", () => MENU_BODY),
@@ -248,6 +259,12 @@ export async function main(): Promise<OperationResult[]> {
         }),
       ),
     ];
+    const signIns = results.find((r) => r.operation === "UserLogin");
+    console.log(
+      `Sign-ins per second at scrypt N=2^${settings.scryptCost}, r=8, p=1 on ` +
+        `${settings.hashThreads} hashing threads: ${signIns?.perSecond.toFixed(1)} ` +
+        "(each a full check, answered refused)",
+    );
     for (const r of results) {
       console.log(
         `${r.operation.padEnd(20)} ${r.perSecond.toFixed(1).padStart(8)} requests/s ` +
