@@ -1,4 +1,5 @@
-// Shows one screen at a time: the screen change, its transition, and the screen history.
+// Shows one screen at a time: the screen change, its transition, the moves asked for while one
+// runs, and the screen history.
 
 import { logFailure } from "./log.ts";
 import { runTransition, type TransitionName } from "./transitions.ts";
@@ -25,40 +26,88 @@ export interface ScreenFrameworkOptions {
   leaving(): void;
 }
 
+export interface MoveOptions {
+  /** The history starts again at the target, as on a fresh start: nothing lies behind it. */
+  readonly fresh?: boolean;
+}
+
+/** How a recorded move changed the history: one entry on, one entry back, or a new start. */
+export type MoveKind = "forward" | "back" | "fresh";
+
 export interface ScreenFramework {
   shown(): string;
   transitioning(): boolean;
   history(): readonly HistoryEntry[];
-  show(target: string, transition: TransitionName): void;
+  /**
+   * Asks for a screen change. While a transition runs, a move asked for by a press is dropped;
+   * any other (a reply's, a dialog answer's, a timer's) waits for the transition's end, where
+   * the last one asked for is made.
+   */
+  show(target: string, transition: TransitionName, options?: MoveOptions): void;
   /** The device's back action: the previous entry, with the shown entry's transition reversed. */
   back(): void;
-  /** Drops every entry before the shown one, so that the back action has nowhere to go. */
-  forget(): void;
+  /** Runs a press's click: the moves it asks for count as a press's. */
+  fromPress(run: () => void): void;
+  /** Called with each move once it is recorded, before its transition runs. */
+  onMove(listener: (kind: MoveKind, entry: HistoryEntry) => void): void;
+}
+
+interface Move {
+  readonly target: string;
+  readonly transition: TransitionName;
+  readonly kind: MoveKind;
 }
 
 export function createScreenFramework(
   first: string,
   options: ScreenFrameworkOptions,
 ): ScreenFramework {
-  const entries: HistoryEntry[] = [{ screen: first, transition: "SLIDE LEFT", stamp: 1 }];
+  let entries: HistoryEntry[] = [{ screen: first, transition: "SLIDE LEFT", stamp: 1 }];
   let index = 0;
   let running = false;
+  let pressing = false;
+  let waiting: Move | undefined;
+  const listeners: ((kind: MoveKind, entry: HistoryEntry) => void)[] = [];
 
   const current = () => entries[index] as HistoryEntry;
 
-  function change(
-    target: string,
-    transition: TransitionName,
-    reverse: boolean,
-    record: () => void,
-  ) {
+  function record(move: Move): HistoryEntry {
+    if (move.kind === "back") index -= 1;
+    else if (move.kind === "fresh") {
+      entries = [{ screen: move.target, transition: move.transition, stamp: 1 }];
+      index = 0;
+    } else {
+      entries.splice(index + 1);
+      entries.push({
+        screen: move.target,
+        transition: move.transition,
+        stamp: current().stamp + 1,
+      });
+      index += 1;
+    }
+    return current();
+  }
+
+  function ask(move: Move) {
+    if (!running) return change(move);
+    // A second tap during a slide is dropped; a move the user did not tap for must still happen.
+    if (pressing || move.kind === "back")
+      return logFailure("screen", `move to "${move.target}" dropped during a transition`);
+    waiting = move;
+    logFailure("screen", `move to "${move.target}" waits for the transition's end`);
+  }
+
+  function change(move: Move) {
     const from = current().screen;
+    const { target } = move;
     if (!options.exists(target)) return logFailure("screen", `no screen named "${target}"`);
     if (target === from) return logFailure("screen", `"${target}" is already shown`);
     if (!options.hooks.beforeChange(from, target)) return;
-    // A move while a transition runs is dropped before it touches the history.
-    if (running) return logFailure("screen", `move to "${target}" dropped during a transition`);
-    record();
+    // The back action plays the shown entry's transition reversed.
+    const transition = move.kind === "back" ? current().transition : move.transition;
+    const reverse = move.kind === "back";
+    const entry = record(move);
+    for (const listener of listeners) listener(move.kind, entry);
     // A hidden screen's panels cannot be scrolled, so the target is shown before its layout puts
     // them at the top; nothing paints before its transition starts, later in this same task.
     options.root(target).hidden = false;
@@ -70,6 +119,9 @@ export function createScreenFramework(
       options.root(from).setAttribute("aria-hidden", "true");
       options.root(target).removeAttribute("aria-hidden");
       options.hooks.afterChange(from, target);
+      const next = waiting;
+      waiting = undefined;
+      if (next) change(next);
     });
   }
 
@@ -77,23 +129,25 @@ export function createScreenFramework(
     shown: () => current().screen,
     transitioning: () => running,
     history: () => entries.slice(0, index + 1),
-    show(target, transition) {
-      change(target, transition, false, () => {
-        entries.splice(index + 1);
-        entries.push({ screen: target, transition, stamp: current().stamp + 1 });
-        index += 1;
-      });
+    show(target, transition, moveOptions = {}) {
+      ask({ target, transition, kind: moveOptions.fresh ? "fresh" : "forward" });
     },
     back() {
       const previous = entries[index - 1];
       if (!previous) return;
-      change(previous.screen, current().transition, true, () => {
-        index -= 1;
-      });
+      ask({ target: previous.screen, transition: current().transition, kind: "back" });
     },
-    forget() {
-      entries.splice(0, index);
-      index = 0;
+    fromPress(run) {
+      const outer = pressing;
+      pressing = true;
+      try {
+        run();
+      } finally {
+        pressing = outer;
+      }
+    },
+    onMove(listener) {
+      listeners.push(listener);
     },
   };
 }

@@ -1,7 +1,6 @@
 // The app's one screen framework, for commands that change the shown screen.
 
-import { showWithHistory } from "../platform/deviceBack.ts";
-import type { ScreenFramework } from "../platform/screenFramework.ts";
+import type { MoveOptions, ScreenFramework } from "../platform/screenFramework.ts";
 import type { TransitionName } from "../platform/transitions.ts";
 
 let framework: ScreenFramework | undefined;
@@ -10,14 +9,9 @@ export function useScreenFramework(instance: ScreenFramework): void {
   framework = instance;
 }
 
-export function goTo(target: string, transition: TransitionName): void {
+export function goTo(target: string, transition: TransitionName, options?: MoveOptions): void {
   if (!framework) throw new Error("the screen framework has not started");
-  showWithHistory(framework, target, transition);
-}
-
-/** After sign-out the device's back action leads to no screen of the session. */
-export function forgetHistory(): void {
-  framework?.forget();
+  framework.show(target, transition, options);
 }
 
 export function shownScreen(): string | undefined {

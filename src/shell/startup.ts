@@ -61,10 +61,12 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   trackPresses(document, {
     blocked: framework.transitioning,
     click: (element) =>
-      deliverClick(element, {
-        run: (id, el) => runAction(registry.actions, id, el, device),
-        openSelect: widgets.openSelect,
-      }),
+      framework.fromPress(() =>
+        deliverClick(element, {
+          run: (id, el) => runAction(registry.actions, id, el, device),
+          openSelect: widgets.openSelect,
+        }),
+      ),
   });
   Object.defineProperty(window, "scmDiagnostics", {
     value: { log: logEntries, history: framework.history },

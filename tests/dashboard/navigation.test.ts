@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MODULES, MOVES } from "./moves.ts";
+import { MODULES, MOVES } from "../support/moves.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
 vi.mock("../../src/shell/appFramework.ts", () => ({ goTo }));

@@ -4,8 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { elementNames } from "../../src/screens/design/elementNames.ts";
-import { pressDialogButton } from "./account/helpers.ts";
-import { DAY, MONTH, settlesOn, sheetShown, spin } from "./platform/dateScroller.ts";
+import { pressDialogButton } from "../support/account.ts";
 import {
   enterModule,
   menuEntry,
@@ -13,8 +12,9 @@ import {
   tap,
   visibleScreens,
   waitForScreen,
-} from "./support/app.ts";
-import { useApp } from "./support/suite.ts";
+} from "../support/app.ts";
+import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/dateScroller.ts";
+import { useApp } from "../support/suite.ts";
 
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
 const TODAY = new Date(2026, 4, 9, 12, 0);

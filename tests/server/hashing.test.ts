@@ -2,8 +2,8 @@
 // that simultaneous sign-ins truly overlap.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SCRYPT_COST } from "../../server/settings.ts";
-import { type RunningService, startService } from "../support/service.ts";
-import { loginBody, signIn, simultaneously } from "./client.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import { loginBody, signIn, simultaneously } from "../support/serviceClient.ts";
 
 const REFUSED = "The e-mail address or password is not correct.";
 const DELAYED = /^Too many failed sign-ins/;

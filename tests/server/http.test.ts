@@ -7,8 +7,15 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MENU_BODY } from "../../src/service/protocol.ts";
-import { type RunningService, startService } from "../support/service.ts";
-import { call, JSON_TYPE, PRODUCT_CODE, rawRequest, register, signIn } from "./client.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import {
+  call,
+  JSON_TYPE,
+  PRODUCT_CODE,
+  rawRequest,
+  register,
+  signIn,
+} from "../support/serviceClient.ts";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 

@@ -14,7 +14,7 @@ import { RateLimit } from "../../server/rateLimit.ts";
 import { SignInThrottle } from "../../server/signInThrottle.ts";
 import { findProductByCode, findUser } from "../../server/users.ts";
 import { MENU_BODY, type RegistrationInfoMembers } from "../../src/service/protocol.ts";
-import { type RunningService, startService } from "../support/service.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
   call,
   mailedPassword,
@@ -23,7 +23,7 @@ import {
   register,
   registerBody,
   signIn,
-} from "./client.ts";
+} from "../support/serviceClient.ts";
 
 const REFUSED = "The e-mail address or password is not correct.";
 let service: RunningService;

@@ -18,10 +18,11 @@ export const Dashboard = screen(
     }),
     navigationBar("Dashboard-navigation1", 43, 43, [
       title("Dashboard-text1", "SCM", 32, 43),
-      badge("Dashboard-image4", "badge2.png", 43, 87, 7),
+      badge("Dashboard-image4", "badge2.png", 87, 7),
     ]),
     text("Dashboard-text2", rect(46, 10, 25, 19), "Welcome Guest", {
       styles: ["font4"],
+      welcome: true,
       adapt: { w: { share: -46 }, l: "fixed" },
     }),
     panel("Dashboard-panel1", 88, { minimum: 580, threshold: null }, [

@@ -223,7 +223,7 @@ const viewpo = moduleScreen(
     titleWidth: 140,
     back: "action183",
   },
-  [badge("viewpo-image3", "badge1.png", 43, 82, 46)],
+  [badge("viewpo-image3", "badge1.png", 82, 46)],
   panel("viewpo-panel1", 83, { minimum: 465, threshold: 465 }, [
     formLabel("viewpo-text3", 0, "Material"),
     choice("viewpo-combobox1", controlAt(0), [

@@ -3,9 +3,18 @@
 // excluded days are never the result, and the page behind takes no input while it is open.
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { browser, closeBrowser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
-import { DAY, MONTH, ROW, settlesOn, sheetShown, spin, wheelCentre, YEAR } from "./dateScroller.ts";
+import { browser, closeBrowser } from "../../../tools/chromium.ts";
+import { openFixture } from "../../../tools/fixturePage.ts";
+import {
+  DAY,
+  MONTH,
+  ROW,
+  settlesOn,
+  sheetShown,
+  spin,
+  wheelCentre,
+  YEAR,
+} from "../../support/dateScroller.ts";
 
 /** Saturday 9 May 2026, noon. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
@@ -21,7 +30,7 @@ async function openPage(options: BrowserContextOptions = {}) {
   page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.clock.setFixedTime(TODAY);
-  await openFixture(page, "tests/e2e/fixtures/datePicker.ts");
+  await openFixture(page, "tests/support/fixtures/datePicker.ts");
   await page.waitForFunction(() => window.dateFixture !== undefined);
 }
 

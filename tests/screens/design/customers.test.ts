@@ -7,7 +7,6 @@ import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard
 import { CUSTOMERS_SCREENS } from "../../../src/screens/design/customers.ts";
 import { collectNames } from "../../../src/screens/design/elementNames.ts";
 import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { designRects, flowRects, pictureRatio } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   aliasesOf,
@@ -24,6 +23,7 @@ import {
   ruleOf,
   walk,
 } from "../../support/design.ts";
+import { designRects, flowRects, pictureRatio } from "../../support/flow.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
 vi.mock("../../../src/shell/appFramework.ts", () => ({ goTo }));

@@ -5,7 +5,6 @@ import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard
 import { LOGISTICS_ACTIONS } from "../../../src/screens/design/actions/logisticsActions.ts";
 import { LOGISTICS_SCREENS } from "../../../src/screens/design/logistics.ts";
 import type { ScreenDesign } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -23,6 +22,7 @@ import {
   topLevelBeyond,
   walk,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 interface Figures {
   readonly elementBoxes: number;

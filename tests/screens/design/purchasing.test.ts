@@ -5,7 +5,6 @@ import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard
 import { PURCHASING_ACTIONS } from "../../../src/screens/design/actions/purchasingActions.ts";
 import { PURCHASING_SCREENS } from "../../../src/screens/design/purchasing.ts";
 import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -18,6 +17,7 @@ import {
   ruleOf,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 type Welcome = "tall" | "wide";
 

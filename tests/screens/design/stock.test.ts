@@ -5,7 +5,6 @@ import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard
 import { STOCK_ACTIONS } from "../../../src/screens/design/actions/stockActions.ts";
 import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";
 import type { ScreenDesign } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -20,6 +19,7 @@ import {
   selectedIndexes,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 /** Top-level boxes besides the header strip, the bar and the panel: width, left (if told), top. */
 type AlsoAtTop = Readonly<

@@ -7,7 +7,6 @@ import { SUPPLIERS_ACTIONS } from "../../../src/screens/design/actions/supplierA
 import { collectNames } from "../../../src/screens/design/elementNames.ts";
 import { SUPPLIERS_SCREENS } from "../../../src/screens/design/suppliers.ts";
 import type { ActionId, ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   aliasesOf,
@@ -22,6 +21,7 @@ import {
   ruleOf,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 type Welcome = "tall" | "wide";
 

@@ -1,7 +1,7 @@
 // What the user sees of a screen change: the shown screens sampled at every animation frame,
 // told apart as a slide to the left, a slide back, a cross-fade or a change at once.
 import type { Page } from "playwright-core";
-import { waitForScreen } from "../support/app.ts";
+import { waitForScreen } from "./app.ts";
 
 export type Seen = "slide" | "slide back" | "fade" | "at once" | "other";
 

@@ -2,8 +2,8 @@
 // its screen to its target, showing just those two, with its transition as the user sees it.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { SEEN_AS, type Seen, watchMove } from "../dashboard/watch.ts";
 import { openModule, visibleScreens } from "./app.ts";
+import { SEEN_AS, type Seen, watchMove } from "./watch.ts";
 
 export type Transition = keyof typeof SEEN_AS;
 

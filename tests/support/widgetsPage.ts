@@ -1,7 +1,7 @@
 // Opens the widgets fixture page on a phone-sized window of a fresh browser context.
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { browser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
+import { browser } from "../../tools/chromium.ts";
+import { openFixture } from "../../tools/fixturePage.ts";
 
 export async function openWidgets(
   options: BrowserContextOptions = {},
@@ -12,7 +12,7 @@ export async function openWidgets(
   });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
-  await openFixture(page, "tests/e2e/fixtures/widgets.ts");
+  await openFixture(page, "tests/support/fixtures/widgets.ts");
   await page.waitForFunction(() => window.fixture !== undefined);
   return { context, page };
 }

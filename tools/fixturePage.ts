@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
 
-const ROOT = resolve(import.meta.dirname, "../../..");
+const ROOT = resolve(import.meta.dirname, "..");
 const ORIGIN = "http://fixture.test";
 const TYPES: Record<string, string> = {
   ".png": "image/png",

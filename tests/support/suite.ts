@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { closeBrowser } from "../../tools/chromium.ts";
 import {
   type AppPage,
   enterModule,
@@ -13,9 +14,8 @@ import {
   startApp,
   waitForScreen,
 } from "./app.ts";
-import { closeBrowser } from "./browser.ts";
 
-const BUILT_APP = resolve(import.meta.dirname, "../../../dist/index.html");
+const BUILT_APP = resolve(import.meta.dirname, "../../dist/index.html");
 
 export interface SuiteOptions {
   /** Starts the file's service; the stand-in service with its own settings unless given. */
@@ -80,6 +80,8 @@ export function useApp(options: SuiteOptions = {}): AppSuite {
     async signedIn(openOptions) {
       const app = await this.open(openOptions);
       await signIn(app.page, this.service.demo.email, this.service.demo.password);
+      // Remember-me comes on once the credential store has kept the password.
+      await app.page.waitForFunction(() => localStorage.getItem("rtoggle") === "checked");
       return app;
     },
     async atModule(module, screen, openOptions) {

@@ -1,8 +1,8 @@
 // The app in a phone-sized Chromium page against the real stand-in service.
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { SCROLL_QUIET_MS } from "../../../src/platform/press.ts";
-import { type RunningService, startService } from "../../support/service.ts";
-import { openPhone, type PhoneOptions } from "./browser.ts";
+import { SCROLL_QUIET_MS } from "../../src/platform/press.ts";
+import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 
 export type { RunningService };
 

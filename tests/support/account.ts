@@ -1,8 +1,9 @@
 // Helpers for the sign-in, sign-up and dashboard browser tests: the service requests a page
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
 import type { Page } from "playwright-core";
-import { buildSettings } from "../../../src/shell/settings.ts";
-import type { RunningService } from "../support/app.ts";
+import { expect } from "vitest";
+import { buildSettings } from "../../src/shell/settings.ts";
+import type { RunningService } from "./app.ts";
 
 export interface ServiceCall {
   readonly operation: string;
@@ -142,3 +143,32 @@ export const quoted = (text: string) => text.replace(/[\\']/g, (c) => `\\${c}`);
 export const loginBody = (email: string, password: string, name = "No Name") =>
   `{'Username':'${quoted(email)}', 'Password':'${quoted(password)}', 'Name':'${quoted(name)}',` +
   `'ProductCode':'${PRODUCT_CODE}'}`;
+
+/** Waits until remember-me is on: the password was kept and "checked" written after it. */
+export async function waitForRemembered(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem("rtoggle") === "checked");
+}
+
+/** The names the credential store holds values under, read from its IndexedDB database. */
+export function credentialNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === "scm-credentials")) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("scm-credentials");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction("entries", "readonly").objectStore("entries").getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return keys.map(String).filter((key) => key.startsWith("credential:"));
+  });
+}
+
+/** Waits until the credential store holds no password. */
+export async function waitForNoPassword(page: Page): Promise<void> {
+  await expect.poll(() => credentialNames(page)).toEqual([]);
+}
