@@ -1,7 +1,8 @@
 // The date fields of the business screens: seven text fields that share one set of date
 // scroller settings, set up once when the app has started.
 
-import { attachDateScroller, type DateScrollerSettings } from "../platform/datePicker.ts";
+import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
+import { attachDateScroller } from "../platform/datePicker.ts";
 import { logFailure } from "../platform/log.ts";
 import type { ElementName } from "../screens/model.ts";
 

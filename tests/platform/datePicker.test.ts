@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  attachDateScroller,
   type CalendarDate,
   type DateScrollerSettings,
   dayItems,
@@ -13,7 +12,8 @@ import {
   parseExclusions,
   parseFieldDate,
   startDate,
-} from "../../src/platform/datePicker.ts";
+} from "../../src/platform/dateCalendar.ts";
+import { attachDateScroller } from "../../src/platform/datePicker.ts";
 import { logEntries } from "../../src/platform/log.ts";
 import { cancelOpenPicker, isPickerOpen } from "../../src/platform/picker.ts";
 import { DATE_SCROLLER_SETTINGS } from "../../src/shell/dateFields.ts";
