@@ -103,18 +103,21 @@ const attached = new WeakSet<HTMLInputElement>();
 /** The keys that open the scroller of a field reached with the keyboard. */
 const OPEN_KEYS = new Set(["Enter", " ", "ArrowDown", "ArrowUp"]);
 
-/** A tap during a screen change is dropped, as presses are. */
-const screenMoving = (field: HTMLElement) => {
-  const screen = field.closest<HTMLElement>(".screen");
-  return typeof screen?.getAnimations === "function" && screen.getAnimations().length > 0;
-};
+export interface DateFieldOptions {
+  /** While true, a tap or key opens nothing: a tap during a screen change is dropped, as presses are. */
+  readonly blocked?: () => boolean;
+}
 
 /**
  * Makes the field open the date scroller when tapped (read-only fields too) and take the chosen
  * date as its text. The field opens no keyboard: it takes no typing and no focus from a tap. A
  * second attachment to the same field does nothing. Throws on settings it cannot read.
  */
-export function attachDateScroller(field: HTMLInputElement, settings: DateScrollerSettings): void {
+export function attachDateScroller(
+  field: HTMLInputElement,
+  settings: DateScrollerSettings,
+  { blocked = () => false }: DateFieldOptions = {},
+): void {
   if (attached.has(field)) return;
   const scroller = parseDateScrollerSettings(settings);
   attached.add(field);
@@ -123,7 +126,7 @@ export function attachDateScroller(field: HTMLInputElement, settings: DateScroll
   field.classList.add("pf-date-field");
   field.setAttribute("aria-haspopup", "dialog");
   const open = () => {
-    if (!screenMoving(field)) openDateScroller(field, scroller);
+    if (!blocked()) openDateScroller(field, scroller);
   };
   // No focus from a press, so no caret and no keyboard; the keyboard can still reach the field.
   field.addEventListener("mousedown", (event) => event.preventDefault());

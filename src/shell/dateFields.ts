@@ -2,7 +2,7 @@
 // scroller settings, set up once when the app has started.
 
 import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
-import { attachDateScroller } from "../platform/datePicker.ts";
+import { attachDateScroller, type DateFieldOptions } from "../platform/datePicker.ts";
 import { logFailure } from "../platform/log.ts";
 import type { ElementName } from "../screens/model.ts";
 
@@ -27,7 +27,7 @@ export const DATE_SCROLLER_SETTINGS: DateScrollerSettings = {
 };
 
 /** Attaches the date scroller to every date field on the page; a missing one is logged. */
-export function setUpDateFields(doc: Document): void {
+export function setUpDateFields(doc: Document, options: DateFieldOptions = {}): void {
   for (const name of DATE_FIELDS) {
     const field = doc.getElementById(name);
     if (!(field instanceof HTMLInputElement)) {
@@ -35,7 +35,7 @@ export function setUpDateFields(doc: Document): void {
       continue;
     }
     try {
-      attachDateScroller(field, DATE_SCROLLER_SETTINGS);
+      attachDateScroller(field, DATE_SCROLLER_SETTINGS, options);
     } catch (error) {
       logFailure("device", `the date field ${name} has no date scroller`, error);
     }

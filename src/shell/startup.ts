@@ -72,5 +72,5 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     value: { log: logEntries, history: framework.history },
   });
   appHooks.startUp();
-  setUpDateFields(document);
+  setUpDateFields(document, { blocked: framework.transitioning });
 }

@@ -438,3 +438,29 @@ describe("attachDateScroller", () => {
     expect(isPickerOpen()).toBe(false);
   });
 });
+
+describe("a date field while the screens change", () => {
+  afterEach(() => {
+    cancelOpenPicker();
+    document.body.innerHTML = "";
+  });
+
+  it.each([
+    ["a tap", (field: HTMLElement) => field.click()],
+    [
+      "a key",
+      (field: HTMLElement) =>
+        field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true })),
+    ],
+  ])("drops %s while blocked, and opens the scroller once the change is over", (_, use) => {
+    document.body.innerHTML = `<input id="invoice-textField1" type="text" value="12 Mar 2024">`;
+    const field = document.getElementById("invoice-textField1") as HTMLInputElement;
+    let moving = true;
+    attachDateScroller(field, DATE_SCROLLER_SETTINGS, { blocked: () => moving });
+    use(field);
+    expect(isPickerOpen()).toBe(false);
+    moving = false;
+    use(field);
+    expect(isPickerOpen()).toBe(true);
+  });
+});
