@@ -2,7 +2,8 @@
 // scroller settings, set up once when the app has started. The scroller's code is loaded in the
 // idle time after the start, as the fields sit on screens that open only after sign-in.
 
-import type { DateScrollerSettings } from "../platform/datePicker.ts";
+import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
+import type { DateFieldOptions } from "../platform/datePicker.ts";
 import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import type { ElementName } from "../screens/model.ts";
@@ -32,7 +33,10 @@ export const DATE_SCROLLER_SETTINGS: DateScrollerSettings = {
  * open no keyboard from the start; the scroller is attached once its code has loaded, in idle
  * time. Resolves when every field has it.
  */
-export async function setUpDateFields(doc: Document): Promise<void> {
+export async function setUpDateFields(
+  doc: Document,
+  options: DateFieldOptions = {},
+): Promise<void> {
   const fields: HTMLInputElement[] = [];
   for (const name of DATE_FIELDS) {
     const field = doc.getElementById(name);
@@ -54,7 +58,7 @@ export async function setUpDateFields(doc: Document): Promise<void> {
   }
   for (const field of fields) {
     try {
-      attachDateScroller(field, DATE_SCROLLER_SETTINGS);
+      attachDateScroller(field, DATE_SCROLLER_SETTINGS, options);
     } catch (error) {
       logFailure("device", `the date field ${field.id} has no date scroller`, error);
     }
