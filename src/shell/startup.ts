@@ -6,11 +6,13 @@ import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platf
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapField } from "../platform/elements.ts";
 import { controlAt, isField } from "../platform/hitAreas.ts";
+import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
+import { whenSettled } from "../platform/settled.ts";
 import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
@@ -81,8 +83,14 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     return screen ? controlAt(screen, x, y)?.id : undefined;
   };
   Object.defineProperty(window, "scmDiagnostics", {
-    value: { log: logEntries, history: framework.history, controlAt: pressedAt },
+    value: {
+      log: logEntries,
+      history: framework.history,
+      /** Resolves when no screen change runs and every service request has been answered. */
+      settled: () => whenSettled(() => framework.transitioning() || requestsInFlight() > 0),
+      controlAt: pressedAt,
+    },
   });
   appHooks.startUp();
-  setUpDateFields(document);
+  void setUpDateFields(document, { blocked: framework.transitioning });
 }

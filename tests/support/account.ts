@@ -106,18 +106,12 @@ export function newAddress(tag: string): string {
 
 /** The password the service mailed to `email` when it registered it. */
 export async function mailedPassword(service: RunningService, email: string): Promise<string> {
-  const response = await fetch(`${service.url}outbox.json`);
+  const response = await fetch(`${service.outboxUrl}outbox.json`);
   const messages = (await response.json()) as { to: string; body: string }[];
   const body = messages.filter((m) => m.to === email).at(-1)?.body ?? "";
   const password = /Password: (\S+)/.exec(body)?.[1];
   if (!password) throw new Error(`no password mailed to ${email}`);
   return password;
-}
-
-/** Lets the page settle so that a request it was going to send has been sent. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(300);
 }
 
 /** Holds the page's requests to `url` until the returned function lets them go on. */
