@@ -45,10 +45,10 @@ export function bindClick(element: Element, handler: () => void): void {
   element.setAttribute("tabindex", "0");
 }
 
-/** A tap in a field's hit area, beside the field: it takes the focus as a tap on it would. */
-export function tapField(field: HTMLInputElement | HTMLTextAreaElement): void {
-  field.focus();
-  field.click();
+/** A tap in the hit area of a field or link, beside it: it works as a tap on it would. */
+export function tapNative(element: HTMLElement): void {
+  element.focus();
+  element.click();
 }
 
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {

@@ -8,9 +8,15 @@ import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 /** The side of the smallest hit area, in CSS pixels. */
 export const HIT_SIZE = 44;
 
-/** The controls of a screen: what the keyboard reaches, and the fields. */
-const CONTROLS =
-  "[role=button],[role=link],[role=switch],[role=checkbox],input:not([type=hidden]),textarea";
+/** Elements the browser itself makes work: fields, and links of content from outside. */
+const NATIVE = "a[href],button,input:not([type=hidden]),textarea,select";
+
+/** The controls of a screen: what the keyboard reaches, fields and links. */
+const CONTROLS = `[role=button],[role=link],[role=switch],[role=checkbox],${NATIVE}`;
+
+/** An element the browser works, not one of the screens' own controls. */
+export const isNative = (el: Element): el is HTMLElement =>
+  el instanceof HTMLElement && el.matches(NATIVE) && !el.hasAttribute("role");
 
 interface Box {
   readonly left: number;
@@ -77,7 +83,7 @@ export function controlAt(screen: ParentNode, x: number, y: number): HTMLElement
 
 /**
  * What a press at a point presses: the pressable element under it, unless a control's hit area
- * there says otherwise. A press on a field itself is the field's own (it takes focus natively).
+ * there says otherwise.
  */
 export function pressTargetAt(
   target: EventTarget | null,
@@ -87,13 +93,13 @@ export function pressTargetAt(
 ): HTMLElement | null {
   if (!(target instanceof Element)) return null;
   const direct = target.closest<HTMLElement>(pressable);
+  // A press on a field or link itself is the browser's (the field takes focus, the link opens).
+  const own = target.closest(NATIVE);
+  if (own && isNative(own)) return direct;
   const screen = target.closest(`.${FRAMEWORK_CLASSES.screen}`);
   const near = screen ? controlAt(screen, x, y) : undefined;
-  if (!near || near === target) return near === target && !isField(near) ? near : direct;
+  if (!near) return direct;
   // A press on a part of a control (the chevron of a row) stays with that part.
   if (direct && (direct === near || near.contains(direct))) return direct;
   return near;
 }
-
-export const isField = (el: Element): el is HTMLInputElement | HTMLTextAreaElement =>
-  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;

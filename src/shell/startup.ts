@@ -4,8 +4,8 @@
 import { createLayoutDriver, followWindow, safeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
-import { bindHints, deliverClick, tapField } from "../platform/elements.ts";
-import { controlAt, isField } from "../platform/hitAreas.ts";
+import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
+import { controlAt, isNative } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
@@ -66,8 +66,8 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   followDeviceBack(framework);
   bindHints(document);
   const click = (element: HTMLElement) =>
-    isField(element)
-      ? tapField(element)
+    isNative(element)
+      ? tapNative(element)
       : framework.fromPress(() =>
           deliverClick(element, {
             run: (id, el) => runAction(registry.actions, id, el, device),
