@@ -1,7 +1,13 @@
 // The account, purchasing and costing screens: customer accounts, project costing and purchase
 // analysis.
 
-import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
+import {
+  type ActionId,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type Rect,
+  type ScreenDesign,
+} from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
@@ -33,7 +39,13 @@ const queryLabel = (name: string, x: number, y: number, shown: string) =>
 
 /** A select list centred under the bar: it keeps both of its margins as the window widens. */
 const querySelect = (name: string, y: number, width: number, labels: string[], selected = 0) =>
-  choice(name, rect((320 - width) / 2, y, width, 30), labels, { adapt: stretched }, selected);
+  choice(
+    name,
+    rect((DESIGN_WIDTH - width) / 2, y, width, 30),
+    labels,
+    { adapt: stretched },
+    selected,
+  );
 
 /** A report picture of the panel at its own size, kept centred as the window widens. */
 const report = (name: string, y: number, picture: string, height = 200) =>

@@ -2,13 +2,15 @@
 // one row per element, each made by one of these functions.
 
 import type { Adapt } from "../adapt.ts";
-import type {
-  ActionId,
-  ElementDesign,
-  ElementKind,
-  Rect,
-  ScreenDesign,
-  SelectOption,
+import {
+  type ActionId,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type ElementKind,
+  type Rect,
+  type ScreenDesign,
+  type SelectOption,
 } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 
@@ -99,13 +101,18 @@ export function panel(
   children: ElementDesign[],
   props: Props = {},
 ) {
-  const height = 548 - top - (content.bottomGap ?? 0);
-  const scroller = element("content", `${name}-scroller`, rect(0, 0, 320, content.minimum), {
-    form: "stretch",
-    adapt: { content: { threshold: content.threshold } },
-    children,
-  });
-  return element("panel", name, rect(0, top, 320, height), {
+  const height = DESIGN_HEIGHT - top - (content.bottomGap ?? 0);
+  const scroller = element(
+    "content",
+    `${name}-scroller`,
+    rect(0, 0, DESIGN_WIDTH, content.minimum),
+    {
+      form: "stretch",
+      adapt: { content: { threshold: content.threshold } },
+      children,
+    },
+  );
+  return element("panel", name, rect(0, top, DESIGN_WIDTH, height), {
     form: "stretch",
     styles: ["bg5", "corner1"],
     adapt: { h: "stretch", t: "fixed" },
@@ -123,7 +130,7 @@ export const list = (
   rows: ElementDesign[],
   props: Props = {},
 ) =>
-  element("list", name, rect(0, y, 320, height), {
+  element("list", name, rect(0, y, DESIGN_WIDTH, height), {
     form: "stretch",
     rounded,
     children: rows,
@@ -141,7 +148,7 @@ export function row(
   children: ElementDesign[],
   props: Props = {},
 ) {
-  const at = rounded ? rect(9, 0, 302, height) : rect(0, 0, 320, height);
+  const at = rounded ? rect(9, 0, 302, height) : rect(0, 0, DESIGN_WIDTH, height);
   const content = element("content", `${name}-inner-div`, rect(-10, 0, at.w + 20, height), {
     form: "stretch",
     children,
