@@ -229,6 +229,22 @@ export const pictureButton = (
     ...props,
   });
 
+/** A report picture of a panel, kept centred as the window widens. */
+export const reportPicture = (name: string, at: Rect, picture: string) =>
+  image(name, at, picture, { adapt: atShare });
+
+/** The framed caption button that leads on from a report or a query form. */
+const FORWARD_SIZE = { w: 133, h: 52 } as const;
+
+/** A forward button, at the middle of the design width unless given its `x`, kept centred. */
+export const forwardButton = (
+  name: string,
+  { x = (DESIGN_WIDTH - FORWARD_SIZE.w) / 2, y }: { readonly x?: number; readonly y: number },
+  label: string,
+  click: ActionId,
+  props: Props = { adapt: atShare },
+) => pictureButton(name, rect(x, y, FORWARD_SIZE.w, FORWARD_SIZE.h), label, click, props);
+
 /** The pictures of a contact line's end: phone, fax, e-mail. */
 export type ContactPicture = "ph.png" | "fax.png" | "mail.png";
 
