@@ -176,7 +176,8 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
 
 /** The navigation bar of a module screen: Back button, right-hand icons, title. */
 export interface NavigationSpec {
-  readonly top: number;
+  /** The bar's top: below the header strip unless told otherwise. */
+  readonly top?: number;
   readonly title: string;
   readonly titleWidth: number;
   /** The title is a label of its own laid over the bar, at this top, instead of inside it. */
@@ -206,6 +207,9 @@ export interface NavigationSpec {
   /** The bar's looks, where they differ from the usual bar. */
   readonly barStyles?: readonly string[];
 }
+
+/** A module screen's navigation bar stands below its 40 px header strip. */
+const MODULE_BAR_TOP = 40;
 
 /** Line spacing of a title that wraps onto two lines. */
 const WRAPPED_LINE = 14;
@@ -251,7 +255,7 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
   if (spec.titleOverBar === undefined) inBar.push(boxed({ ...barTitle, ...lines.props }));
   const bar = navigationBar(
     spec.names?.navigation ?? `${screen}-navigation1`,
-    spec.top,
+    spec.top ?? MODULE_BAR_TOP,
     43,
     inBar,
     spec.barStyles ? { styles: spec.barStyles } : {},
