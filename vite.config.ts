@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
+import { installableApp } from "./tools/vite-offline-plugin.ts";
 
 // The dev server forwards service calls, the outbox and the menu pictures to the stand-in service.
 const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
@@ -11,6 +12,8 @@ export default defineConfig({
     designPages(),
     // Brotli and gzip copies of the built text files, for the service to send as they are.
     compressedCopies(),
+    // The web app manifest and the service worker that lets the app start without a network.
+    installableApp(),
   ],
   // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
   build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },

@@ -5,8 +5,11 @@ import "virtual:static-boxes.css";
 import { APP_COMMANDS } from "./commands.ts";
 import { cancelOpenPicker } from "./platform/picker.ts";
 import { openSelect } from "./platform/select.ts";
+import { keepOfflineCopy } from "./platform/serviceWorker.ts";
 import { defineCommands } from "./shell/commands.ts";
 import { start } from "./shell/startup.ts";
 
 defineCommands(APP_COMMANDS);
 start({ openSelect, cancelOpenPicker });
+// Only a built app has a service worker; the dev server serves the sources as they change.
+if (import.meta.env.PROD) keepOfflineCopy();

@@ -33,6 +33,26 @@ const moduleIcons: Picture[] = Array.from({ length: 13 }, (_, i) =>
   picture(`menu/module${i + 1}`, 128, 128),
 );
 
+// App icons: the page's own, the home screen's, and a maskable one whose mark keeps clear of any
+// mask. They stay PNG, the one format every home screen takes.
+const appIcons: Picture[] = [
+  { source: "icons/icon.svg", output: "icons/icon-192.png", width: 192, height: 192 },
+  { source: "icons/icon.svg", output: "icons/icon-512.png", width: 512, height: 512 },
+  {
+    source: "icons/icon-maskable.svg",
+    output: "icons/icon-maskable-512.png",
+    width: 512,
+    height: 512,
+  },
+  // Phones round the corners of a home-screen icon themselves, so it fills its square.
+  {
+    source: "icons/icon-maskable.svg",
+    output: "icons/apple-touch-icon.png",
+    width: 192,
+    height: 192,
+  },
+];
+
 const pictures: Picture[] = [
   // Backgrounds
   picture("bg-main", 640, 1096),
@@ -84,6 +104,7 @@ const pictures: Picture[] = [
   picture("report-line", 560, 400),
   // Module menu icons
   ...moduleIcons,
+  ...appIcons,
 ];
 
 /** Reads the logical size that the SVG's root element declares. */
