@@ -12,7 +12,7 @@ import {
   registrationInfoBody,
   userLoginBody,
 } from "../src/service/protocol.ts";
-import { startService } from "../tests/support/service.ts";
+import { startService } from "./serviceProcess.ts";
 
 const DURATION_MS = 2000;
 const MAX_REQUESTS = 5000;

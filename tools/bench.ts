@@ -1,58 +1,32 @@
-// Benchmarks, one line per figure: the page in Chromium with the CPU throttled 4× (script and
-// style sizes gzipped, first paint of the sign-in screen and its script time, one layout run per
-// screen), then the stand-in service. Figures to watch, never test assertions.
+// Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
+// script sizes, bytes over the wire of a first visit and a revisit, Lighthouse's mobile audit of
+// Login beside a one-line page, tap-to-frame and long tasks of the common moves with the CPU
+// throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
+// watch, never test assertions.
 //   npm run bench
 import { execFileSync } from "node:child_process";
-import { gzipSync } from "node:zlib";
-import { closeBrowser, openPhone } from "../tests/e2e/support/browser.ts";
-import { openFixture } from "../tests/e2e/support/fixture.ts";
-import { startService } from "../tests/support/service.ts";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { benchLighthouse } from "./bench-lighthouse.ts";
+import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
+import { line, median, ms } from "./bench-stats.ts";
+import { benchBundle, benchWire } from "./bench-wire.ts";
+import { browser, closeBrowser } from "./chromium.ts";
+import { openFixture } from "./fixturePage.ts";
+import { startService } from "./serviceProcess.ts";
 
-const THROTTLE = 4;
-const line = (label: string, value: string) => console.log(`${label}: ${value}`);
+const DIST = "dist";
 
-async function benchPage(): Promise<void> {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
-  const service = await startService();
-  try {
-    const { context, page } = await openPhone("about:blank");
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    await cdp.send("Performance.enable");
-    let gzipped = 0;
-    const sizes: Promise<void>[] = [];
-    page.on("response", (response) => {
-      const type = response.request().resourceType();
-      if (type === "script" || type === "stylesheet") {
-        sizes.push(
-          response.body().then((body) => {
-            gzipped += gzipSync(body).length;
-          }),
-        );
-      }
-    });
-    await page.goto(service.url, { waitUntil: "load" });
-    await Promise.all(sizes);
-    const paint = await page.evaluate(() => {
-      const entry =
-        performance.getEntriesByName("first-contentful-paint")[0] ??
-        performance.getEntriesByName("first-paint")[0];
-      return entry?.startTime ?? Number.NaN;
-    });
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    const script = (metrics.find((m) => m.name === "ScriptDuration")?.value ?? Number.NaN) * 1000;
-    line("page script and style, gzipped", `${(gzipped / 1024).toFixed(1)} KiB`);
-    line(`first paint of Login (CPU ${THROTTLE}x slower)`, `${paint.toFixed(0)} ms`);
-    line(`script time until load (CPU ${THROTTLE}x slower)`, `${script.toFixed(0)} ms`);
-    await context.close();
-  } finally {
-    await service.stop();
-  }
+function scriptsOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => path.join(dir, f));
 }
 
 async function benchLayout(): Promise<void> {
-  const { context, page } = await openPhone("about:blank");
+  const context = await (await browser()).newContext({ viewport: { width: 320, height: 548 } });
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await openFixture(
     page,
@@ -60,20 +34,36 @@ async function benchLayout(): Promise<void> {
     '<div id="screens" class="screens"></div>',
   );
   await page.waitForSelector("body[data-ready]");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  // The first pass warms up style and script; the second is the one measured.
-  const times = await page.evaluate(() => {
-    const bench = (window as unknown as { benchLayout(): Record<string, number> }).benchLayout;
-    bench();
-    return bench();
-  });
-  for (const [screen, ms] of Object.entries(times)) {
-    line(`layout run of ${screen} at a new size (CPU ${THROTTLE}x slower)`, `${ms.toFixed(2)} ms`);
+  for (const rate of [1, THROTTLE]) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // The first pass warms up style and script; the second is the one measured.
+    const times = await page.evaluate(() => {
+      const bench = (window as unknown as { benchLayout(): Record<string, number> }).benchLayout;
+      bench();
+      return bench();
+    });
+    const entries = Object.entries(times);
+    const [slowest, worst] = entries.reduce((a, b) => (b[1] > a[1] ? b : a));
+    line(
+      `relayout of a shown screen at a resize, CPU ${rate}x: median of ${entries.length} screens, slowest`,
+      `${ms(median(entries.map(([, t]) => t)), 3)}, ${ms(worst, 3)} (${slowest})`,
+      rate === 1 ? "≤ 1 ms" : undefined,
+    );
   }
   await context.close();
 }
 
-await benchPage();
+execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+benchBundle(DIST, scriptsOf(DIST));
+const service = await startService();
+try {
+  await benchWire(service.url);
+  await benchMoves(service);
+  await closeBrowser();
+  await benchLighthouse(service.url);
+} finally {
+  await service.stop();
+}
 await benchLayout();
 await closeBrowser();
 await benchService();

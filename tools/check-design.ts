@@ -1,7 +1,7 @@
 // Reports what in the design does not hold together: npm run --silent check-design
-import { APP_COMMANDS } from "../src/commands.ts";
-import { checkDesign } from "../src/screens/check.ts";
-import { SCREENS } from "../src/screens/design/index.ts";
+import { APP_COMMANDS } from "../src/appCommands.ts";
+import { SCREENS } from "../src/screens/design/screenDesigns.ts";
+import { checkDesign } from "../src/shell/designCheck.ts";
 import { registry } from "../src/shell/registry.ts";
 import { RULES } from "../src/shell/rules.ts";
 

@@ -4,11 +4,14 @@
 // Each SVG is drawn at its logical size (its width and height attributes); a picture is rendered
 // at a whole multiple of that size, so that the PNG's aspect ratio is exactly the one the layout
 // expects. The script stops at the first picture whose size comes out different.
+// Beside each PNG of the page's own pictures it leaves a WebP of the same pixels, which is what the
+// built page ships.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 
 interface Picture {
   /** Path of the SVG source, relative to tools/art/. */
@@ -118,7 +121,43 @@ function logicalSize(svg: string, source: string): { width: number; height: numb
   return { width, height };
 }
 
-function render(pic: Picture): void {
+// --- WebP copies for the built page -------------------------------------------------------
+// Every browser the app targets decodes WebP. Frames and controls are kept exact (nine-slice
+// edges and 1 px slices must not smear); everything else is lossy at a quality where it looks
+// the same. The module menu icons are named by the service's menu and stay PNG, like the app icons.
+
+/** Pictures kept lossless, by PNG name. */
+const EXACT = new Set([
+  "back.png",
+  "back-pressed.png",
+  "select1.png",
+  "select2.png",
+  "select3.png",
+  "select4.png",
+  "select5.png",
+  "button.png",
+  "button-pressed.png",
+  "on_off5.png",
+  "on_off5_2x.png",
+  "checkbox-off.png",
+  "checkbox-on.png",
+  "chevron.png",
+  "stripe.png",
+]);
+const LOSSY = { quality: 82, alphaQuality: 90, effort: 6 } as const;
+
+const webpName = (png: string) => png.replace(/\.png$/, ".webp");
+
+async function writeWebp(pic: Picture, png: Buffer): Promise<string | undefined> {
+  if (pic.output.startsWith("menu/") || pic.output.startsWith("icons/")) return undefined;
+  const options = EXACT.has(pic.output) ? { lossless: true, effort: 6 } : LOSSY;
+  const output = webpName(pic.output);
+  await sharp(png).webp(options).toFile(join(assetsDir, output));
+  return output;
+}
+// --- end of WebP copies ---------------------------------------------------------------------
+
+async function render(pic: Picture): Promise<void> {
   const svg = readFileSync(join(artDir, pic.source), "utf8");
   // Fonts differ between machines, so the pictures carry no text: letters are drawn as paths.
   if (/<text\b/.test(svg)) {
@@ -142,10 +181,13 @@ function render(pic: Picture): void {
   }
   const target = join(assetsDir, pic.output);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, rendered.asPng());
+  const png = rendered.asPng();
+  writeFileSync(target, png);
+  const webp = await writeWebp(pic, png);
+  if (webp) console.log(`assets/${webp}`);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // Optional arguments name PNGs to redraw, e.g. "logo.png menu/module1.png".
   const only = process.argv.slice(2);
   const unknown = only.filter((name) => !pictures.some((p) => p.output === name));
@@ -154,9 +196,9 @@ function main(): void {
   }
   const chosen = only.length > 0 ? pictures.filter((p) => only.includes(p.output)) : pictures;
   for (const pic of chosen) {
-    render(pic);
+    await render(pic);
     console.log(`assets/${pic.output}  ${pic.width}×${pic.height}`);
   }
 }
 
-main();
+await main();

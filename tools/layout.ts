@@ -2,7 +2,7 @@
 //   npm run --silent layout -- SCREEN WIDTH HEIGHT
 import { runRule } from "../src/layout/evaluate.ts";
 import { recordingHost } from "../src/layout/record.ts";
-import { elementNames } from "../src/screens/design/names.ts";
+import { elementNames } from "../src/screens/design/elementNames.ts";
 import { lookUpPage } from "../src/shell/registry.ts";
 
 const [screen = "", width = "", height = ""] = process.argv.slice(2);

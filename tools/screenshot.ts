@@ -2,8 +2,8 @@
 //   npm run --silent screenshot -- OUT_DIR WIDTH HEIGHT SCREEN [SCREEN ...]
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { closeBrowser, openPhone } from "../tests/e2e/support/browser.ts";
-import { openFixture } from "../tests/e2e/support/fixture.ts";
+import { closeBrowser, openPhone } from "./chromium.ts";
+import { openFixture } from "./fixturePage.ts";
 
 const [out = "", width = "", height = "", ...screens] = process.argv.slice(2);
 if (!out || !Number(width) || !Number(height) || screens.length === 0) {

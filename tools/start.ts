@@ -13,6 +13,7 @@ const BUILD_INPUTS = [
   "index.html",
   "vite.config.ts",
   "tools/vite-design-plugin.ts",
+  "tools/vite-offline-plugin.ts",
 ];
 
 /** The newest modification time of a file or of any file under a folder (0 if none). */

@@ -1,13 +1,14 @@
 // Sign-in from the fields or with the remembered credentials, remember-me, and sign-out.
 
 import { isOn, setMasked } from "../platform/elements.ts";
+import { logFailure } from "../platform/log.ts";
 import { userLoginBody } from "../service/protocol.ts";
 import type { UserLoginReply } from "../service/replies.ts";
-import { runCommand } from "../shell/commands.ts";
-import { forgetHistory, goTo } from "../shell/screens.ts";
-import { dialogs, service } from "../shell/service.ts";
+import { goTo } from "../shell/appFramework.ts";
+import { dialogs, service } from "../shell/appService.ts";
+import { credentialStore, settingsStore } from "../shell/appStores.ts";
+import { runCommand } from "../shell/dispatch.ts";
 import { session } from "../shell/session.ts";
-import { credentialStore, settingsStore } from "../shell/stores.ts";
 import {
   loginEmail,
   loginPassword,
@@ -15,7 +16,7 @@ import {
   rememberMe,
   signUpEmail,
   signUpName,
-} from "./elements.ts";
+} from "./accountElements.ts";
 import { passesEmailRule } from "./emailRule.ts";
 
 const PASSWORD_HINT = "******";
@@ -29,7 +30,7 @@ export function checkloginEmail(): boolean {
 export function Login(): void {
   const fromStore = remembered();
   session.Name = settingsStore.read("welcomename") ?? "No Name";
-  let credentials: Promise<[string, string]>;
+  let credentials: Promise<[string, string] | undefined>;
   if (!fromStore) {
     const email = loginEmail().value;
     const password = loginPassword().value;
@@ -40,31 +41,64 @@ export function Login(): void {
   } else {
     // The fields and toggles are not looked at while remember-me is on.
     const email = settingsStore.read("remail") ?? "";
-    credentials = credentialStore.read("rpassword").then((password) => [email, password ?? ""]);
+    credentials = credentialStore
+      .read("rpassword")
+      .then((password) => (password === undefined ? undefined : [email, password]));
   }
   dialogs.showActivity("Loading...Please Wait!");
   const name = session.Name;
-  void credentials.then(([Username, Password]) =>
+  void credentials.then((read) => {
+    if (!read) {
+      // Without the password a sign-in could only send a wrong one: the user signs in anew.
+      logFailure("store", "the remembered password is gone: remember-me is turned off");
+      forgetRemembered();
+      return dialogs.hideActivity();
+    }
+    const [Username, Password] = read;
     service.send(
       "UserLogin",
       userLoginBody({ Username, Password, Name: name, ProductCode: session.proCode }),
       LoginSuccess,
-    ),
-  );
+    );
+  });
+}
+
+/** Counts sign-outs, so that a password write still on its way when one comes is undone. */
+let signOuts = 0;
+
+/** Remember-me off, and the password it kept forgotten. */
+function forgetRemembered(): void {
+  settingsStore.write("rtoggle", "unchecked");
+  void credentialStore.remove("rpassword");
+}
+
+/** Keeps what the fields and the toggle hold now; remember-me is on once the password is kept. */
+function rememberFromFields(): void {
+  settingsStore.write("remail", loginEmail().value);
+  settingsStore.write("rDisplayName", session.Name);
+  settingsStore.write("rtoggle", "unchecked");
+  // The password stays in the browser only while remember-me is on.
+  if (!isOn(rememberMe())) return void credentialStore.remove("rpassword");
+  const since = signOuts;
+  void credentialStore.write("rpassword", loginPassword().value).then((kept) => {
+    // A sign-out while the password was being written leaves none behind.
+    if (since !== signOuts) void credentialStore.remove("rpassword");
+    else if (kept) settingsStore.write("rtoggle", "checked");
+  });
 }
 
 export function LoginSuccess(reply: UserLoginReply): void {
   service.startSafetyTimer();
   const [accepted, message, displayName] = reply.d;
-  if (accepted !== "True") return service.alertMsg(message);
+  if (accepted !== "True") {
+    // Remembered credentials that the service refuses are not sent again; a reply that is no
+    // refusal either changes nothing.
+    if (accepted === "False" && remembered()) forgetRemembered();
+    return service.alertMsg(message);
+  }
   session.Name = displayName;
   // Remember-me keeps what the fields and the toggle hold when the reply arrives.
-  if (!remembered()) {
-    settingsStore.write("remail", loginEmail().value);
-    void credentialStore.write("rpassword", loginPassword().value);
-    settingsStore.write("rtoggle", isOn(rememberMe()) ? "checked" : "unchecked");
-    settingsStore.write("rDisplayName", session.Name);
-  }
+  if (!remembered()) rememberFromFields();
   runCommand("Menu");
   runCommand("setHeader");
   dialogs.hideActivity();
@@ -93,7 +127,8 @@ export function onConfirm(button: number): void {
   if (button !== 1) return;
   for (const field of [loginEmail(), loginPassword(), signUpEmail(), signUpName()])
     field.value = "";
-  settingsStore.write("rtoggle", "unchecked");
-  goTo("Login", "SLIDE LEFT");
-  forgetHistory();
+  signOuts += 1;
+  forgetRemembered();
+  // Back must lead to no screen of the session: the history starts again at Login.
+  goTo("Login", "SLIDE LEFT", { fresh: true });
 }

@@ -2,11 +2,11 @@
 
 import { registrationInfoBody } from "../service/protocol.ts";
 import type { RegistrationInfoReply } from "../service/replies.ts";
-import { goTo } from "../shell/screens.ts";
-import { service } from "../shell/service.ts";
+import { goTo } from "../shell/appFramework.ts";
+import { service } from "../shell/appService.ts";
+import { settingsStore } from "../shell/appStores.ts";
 import { session } from "../shell/session.ts";
-import { settingsStore } from "../shell/stores.ts";
-import { signUpEmail, signUpName } from "./elements.ts";
+import { signUpEmail, signUpName } from "./accountElements.ts";
 import { passesEmailRule } from "./emailRule.ts";
 
 export function checkEmail(): boolean {

@@ -6,7 +6,7 @@ import DOMPurify from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
-import { service } from "../shell/service.ts";
+import { service } from "../shell/appService.ts";
 import { Navigate } from "./navigation.ts";
 
 const NAVIGATE_CALL = /^\s*(?:javascript:)?\s*Navigate\(\s*(\d+)\s*\)\s*;?\s*$/i;

@@ -1,10 +1,10 @@
 // Navigation commands: each has one fixed target screen and one fixed transition.
 
 import type { TransitionName } from "../platform/transitions.ts";
-import type { ScreenName } from "../screens/names.ts";
-import { type Command, runCommand } from "../shell/commands.ts";
-import { goTo } from "../shell/screens.ts";
-import { settingsStore } from "../shell/stores.ts";
+import type { ScreenName } from "../screens/screenNames.ts";
+import { goTo } from "../shell/appFramework.ts";
+import { settingsStore } from "../shell/appStores.ts";
+import { type Command, runCommand } from "../shell/dispatch.ts";
 
 const DEFAULT_MOVES: Record<string, ScreenName> = {
   goDashboard: "Dashboard",

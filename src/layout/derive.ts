@@ -1,7 +1,6 @@
 // Builds a screen's layout rule from its design data: element boxes where the design adapts,
 // boxes that keep later siblings in their design place, and plain boxes where the flow needs them.
 
-import type { ElementDesign, Rect } from "../screens/model.ts";
 import {
   type Adapt,
   type PositionAdapt,
@@ -9,7 +8,8 @@ import {
   variableHeight,
   writesX,
   writesY,
-} from "./adapt.ts";
+} from "../screens/adapt.ts";
+import type { ElementDesign, Rect } from "../screens/model.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, minFlowOf } from "./geometry.ts";
 import {
   type BoxDefinition,

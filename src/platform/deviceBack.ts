@@ -1,28 +1,25 @@
 // The device's back action through the browser's history. Each forward move of the screen
 // framework is an entry carrying its stamp; a step back to a lower stamp is the back action. The
 // app has no forward move, so a forward step is undone; an entry without a stamp is a link to a
-// place in the page, not a move.
+// place in the page, not a move. A fresh start of the history (sign-out) returns the browser to
+// the page's first entry, so that one more step back leaves the app, as on a fresh start.
 
-import type { ScreenFramework } from "./screens.ts";
-import type { TransitionName } from "./transitions.ts";
+import type { ScreenFramework } from "./screenFramework.ts";
 
 const shownStamp = (framework: ScreenFramework) => framework.history().at(-1)?.stamp ?? 1;
-
-/** Shows a screen and records a forward move as a browser history entry. */
-export function showWithHistory(
-  framework: ScreenFramework,
-  target: string,
-  transition: TransitionName,
-): void {
-  const before = shownStamp(framework);
-  framework.show(target, transition);
-  const stamp = shownStamp(framework);
-  if (stamp > before) history.pushState({ stamp }, "");
-}
+const browserStamp = () => (history.state as { stamp?: number } | null)?.stamp;
 
 export function followDeviceBack(framework: ScreenFramework): void {
   // The root screen's entry, kept over a reload, starts again at 1.
   history.replaceState({ stamp: 1 }, "");
+  framework.onMove((kind, entry) => {
+    if (kind === "forward") history.pushState({ stamp: entry.stamp }, "");
+    if (kind !== "fresh") return;
+    // The screens of the session lie on the entries after the first; their stamps are higher
+    // than the shown one now, so a step forward onto them is undone.
+    const depth = (browserStamp() ?? 1) - 1;
+    if (depth > 0) history.go(-depth);
+  });
   window.addEventListener("popstate", (event) => {
     const shown = shownStamp(framework);
     const stamp = (event.state as { stamp?: number } | null)?.stamp;
@@ -30,8 +27,7 @@ export function followDeviceBack(framework: ScreenFramework): void {
     if (stamp > shown) return history.back();
     const entries = framework.history().length;
     framework.back();
-    // A move dropped during a transition, or a history forgotten at sign-out, keeps the browser
-    // on the shown screen.
+    // A move dropped during a transition keeps the browser on the shown screen.
     if (framework.history().length === entries) history.pushState({ stamp: shown }, "");
   });
 }

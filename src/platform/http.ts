@@ -1,6 +1,10 @@
 // The HTTP client: POST of a text body, the reply read as JSON.
 // It never throws; every fault comes back as an outcome with a kind and a description.
 
+// The kinds of fault this client reports. "error": no answer, or an HTTP error status; callers
+// tell only this kind apart from the others.
+export type HttpFailureKind = "error" | "parsererror" | "timeout";
+
 export type HttpOutcome =
   { ok: true; reply: unknown } | { ok: false; kind: string; description: string };
 
@@ -40,16 +44,11 @@ export type PostText = (
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
-/** No answer, or an HTTP error status. Callers tell only this kind apart from the others. */
-export const KIND_ERROR = "error";
-export const KIND_PARSE_ERROR = "parsererror";
-export const KIND_TIMEOUT = "timeout";
-
 export const NO_ANSWER_DESCRIPTION = "The service could not be reached.";
 export const PARSE_ERROR_DESCRIPTION = "The service's reply could not be read.";
 export const TIMEOUT_DESCRIPTION = "The service did not answer in time.";
 
-function failure(kind: string, description: string): HttpOutcome {
+function failure(kind: HttpFailureKind, description: string): HttpOutcome {
   return { ok: false, kind, description };
 }
 
@@ -67,7 +66,7 @@ export async function postText(
   const doFetch = options.fetch ?? globalThis.fetch;
   const network = options.network ?? deviceNetwork;
   // Without a network no answer can come: say so at once rather than after the time limit.
-  if (!network.online()) return failure(KIND_ERROR, NO_ANSWER_DESCRIPTION);
+  if (!network.online()) return failure("error", NO_ANSWER_DESCRIPTION);
   const controller = new AbortController();
   const stopWatching = network.watchOffline(() => controller.abort());
   let timedOut = false;
@@ -89,13 +88,13 @@ export async function postText(
     if (!response.ok) {
       // The body of an error reply is not needed; let the connection go.
       response.body?.cancel().catch(() => {});
-      return failure(KIND_ERROR, statusDescription(response));
+      return failure("error", statusDescription(response));
     }
     text = await response.text();
   } catch {
     return timedOut
-      ? failure(KIND_TIMEOUT, TIMEOUT_DESCRIPTION)
-      : failure(KIND_ERROR, NO_ANSWER_DESCRIPTION);
+      ? failure("timeout", TIMEOUT_DESCRIPTION)
+      : failure("error", NO_ANSWER_DESCRIPTION);
   } finally {
     clearTimeout(timer);
     stopWatching();
@@ -104,6 +103,6 @@ export async function postText(
   try {
     return { ok: true, reply: JSON.parse(text) };
   } catch {
-    return failure(KIND_PARSE_ERROR, PARSE_ERROR_DESCRIPTION);
+    return failure("parsererror", PARSE_ERROR_DESCRIPTION);
   }
 }

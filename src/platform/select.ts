@@ -2,13 +2,14 @@
 // option under the wheel the only selected one, shows its label and signals a change on the
 // hidden option list, "Cancel" changes nothing.
 
+import { hiddenSelectName } from "../screens/optionListName.ts";
 import { logFailure } from "./log.ts";
 import { isPickerOpen, openPicker } from "./picker.ts";
 import { createWheel } from "./wheel.ts";
 
-/** The hidden option list of a select list: its id with "-combobox" → "-hidden-select-combobox". */
+/** The hidden option list of a select list, found by its name. */
 export function optionListOf(select: HTMLElement): HTMLSelectElement | undefined {
-  const id = select.id.replace("-combobox", "-hidden-select-combobox");
+  const id = hiddenSelectName(select.id);
   const list = id === select.id ? null : select.ownerDocument.getElementById(id);
   return list instanceof HTMLSelectElement ? list : undefined;
 }

@@ -11,7 +11,10 @@ export interface SettingsStore {
 
 export interface CredentialStore {
   read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
+  /** Resolves true once the value is kept; false when it could not be (the log says why). */
+  write(key: string, value: string): Promise<boolean>;
+  /** Forgets the value; resolves once it is gone, or could not be removed (logged). */
+  remove(key: string): Promise<void>;
 }
 
 // ---- SettingsStore ----
@@ -48,6 +51,7 @@ export function createSettingsStore(
 export interface KeyValueBackend {
   get(name: string): Promise<unknown>;
   put(name: string, value: unknown): Promise<void>;
+  delete(name: string): Promise<void>;
 }
 
 export interface CredentialStoreDeps {
@@ -153,7 +157,7 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
       const store = ready();
       if (!store.ok) {
         logFailure("store", `credentials: "${name}" was not kept: ${store.why}`);
-        return;
+        return false;
       }
       try {
         const cryptoKey = await keyForWriting(store.subtle, store.backend);
@@ -166,8 +170,21 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
         );
         const sealed: SealedValue = { v: 1, iv, data: new Uint8Array(data) };
         await store.backend.put(VALUE_PREFIX + name, sealed);
+        return true;
       } catch (cause) {
         logFailure("store", `credentials: "${name}" could not be written`, cause);
+        return false;
+      }
+    },
+
+    async remove(name) {
+      // Without WebCrypto nothing was ever written, but an earlier secure visit may have left it.
+      const backend = deps.backend();
+      if (!backend) return;
+      try {
+        await backend.delete(VALUE_PREFIX + name);
+      } catch (cause) {
+        logFailure("store", `credentials: "${name}" could not be removed`, cause);
       }
     },
   };
@@ -205,21 +222,25 @@ export function indexedDbBackend(
     return opened;
   }
 
+  /** Runs one change in a transaction of its own; resolves once it is committed. */
+  async function change(run: (entries: IDBObjectStore) => void): Promise<void> {
+    const db = await database();
+    const transaction = db.transaction(DB_STORE, "readwrite");
+    run(transaction.objectStore(DB_STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error("write aborted"));
+    });
+  }
+
   return {
     async get(name) {
       const db = await database();
       return requestDone(db.transaction(DB_STORE, "readonly").objectStore(DB_STORE).get(name));
     },
-    async put(name, value) {
-      const db = await database();
-      const transaction = db.transaction(DB_STORE, "readwrite");
-      transaction.objectStore(DB_STORE).put(value, name);
-      await new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error ?? new Error("write aborted"));
-      });
-    },
+    put: (name, value) => change((entries) => entries.put(value, name)),
+    delete: (name) => change((entries) => entries.delete(name)),
   };
 }
 

@@ -2,10 +2,10 @@
 // Every geometric fact is an element's design rectangle at the design window (320 × 548);
 // static boxes and layout rules are computed from it.
 
-import type { Adapt } from "../layout/adapt.ts";
-import type { ScreenName } from "./names.ts";
+import type { Adapt } from "./adapt.ts";
+import type { ScreenName } from "./screenNames.ts";
 
-export type { ScreenName } from "./names.ts";
+export type { ScreenName } from "./screenNames.ts";
 
 /** The screen's name, a hyphen, a kind stem and a number; or a part of such an element. */
 export type ElementName = string;

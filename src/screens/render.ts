@@ -1,16 +1,9 @@
 // Turns design data into page markup, one screen at a time. The build puts every screen into
 // index.html with this function, and tests build their pages with it too.
 
+import { escapeHtml } from "./escapeHtml.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+import { hiddenSelectName } from "./optionListName.ts";
 
 /** Kinds that take presses even without an action of their own. */
 const PRESSABLE = new Set<ElementDesign["kind"]>([
@@ -24,9 +17,6 @@ const PRESSABLE = new Set<ElementDesign["kind"]>([
   "checkbox",
   "select",
 ]);
-
-export const hiddenSelectName = (select: string) =>
-  select.replace(/-combobox/, "-hidden-select-combobox");
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
   const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];
@@ -42,8 +32,16 @@ function attributes(el: ElementDesign, extraClasses: string[] = []): string {
 
 const asset = (file: string) => `/assets/${escapeHtml(file)}`;
 
-function children(el: ElementDesign): string {
-  return (el.children ?? []).map(renderElement).join("");
+export interface RenderOptions {
+  /**
+   * Pictures wait until their screen is shown (or the app fetches them ahead), so that a page
+   * holding every screen loads only the pictures of the one on view.
+   */
+  readonly lazyPictures?: boolean;
+}
+
+function children(el: ElementDesign, options: RenderOptions): string {
+  return (el.children ?? []).map((child) => renderElement(child, options)).join("");
 }
 
 function selectedOption(el: ElementDesign) {
@@ -51,15 +49,15 @@ function selectedOption(el: ElementDesign) {
   return options.find((o) => o.selected) ?? options[0];
 }
 
-export function renderElement(el: ElementDesign): string {
+export function renderElement(el: ElementDesign, options: RenderOptions = {}): string {
   if (el.absent) return "";
   const text = escapeHtml(el.text ?? "");
   switch (el.kind) {
     case "image":
     case "accessory":
       return el.picture
-        ? `<img ${attributes(el)} src="${asset(el.picture)}" alt="" draggable="false">`
-        : `<div ${attributes(el)}>${children(el)}</div>`;
+        ? `<img ${attributes(el)} src="${asset(el.picture)}" alt="" draggable="false"${options.lazyPictures ? ' loading="lazy"' : ""}>`
+        : `<div ${attributes(el)}>${children(el, options)}</div>`;
     case "textField":
     case "passwordField": {
       const type = el.kind === "passwordField" ? "password" : "text";
@@ -70,22 +68,22 @@ export function renderElement(el: ElementDesign): string {
     case "textArea":
       return `<textarea ${attributes(el)}${el.readOnly ? " readonly" : ""}>${text}</textarea>`;
     case "toggle":
-      return `<div ${attributes(el, el.on ? ["on"] : [])} role="switch" aria-checked="${!!el.on}">${children(el)}</div>`;
+      return `<div ${attributes(el, el.on ? ["on"] : [])} role="switch" aria-checked="${!!el.on}">${children(el, options)}</div>`;
     case "checkbox":
       return `<div ${attributes(el, el.on ? ["on"] : [])} role="checkbox" aria-checked="${!!el.on}"></div>`;
     case "select":
       return `<div ${attributes(el)} role="button" aria-haspopup="listbox">${escapeHtml(selectedOption(el)?.label ?? "")}</div>`;
     case "hyperLink":
-      return `<div ${attributes(el)} role="link">${text}${children(el)}</div>`;
+      return `<div ${attributes(el)} role="link">${text}${children(el, options)}</div>`;
     case "container":
-      return `<div ${attributes(el)} data-sealed>${children(el)}</div>`;
+      return `<div ${attributes(el)} data-sealed>${children(el, options)}</div>`;
     case "html":
       return `<div ${attributes(el)}>${el.html ?? ""}</div>`;
     case "button":
     case "back":
-      return `<div ${attributes(el)} role="button">${text}${children(el)}</div>`;
+      return `<div ${attributes(el)} role="button">${text}${children(el, options)}</div>`;
     default:
-      return `<div ${attributes(el)}>${text}${children(el)}</div>`;
+      return `<div ${attributes(el)}>${text}${children(el, options)}</div>`;
   }
 }
 
@@ -115,7 +113,9 @@ function hiddenOptionLists(elements: readonly ElementDesign[]): string {
 
 export function renderScreen(screen: ScreenDesign, shown: boolean): string {
   const classes = ["screen", ...(screen.styles ?? [])].join(" ");
-  const body = screen.elements.map(renderElement).join("") + hiddenOptionLists(screen.elements);
+  const body =
+    screen.elements.map((el) => renderElement(el, { lazyPictures: !shown })).join("") +
+    hiddenOptionLists(screen.elements);
   const hidden = shown ? "" : ' hidden aria-hidden="true"';
   return `<div id="${screen.name}" class="${classes}"${hidden}>${body}</div>`;
 }

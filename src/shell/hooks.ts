@@ -1,7 +1,8 @@
 // The hooks the app gives the screen framework.
 
-import { runCommand } from "./commands.ts";
-import { settingsStore } from "./stores.ts";
+import { fetchPicturesAhead, whenIdle } from "../platform/fetchAhead.ts";
+import { settingsStore } from "./appStores.ts";
+import { runCommand } from "./dispatch.ts";
 
 export interface AppHooks {
   startUp(): void;
@@ -10,12 +11,27 @@ export interface AppHooks {
   orientation(): void;
 }
 
+let fetchedAhead = false;
+
+/**
+ * The first move away from the start screen (the sign-in, mostly) is when the phone goes on to
+ * other screens: their pictures are fetched in the idle time after it, so each is there when its
+ * screen opens, while the start screen itself never waits for them.
+ */
+function fetchAheadOnce(): void {
+  if (fetchedAhead) return;
+  fetchedAhead = true;
+  whenIdle(() => void fetchPicturesAhead());
+}
+
 export const hooks: AppHooks = {
   // With remember-me on, sign in at once with the remembered credentials.
   startUp() {
     if (settingsStore.read("rtoggle") === "checked") runCommand("Login");
   },
   beforeChange: () => true,
-  afterChange() {},
+  afterChange() {
+    fetchAheadOnce();
+  },
   orientation() {},
 };

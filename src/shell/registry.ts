@@ -1,8 +1,9 @@
 // The design registry: the screen table, the root screen, the design settings, the action table.
 
 import type { LayoutRule } from "../layout/rule.ts";
-import { ACTIONS, type ActionTable } from "../screens/actions.ts";
-import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/names.ts";
+import type { ActionTable } from "../screens/actionModel.ts";
+import { ACTIONS } from "../screens/design/actions/actionTable.ts";
+import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/screenNames.ts";
 import { RULES } from "./rules.ts";
 
 export interface PageEntry {

@@ -3,8 +3,8 @@
 
 import { deriveRule } from "../layout/derive.ts";
 import type { LayoutRule } from "../layout/rule.ts";
-import { SCREENS } from "../screens/design/index.ts";
-import type { ScreenName } from "../screens/names.ts";
+import { SCREENS } from "../screens/design/screenDesigns.ts";
+import type { ScreenName } from "../screens/screenNames.ts";
 
 export function deriveRules(): Record<ScreenName, LayoutRule> {
   const rules: Partial<Record<ScreenName, LayoutRule>> = {};

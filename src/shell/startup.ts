@@ -7,12 +7,12 @@ import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick } from "../platform/elements.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
-import { createScreenFramework } from "../platform/screens.ts";
-import { setUpDateFields } from "../screens/dateFields.ts";
-import { runAction } from "./commands.ts";
+import { createScreenFramework } from "../platform/screenFramework.ts";
+import { useScreenFramework } from "./appFramework.ts";
+import { setUpDateFields } from "./dateFields.ts";
+import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
 import { lookUpPage, registry } from "./registry.ts";
-import { useScreenFramework } from "./screens.ts";
 import { buildSettings } from "./settings.ts";
 
 export interface Widgets {
@@ -61,10 +61,12 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   trackPresses(document, {
     blocked: framework.transitioning,
     click: (element) =>
-      deliverClick(element, {
-        run: (id, el) => runAction(registry.actions, id, el, device),
-        openSelect: widgets.openSelect,
-      }),
+      framework.fromPress(() =>
+        deliverClick(element, {
+          run: (id, el) => runAction(registry.actions, id, el, device),
+          openSelect: widgets.openSelect,
+        }),
+      ),
   });
   Object.defineProperty(window, "scmDiagnostics", {
     value: { log: logEntries, history: framework.history },

@@ -3,8 +3,8 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const { goTo, alertMsg } = vi.hoisted(() => ({ goTo: vi.fn(), alertMsg: vi.fn() }));
-vi.mock("../../src/shell/screens.ts", () => ({ goTo }));
-vi.mock("../../src/shell/service.ts", () => ({ service: { alertMsg }, dialogs: {} }));
+vi.mock("../../src/shell/appFramework.ts", () => ({ goTo }));
+vi.mock("../../src/shell/appService.ts", () => ({ service: { alertMsg }, dialogs: {} }));
 
 const { registrationRecord, RegistrationSuccess } = await import("../../src/account/signUp.ts");
 const { session } = await import("../../src/shell/session.ts");

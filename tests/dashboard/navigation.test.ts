@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MODULES, MOVES } from "./moves.ts";
+import { MODULES, MOVES } from "../support/moves.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
-vi.mock("../../src/shell/screens.ts", () => ({ goTo }));
+vi.mock("../../src/shell/appFramework.ts", () => ({ goTo }));
 
 const { Navigate, navigationCommands } = await import("../../src/dashboard/navigation.ts");
-const { defineCommands, runCommand } = await import("../../src/shell/commands.ts");
+const { defineCommands, runCommand } = await import("../../src/shell/dispatch.ts");
 
 /** The commands run, by name, in order. */
 const ran: string[] = [];

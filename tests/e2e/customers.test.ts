@@ -3,9 +3,9 @@
 // first editing step, text kept in a form across moves, and the read-only order fields.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { deviceCalls, type OpenOptions, typeInto } from "./support/app.ts";
-import { useApp } from "./support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
+import { deviceCalls, type OpenOptions, typeInto } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
+import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
 
 const suite = useApp();
 

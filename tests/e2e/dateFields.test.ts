@@ -1,13 +1,20 @@
 // The date fields in the built app: the Order Date of an invoice opens the date scroller and
 // keeps the chosen date across moves and across sign-out; the read-only Order Date of an order's
 // details opens it too.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { elementNames } from "../../src/screens/design/names.ts";
-import { pressDialogButton } from "./account/helpers.ts";
-import { DAY, MONTH, settlesOn, sheetShown, spin } from "./platform/dateScroller.ts";
-import { enterModule, signIn, tap, waitForScreen } from "./support/app.ts";
-import { useApp } from "./support/suite.ts";
+import { elementNames } from "../../src/screens/design/elementNames.ts";
+import { pressDialogButton } from "../support/account.ts";
+import {
+  enterModule,
+  menuEntry,
+  signIn,
+  tap,
+  visibleScreens,
+  waitForScreen,
+} from "../support/app.ts";
+import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/dateScroller.ts";
+import { useApp } from "../support/suite.ts";
 
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
@@ -96,4 +103,60 @@ describe("date fields", () => {
     await go(page, "previousbusinessdetails-image4", "editpreviousbusinesscustomer");
     expect(await page.inputValue("#editpreviousbusinesscustomer-textField4")).toBe("12 Mar 2024");
   });
+
+  /** The middle of the part of an element that lies inside the window. */
+  async function visibleMiddle(page: Page, element: Locator) {
+    const box = await element.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    if (!box) throw new Error(`${element} is not on the page`);
+    const left = Math.max(box.x, 0);
+    const right = Math.min(box.x + box.width, width);
+    if (right - left < 10) throw new Error(`${element} is out of sight`);
+    return { x: (left + right) / 2, y: box.y + box.height / 2 };
+  }
+
+  // The screen change is held half-way: the app's timers stand still and its animations are
+  // paused by the release that starts them, so the tap surely lands while both screens show.
+  it.each([
+    ["leaving invoice", "invoice", "#invoice-image5", "invoicedetails"],
+    ["arriving at invoice", "Dashboard", "menu", "invoice"],
+  ])(
+    "a tap on the Order Date while %s opens no scroller on either screen",
+    async (_, from, control, to) => {
+      const { page } = await suite.signedIn();
+      await page.clock.install({ time: TODAY });
+      await page.reload();
+      await waitForScreen(page, "Dashboard");
+      if (from === "invoice") await enterModule(page, 3, "invoice");
+      const press = control === "menu" ? menuEntry(page, 3) : page.locator(control);
+      const pressAt = await visibleMiddle(page, press);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.evaluate(() => {
+        const hold = () => {
+          for (const animation of document.getAnimations()) {
+            animation.pause();
+            animation.currentTime = 175;
+          }
+        };
+        window.addEventListener("pointerup", hold, { once: true });
+      });
+      await page.mouse.click(pressAt.x, pressAt.y);
+      expect(await visibleScreens(page)).toEqual(expect.arrayContaining([from, to]));
+      const field = await visibleMiddle(page, page.locator("#invoice-textField1"));
+      await page.mouse.click(field.x, field.y);
+      // The field opens its scroller within the click's own handling, so this is the moment.
+      expect(await page.locator(".pf-picker").count()).toBe(0);
+
+      await page.evaluate(() => {
+        for (const animation of document.getAnimations()) animation.play();
+      });
+      await page.clock.resume();
+      await waitForScreen(page, to);
+      expect(await page.locator(".pf-picker").count()).toBe(0);
+      expect(await page.inputValue("#invoice-textField1")).toBe("");
+      // Once the screens stand still, the same tap on the invoice opens it.
+      if (to !== "invoice") await go(page, "invoicedetails-back1", "invoice");
+      await openScroller(page, "invoice-textField1", ["05", "Fri 08", "26"]);
+    },
+  );
 });

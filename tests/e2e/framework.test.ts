@@ -6,10 +6,10 @@
 import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AFTER_SCROLL_MS, waitUntilOnlyShown } from "./support/app.ts";
-import { openPhone, type PhoneOptions } from "./support/browser.ts";
-import { openFixture } from "./support/fixture.ts";
-import { useService } from "./support/suite.ts";
+import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
+import { openFixture } from "../../tools/fixturePage.ts";
+import { AFTER_SCROLL_MS, waitUntilOnlyShown } from "../support/app.ts";
+import { useService } from "../support/suite.ts";
 
 const TRANSITION_MS = 350;
 /** A slide that has not ended this long after its start has gone wrong. */
@@ -641,7 +641,7 @@ describe("FADE and SLIDE LEFT, on three plain screens", () => {
   async function withFixture(body: (page: Page) => Promise<void>) {
     const { context, page } = await openPhone("about:blank");
     try {
-      await openFixture(page, "tests/e2e/fixtures/screens.ts");
+      await openFixture(page, "tests/support/fixtures/screens.ts");
       await page.waitForSelector("body[data-ready]");
       await body(page);
     } finally {

@@ -6,10 +6,10 @@ import os from "node:os";
 import path from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { waitForScreen } from "./support/app.ts";
-import { findChromium } from "./support/browser.ts";
-import { waitForControl } from "./support/offline.ts";
-import { useService } from "./support/suite.ts";
+import { findChromium } from "../../tools/chromium.ts";
+import { waitForScreen } from "../support/app.ts";
+import { waitForControl } from "../support/offline.ts";
+import { useService } from "../support/suite.ts";
 
 const suite = useService({ needsBuild: true });
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), "scm-profile-"));

@@ -6,10 +6,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Rect, ScreenName } from "../../src/screens/model.ts";
-import { tap, waitUntilOnlyShown } from "./support/app.ts";
-import { openPhone } from "./support/browser.ts";
-import { designRects, flowRects, loadedPictures } from "./support/flow.ts";
-import { useService } from "./support/suite.ts";
+import { openPhone } from "../../tools/chromium.ts";
+import { tap, waitUntilOnlyShown } from "../support/app.ts";
+import { designRects, flowRects, loadedPictures } from "../support/flow.ts";
+import { useService } from "../support/suite.ts";
 
 const TOLERANCE = 0.5;
 

@@ -3,9 +3,9 @@
 // the pictures that only show their pressed state, and choices kept across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInPicker, shownIn } from "./support/picker.ts";
-import { useApp } from "./support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
+import { chooseInPicker, shownIn } from "../support/picker.ts";
+import { useApp } from "../support/suite.ts";
+import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
 
 const suite = useApp();
 

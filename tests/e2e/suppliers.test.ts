@@ -3,10 +3,10 @@
 // material search that does not change the graph.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SEEN_AS, watchMove } from "./dashboard/watch.ts";
-import { deviceCalls, type OpenOptions } from "./support/app.ts";
-import { useApp } from "./support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "./support/walk.ts";
+import { deviceCalls, type OpenOptions } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
+import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { SEEN_AS, watchMove } from "../support/watch.ts";
 
 const suite = useApp();
 

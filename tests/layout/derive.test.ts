@@ -10,9 +10,9 @@ import {
   type Relative,
   type SizeRule,
 } from "../../src/layout/rule.ts";
-import { SCREENS } from "../../src/screens/design/index.ts";
+import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { centredX, fitted, image, rect, text } from "../../src/screens/design/shapes.ts";
-import type { ScreenName } from "../../src/screens/names.ts";
+import type { ScreenName } from "../../src/screens/screenNames.ts";
 import {
   centred,
   content,

@@ -9,7 +9,7 @@ import {
   type Relative,
   type SizeRule,
 } from "../../src/layout/rule.ts";
-import { elementNames } from "../../src/screens/design/names.ts";
+import { elementNames } from "../../src/screens/design/elementNames.ts";
 import { lookUpPage } from "../../src/shell/registry.ts";
 
 const fixed = (value: number) => ({ kind: "fixed", value }) as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { staticBoxCss } from "../../src/layout/static.ts";
-import { SCREENS } from "../../src/screens/design/index.ts";
+import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { element, fitted, image, rect, row, text } from "../../src/screens/design/shapes.ts";
 import type { ElementDesign } from "../../src/screens/model.ts";
 

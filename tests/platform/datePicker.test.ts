@@ -16,7 +16,7 @@ import {
 } from "../../src/platform/datePicker.ts";
 import { logEntries } from "../../src/platform/log.ts";
 import { cancelOpenPicker, isPickerOpen } from "../../src/platform/picker.ts";
-import { DATE_SCROLLER_SETTINGS } from "../../src/screens/dateFields.ts";
+import { DATE_SCROLLER_SETTINGS } from "../../src/shell/dateFields.ts";
 
 const DESIGN = parseDateScrollerSettings(DATE_SCROLLER_SETTINGS);
 const date = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });
@@ -311,6 +311,31 @@ describe("attachDateScroller", () => {
     expect(isPickerOpen()).toBe(false);
     expect(field.value).toBe("13 Apr 2026");
     expect(signals).toEqual(["input 13 Apr 2026", "change 13 Apr 2026"]);
+  });
+
+  const key = (wheel: number, name: string) =>
+    wheels()[wheel]?.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true }));
+
+  // The first and the last row of a day wheel are where an off-by-one hides.
+  it.each([
+    ["12 Mar 2024", "Home", "Fri 01", "01 Mar 2024"],
+    ["12 Apr 2024", "End", "Tue 30", "30 Apr 2024"],
+    ["08 Feb 2024", "End", "Thu 29", "29 Feb 2024"],
+    ["15 May 2026", "End", "Fri 29", "29 May 2026"],
+    ["15 Dec 2026", "End", "Thu 31", "31 Dec 2026"],
+    ["15 Jan 2025", "Home", "Wed 01", "01 Jan 2025"],
+    ["15 Jun 2026", "Home", "Mon 01", "01 Jun 2026"],
+  ])("from %s, %s and Done write %s's date %s", (text, name, row, written) => {
+    field.value = text;
+    field.click();
+    key(1, name);
+    expect(shown()[1]).toBe(row);
+    press("Done");
+    expect(field.value).toBe(written);
+    expect(signals).toEqual([`input ${written}`, `change ${written}`]);
+    // The next opening stands on the day written.
+    field.click();
+    expect(shown()[1]).toBe(row);
   });
 
   it("rebuilds the day wheel for the month and year turned to", () => {

@@ -145,7 +145,10 @@ describe("postText", () => {
           return () => watchers.delete(lost);
         },
       };
-      return { network, watchers, lose: () => watchers.forEach((lost) => lost()) };
+      const lose = () => {
+        for (const lost of watchers) lost();
+      };
+      return { network, watchers, lose };
     }
 
     it("fails at once with kind error and sends nothing when the device is offline", async () => {

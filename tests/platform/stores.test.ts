@@ -118,6 +118,7 @@ function memoryBackend() {
   const backend: KeyValueBackend = {
     get: async (name) => structuredClone(entries.get(name)),
     put: async (name, value) => void entries.set(name, structuredClone(value)),
+    delete: async (name) => void entries.delete(name),
   };
   return { backend, entries };
 }
@@ -167,7 +168,7 @@ describe("CredentialStore", () => {
     const { backend } = memoryBackend();
     const store = createCredentialStore(nodeCrypto(backend));
     expect(await store.read("rpassword")).toBeUndefined();
-    await store.write("rpassword", PASSWORD);
+    expect(await store.write("rpassword", PASSWORD)).toBe(true);
     expect(await store.read("rpassword")).toBe(PASSWORD);
     await store.write("rpassword", "");
     expect(await store.read("rpassword")).toBe("");
@@ -197,6 +198,38 @@ describe("CredentialStore", () => {
     expect(keys[0]?.extractable).toBe(false);
     await expect(globalThis.crypto.subtle.exportKey("raw", keys[0] as CryptoKey)).rejects.toThrow();
     expect(loggedSince(from)).toEqual([]);
+  });
+
+  it("a new store over the same backend (a page load) keeps the stored key", async () => {
+    const { backend, entries } = memoryBackend();
+    await createCredentialStore(nodeCrypto(backend)).write("rpassword", PASSWORD);
+    const afterLoad = createCredentialStore(nodeCrypto(backend));
+    await afterLoad.write("other", "two");
+    expect([await afterLoad.read("rpassword"), await afterLoad.read("other")]).toEqual([
+      PASSWORD,
+      "two",
+    ]);
+    expect([...entries.values()].filter((v) => v instanceof CryptoKey)).toHaveLength(1);
+  });
+
+  it("remove forgets the value and leaves nothing of it; removing nothing is fine", async () => {
+    const { backend, entries } = memoryBackend();
+    const store = createCredentialStore(nodeCrypto(backend));
+    const from = logEntries().length;
+    await store.remove("rpassword");
+    await store.write("rpassword", PASSWORD);
+    await store.write("other", "kept");
+    await store.remove("rpassword");
+    expect(await store.read("rpassword")).toBeUndefined();
+    expect(await store.read("other")).toBe("kept");
+    expect([...entries.keys()].filter((k) => k.includes("rpassword"))).toEqual([]);
+    expect(loggedSince(from)).toEqual([]);
+    // Without WebCrypto a value left by an earlier visit is still removed.
+    await store.write("rpassword", PASSWORD);
+    await createCredentialStore({ subtle: () => undefined, backend: () => backend }).remove(
+      "rpassword",
+    );
+    expect(await store.read("rpassword")).toBeUndefined();
   });
 
   it("seals each write with a fresh IV", async () => {
@@ -280,6 +313,9 @@ describe("CredentialStore", () => {
     put: async () => {
       throw new Error("the database could not be opened");
     },
+    delete: async () => {
+      throw new Error("the database could not be opened");
+    },
   };
 
   it.each<[string, CredentialStoreDeps, string]>([
@@ -295,7 +331,7 @@ describe("CredentialStore", () => {
     async (_, deps, why) => {
       const store: CredentialStore = createCredentialStore(deps);
       const from = logEntries().length;
-      await expect(store.write("rpassword", PASSWORD)).resolves.toBeUndefined();
+      await expect(store.write("rpassword", PASSWORD)).resolves.toBe(false);
       expect(await store.read("rpassword")).toBeUndefined();
       const logged = loggedSince(from);
       expect(logged[0]).toContain('"rpassword"');

@@ -5,8 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MENU_BODY } from "../../src/service/protocol.ts";
-import { type RunningService, startService } from "../support/service.ts";
-import { call, JSON_TYPE, PRODUCT_CODE, rawRequest, signIn } from "./client.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import { call, JSON_TYPE, PRODUCT_CODE, rawRequest, signIn } from "../support/serviceClient.ts";
 
 const OP = "/WebServices/QORWebService.asmx";
 const LOGIN_BODY = `{'Username':'someone@example.com', 'Password':'x', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`;

@@ -4,8 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { type RunningService, startService } from "../support/service.ts";
-import { mailedPassword, outbox, register, signIn } from "./client.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
 
 const dirs: string[] = [];
 const services: RunningService[] = [];

@@ -1,8 +1,15 @@
 // The three operations against the real service process and its SQLite file.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MENU_BODY, type RegistrationInfoMembers } from "../../src/service/protocol.ts";
-import { type RunningService, startService } from "../support/service.ts";
-import { call, mailedPassword, outbox, PRODUCT_CODE, register, signIn } from "./client.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import {
+  call,
+  mailedPassword,
+  outbox,
+  PRODUCT_CODE,
+  register,
+  signIn,
+} from "../support/serviceClient.ts";
 
 const REFUSED = "The e-mail address or password is not correct.";
 let service: RunningService;

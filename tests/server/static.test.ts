@@ -5,8 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { compressFile } from "../../tools/vite-compress-plugin.ts";
-import { type RunningService, startService } from "../support/service.ts";
 
 interface Reply {
   status: number;

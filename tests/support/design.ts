@@ -13,9 +13,9 @@ import type {
   Relative,
   SizeRule,
 } from "../../src/layout/rule.ts";
-import type { ActionEntry, ActionTable } from "../../src/screens/actions.ts";
-import type { ActionEntries } from "../../src/screens/design/actions/entries.ts";
-import { collectNames } from "../../src/screens/design/names.ts";
+import type { ActionEntry, ActionTable } from "../../src/screens/actionModel.ts";
+import type { ActionEntries } from "../../src/screens/design/actions/entryShapes.ts";
+import { collectNames } from "../../src/screens/design/elementNames.ts";
 import type {
   ActionId,
   ElementDesign,

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { runRule } from "../../src/layout/evaluate.ts";
 import { recordingHost } from "../../src/layout/record.ts";
-import { elementNames } from "../../src/screens/design/names.ts";
+import { elementNames } from "../../src/screens/design/elementNames.ts";
 import { lookUpPage } from "../../src/shell/registry.ts";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));

@@ -270,7 +270,7 @@ export const about = screen(
   [
     navigationBar("about-navigation1", 0, 39, [
       backButton("about-back1", "action147", 39, { t: { share: -38 } }),
-      badge("about-image1", "badge2.png", 39),
+      badge("about-image1", "badge2.png"),
       title("about-text1", "About SCM", 76, 39, { t: "fixed" }),
     ]),
     text("about-text2", rect(20, 48, 280, 19), "Supply Chain Management", {

@@ -18,7 +18,7 @@ export const Dashboard = screen(
     }),
     navigationBar("Dashboard-navigation1", 43, 43, [
       title("Dashboard-text1", "SCM", 32, 43),
-      badge("Dashboard-image4", "badge2.png", 43, 87, 7),
+      badge("Dashboard-image4", "badge2.png", 87, 7),
     ]),
     text("Dashboard-text2", rect(46, 10, 25, 19), "Welcome Guest", {
       styles: ["font4"],

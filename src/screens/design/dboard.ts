@@ -1,52 +1,12 @@
 // The static module grid: the thirteen modules as pictures with captions, three to a row.
 // No command shows this screen; its pictures run the same entry commands as the module menu.
 
-import type { PositionAdapt } from "../../layout/adapt.ts";
-import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
-import { type ActionEntries, alias, app } from "./actions/entries.ts";
+import type { PositionAdapt } from "../adapt.ts";
+import type { ElementDesign, ScreenDesign } from "../model.ts";
+import type { ScreenName } from "../screenNames.ts";
 import { moduleFrame } from "./frame.ts";
+import { type DashboardModule, DBOARD_LOGOUT_ACTION, MODULES } from "./moduleGrid.ts";
 import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
-
-interface Module {
-  readonly number: number;
-  readonly picture: string;
-  readonly caption: string;
-  readonly click: ActionId;
-  readonly command: string;
-}
-
-/** Picture number, caption, click action, entry command; in grid order, the modules' order. */
-const GRID: readonly [number, string, ActionId, string][] = [
-  [13, "Customer Details", "action186", "gocustomerdetails"],
-  [15, "Supplier Details", "action187", "gosupplydetails"],
-  [14, "Invoice Details", "action188", "goinvoice"],
-  [12, "Sales Review", "action189", "gosales"],
-  [11, "Demand Review", "action190", "godemand"],
-  [10, "Supply Review", "action191", "gosupply"],
-  [9, "Inventory Review", "action192", "goinventory"],
-  [8, "Shipment Records", "action193", "goshipment"],
-  [7, "POD Review", "action141", "gopod"],
-  [3, "Customer Account Review", "action142", "gocustomeraccount"],
-  [2, "Project Costing", "action194", "goprojectcost"],
-  [1, "Purchase Analysis", "action195", "gopurchase"],
-  [16, "Settings", "action196", "gosettings"],
-];
-
-const MODULES: readonly Module[] = GRID.map(([picture, caption, click, command], i) => ({
-  number: i + 1,
-  picture: `dboard-image${picture}`,
-  caption,
-  click,
-  command,
-}));
-
-const LOGOUT_ACTION: ActionId = "action185";
-
-export const DBOARD_ACTIONS: ActionEntries = {
-  [LOGOUT_ACTION]: alias("action5"),
-  ...Object.fromEntries(MODULES.map((m) => [m.click, app(m.command)])),
-};
 
 const PICTURE = 52;
 const CAPTION_WIDTH = 100;
@@ -62,7 +22,7 @@ const column = (centre: number, width: number): PositionAdapt => ({
 });
 
 /** A module's picture and its caption below it; the last module stands alone, centred. */
-function gridCell(module: Module, index: number): ElementDesign[] {
+function gridCell(module: DashboardModule, index: number): ElementDesign[] {
   const last = index === MODULES.length - 1;
   const centre = last ? 0.5 : ([1 / 6, 0.5, 5 / 6][index % 3] ?? 0.5);
   const top = FIRST_ROW + Math.floor(index / 3) * ROW_PITCH;
@@ -95,7 +55,7 @@ function gridCell(module: Module, index: number): ElementDesign[] {
 function frame(): ElementDesign[] {
   const made = moduleFrame("dboard", {
     welcome: "tall",
-    logout: LOGOUT_ACTION,
+    logout: DBOARD_LOGOUT_ACTION,
     barTop: 40,
     title: "SCM DASHBOARD",
     titleWidth: 114,

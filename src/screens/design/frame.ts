@@ -1,9 +1,9 @@
 // The shapes of a screen's top: navigation bar, Back button, product badge, title; the header
 // strip above a module screen's bar, and the whole frame of a module screen.
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import {
   element,
   fitted,
@@ -48,13 +48,7 @@ export const backButton = (
   });
 
 /** A product badge fitted at the bar's right edge. */
-export const badge = (
-  name: string,
-  picture: "badge1.png" | "badge2.png",
-  _barHeight: number,
-  gap = 82,
-  top = 4,
-) =>
+export const badge = (name: string, picture: "badge1.png" | "badge2.png", gap = 82, top = 4) =>
   element("image", name, rect(320 - gap, top, 82, 31), {
     picture,
     adapt: fitted(BADGE_RATIO, "far"),
@@ -140,7 +134,7 @@ const ICON_RATIOS = { save: 0.9643, pdf: 0.9667 } as const;
 export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
   switch (icon.kind) {
     case "badge":
-      return badge(icon.name ?? `${screen}-image3`, icon.picture, 43, icon.gap, icon.top);
+      return badge(icon.name ?? `${screen}-image3`, icon.picture, icon.gap, icon.top);
     case "add":
     case "edit": {
       const [w, h] = ICON_SIZES[icon.kind];

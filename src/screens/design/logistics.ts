@@ -1,8 +1,8 @@
 // The order and logistics screens: invoices and purchase orders, shipments, proofs of delivery.
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, badge, moduleScreen, type RightIcon } from "./frame.ts";
 import {
   atRight,
@@ -223,7 +223,7 @@ const viewpo = moduleScreen(
     titleWidth: 140,
     back: "action183",
   },
-  [badge("viewpo-image3", "badge1.png", 43, 82, 46)],
+  [badge("viewpo-image3", "badge1.png", 82, 46)],
   panel("viewpo-panel1", 83, { minimum: 465, threshold: 465 }, [
     formLabel("viewpo-text3", 0, "Material"),
     choice("viewpo-combobox1", controlAt(0), [

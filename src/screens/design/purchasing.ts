@@ -2,7 +2,7 @@
 // analysis.
 
 import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
   atShare,

@@ -1,7 +1,7 @@
 // Named shapes the screens are built from. A screen file reads like its design table:
 // one row per element, each made by one of these functions.
 
-import type { Adapt } from "../../layout/adapt.ts";
+import type { Adapt } from "../adapt.ts";
 import type {
   ActionId,
   ElementDesign,
@@ -10,7 +10,7 @@ import type {
   ScreenDesign,
   SelectOption,
 } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 
 /** What an element has besides its name, kind and design rectangle. */
 export type Props = Partial<Omit<ElementDesign, "name" | "kind" | "at">>;

@@ -1,8 +1,8 @@
 // The stock and planning screens: sales, demand, warehouse supply and inventory.
 
-import type { PositionAdapt } from "../../layout/adapt.ts";
+import type { PositionAdapt } from "../adapt.ts";
 import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../names.ts";
+import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
   atRight,

@@ -1,14 +1,12 @@
 // A sign-in from the fields with "Remember Me" on and off, and what the next start does with it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startService } from "../../support/service.ts";
-import { shownScreen } from "../dashboard/watch.ts";
-import { signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
+import { startService } from "../../../tools/serviceProcess.ts";
 import {
   activityShown,
   activityText,
   alertDialog,
+  credentialNames,
   field,
   holdRequests,
   loginBody,
@@ -20,7 +18,12 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+  waitForNoPassword,
+  waitForRemembered,
+} from "../../support/account.ts";
+import { signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+import { shownScreen } from "../../support/watch.ts";
 
 /** A password that must reach the service, the stores and back unchanged. */
 const DEMO_PASSWORD = `it's\\ "quoted" Zoë`;
@@ -115,7 +118,7 @@ describe("auto sign-in", () => {
     expect(await activityShown(page)).toBe(false);
   });
 
-  it("refused: the message over Login, remember-me stays on, Login tries the same again", async () => {
+  it("refused: remember-me off and the password forgotten; a typed sign-in remembers anew", async () => {
     const { page, plainAlerts } = await suite.signedIn();
     const gone = "gone.away@example.com";
     await page.evaluate((email) => localStorage.setItem("remail", email), gone);
@@ -126,14 +129,106 @@ describe("auto sign-in", () => {
     );
     await pressDialogButton(page, "OK");
     expect(await shownScreen(page)).toBe("Login");
-    expect(await settings(page)).toMatchObject({ rtoggle: "checked", remail: gone });
-    await page.click("#Login-image2");
-    await waitForDialog(page);
+    expect(await settings(page)).toMatchObject({ rtoggle: "unchecked", remail: gone });
+    await waitForNoPassword(page);
+    // "Login" now reads the fields and the toggle, which is still on.
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await waitForRemembered(page);
+    expect(await settings(page)).toMatchObject({ remail: suite.service.demo.email });
+    await reloadToDashboard(page);
     expect(signIns(calls)).toEqual([
       loginBody(gone, suite.service.demo.password),
-      loginBody(gone, suite.service.demo.password),
+      loginBody(suite.service.demo.email, suite.service.demo.password),
+      loginBody(suite.service.demo.email, suite.service.demo.password),
     ]);
     expect(plainAlerts).toEqual([]);
+  });
+
+  // What is no refusal leaves remember-me on: the next start tries again.
+  it.each([
+    { reply: "no answer", answer: "abort", message: "Network error!" },
+    {
+      reply: 'a first field neither "True" nor "False"',
+      answer: { d: ["true", "Try again later.", "Demo User"] },
+      message: "Try again later.",
+    },
+  ])("$reply: the message over Login, remember-me stays on", async ({ answer, message }) => {
+    const { page } = await suite.signedIn();
+    await page.route("**/WebServices/QORWebService.asmx/UserLogin*", (route) =>
+      answer === "abort"
+        ? route.abort()
+        : route.fulfill({ contentType: "application/json", body: JSON.stringify(answer) }),
+    );
+    await page.reload();
+    expect(await waitForDialog(page)).toEqual(alertDialog(message));
+    expect(await shownScreen(page)).toBe("Login");
+    expect(await settings(page)).toMatchObject({
+      rtoggle: "checked",
+      remail: suite.service.demo.email,
+    });
+    expect(await credentialNames(page)).toEqual(["credential:rpassword"]);
+    await page.unroute("**/WebServices/QORWebService.asmx/UserLogin*");
+    await pressDialogButton(page, "OK");
+    await page.click("#Login-image2");
+    await waitForScreen(page, "Dashboard");
+  });
+});
+
+describe("where the password cannot be kept (no WebCrypto)", () => {
+  it("remember-me stays off, the log says why, and a later typed sign-in works", async () => {
+    const { page } = await suite.open();
+    await page.addInitScript(() => {
+      Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined });
+    });
+    await page.reload();
+    await waitForScreen(page, "Login");
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await page.waitForFunction(() =>
+      (window as unknown as { scmDiagnostics: { log(): { message: string }[] } }).scmDiagnostics
+        .log()
+        .some((e) => e.message.includes('"rpassword" was not kept')),
+    );
+    expect(await settings(page)).toEqual({
+      rtoggle: "unchecked",
+      remail: suite.service.demo.email,
+      rDisplayName: "Demo User",
+    });
+    const calls = recordServiceCalls(page);
+    await page.reload();
+    await waitForScreen(page, "Login");
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    expect(signIns(calls)).toEqual([
+      loginBody(suite.service.demo.email, suite.service.demo.password),
+    ]);
+  });
+});
+
+describe("the password kept in the browser only while remember-me is on", () => {
+  it("sign-out removes it", async () => {
+    const { page } = await suite.signedIn();
+    expect(await credentialNames(page)).toEqual(["credential:rpassword"]);
+    await page.click("#Dashboard-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    await waitForNoPassword(page);
+  });
+
+  it("a sign-in with Remember Me off writes none, and removes one left from before", async () => {
+    const { page } = await suite.open();
+    await page.click("#Login-toggle2");
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    expect((await settings(page)).rtoggle).toBe("unchecked");
+    expect(await credentialNames(page)).toEqual([]);
+
+    const left = await suite.signedIn();
+    // A password kept while remember-me reads as off, as an earlier version of the app left it.
+    await left.page.evaluate(() => localStorage.setItem("rtoggle", "unchecked"));
+    await left.page.reload();
+    await waitForScreen(left.page, "Login");
+    expect(await credentialNames(left.page)).toEqual(["credential:rpassword"]);
+    await left.page.click("#Login-toggle2");
+    await signIn(left.page, suite.service.demo.email, suite.service.demo.password);
+    await waitForNoPassword(left.page);
   });
 });
 

@@ -1,8 +1,6 @@
 // Sign-in from the fields: what the first start shows, the checks in their order, a refusal with
 // the activity dialog's safety timer, and a service that cannot be reached.
 import { describe, expect, it } from "vitest";
-import { typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
 import {
   activityShown,
   activityText,
@@ -18,7 +16,9 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+} from "../../support/account.ts";
+import { typeInto, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
 

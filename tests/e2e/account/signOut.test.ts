@@ -1,8 +1,5 @@
 // Sign-out from the dashboard and from a module screen: the confirmation, "Cancel" and "OK".
 import { describe, expect, it } from "vitest";
-import { watchMove } from "../dashboard/watch.ts";
-import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
 import {
   field,
   isOn,
@@ -12,7 +9,11 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+  waitForRemembered,
+} from "../../support/account.ts";
+import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+import { watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 
@@ -35,6 +36,7 @@ async function signedIn(): Promise<AppPage> {
   await page.click("#Registration-hyperLink1");
   await waitForScreen(page, "Login");
   await signIn(page, suite.service.demo.email, suite.service.demo.password);
+  await waitForRemembered(page);
   return app;
 }
 
@@ -113,22 +115,38 @@ describe("the confirmation closed without a choice", () => {
   });
 });
 
-describe("after sign-out", () => {
-  it("the device's back action leads to no screen of the session", async () => {
-    const a = await signedIn();
-    await enterModule(a.page, 13, "settings");
-    await a.page.click("#settings-image2");
-    await waitForDialog(a.page);
-    await pressDialogButton(a.page, "OK");
-    await waitForScreen(a.page, "Login");
-    for (let press = 0; press < 3; press += 1) {
-      await a.page.goBack();
-      await settle(a.page);
-      await waitForScreen(a.page, "Login");
-    }
-    expect(a.page.url()).toBe(suite.service.url);
-  });
+describe("the device's back action leaves the app in one step", () => {
+  const starts = [
+    { start: "a fresh start", reach: async () => (await suite.open()).page },
+    {
+      start: "a sign-out on a module screen",
+      reach: async () => {
+        const { page } = await signedIn();
+        await enterModule(page, 13, "settings");
+        await page.click("#settings-image2");
+        await waitForDialog(page);
+        await pressDialogButton(page, "OK");
+        await waitForScreen(page, "Login");
+        return page;
+      },
+    },
+  ];
 
+  it.each(starts)("after $start; coming forward again shows Login", async ({ reach }) => {
+    const page = await reach();
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+    await page.goForward();
+    expect(page.url()).toBe(suite.service.url);
+    await waitForScreen(page, "Login");
+    // A further forward step leads to no screen of the session either.
+    await page.goForward();
+    await waitForScreen(page, "Login");
+    expect(page.url()).toBe(suite.service.url);
+  });
+});
+
+describe("after sign-out", () => {
   it("both toggles keep their states and a new sign-in from the fields works", async () => {
     const { page } = await suite.open();
     await page.click("#Login-toggle1");

@@ -2,9 +2,6 @@
 // a refused second registration, and a service that cannot be reached.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { WELCOME_TEXT_IDS } from "../dashboard/design.ts";
-import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
 import {
   activityShown,
   alertDialog,
@@ -19,7 +16,10 @@ import {
   settle,
   shownDialog,
   waitForDialog,
-} from "./helpers.ts";
+} from "../../support/account.ts";
+import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { WELCOME_TEXT_IDS } from "../../support/designControls.ts";
+import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
 

@@ -2,7 +2,6 @@
 // comes, each entry opening its module, a hostile fragment, a failing menu request.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { MODULES } from "../../dashboard/moves.ts";
 import {
   alertDialog,
   holdRequests,
@@ -10,7 +9,7 @@ import {
   pressDialogButton,
   shownDialog,
   waitForDialog,
-} from "../account/helpers.ts";
+} from "../../support/account.ts";
 import {
   type AppPage,
   enterModule,
@@ -19,10 +18,11 @@ import {
   tap,
   typeInto,
   waitForScreen,
-} from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
-import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "./design.ts";
-import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
+} from "../../support/app.ts";
+import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "../../support/designControls.ts";
+import { MODULES } from "../../support/moves.ts";
+import { useApp } from "../../support/suite.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 

@@ -3,7 +3,6 @@
 // Registration with remember-me off and on.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { MODULES } from "../../dashboard/moves.ts";
 import {
   activityText,
   newAddress,
@@ -11,7 +10,7 @@ import {
   quoted,
   recordServiceCalls,
   waitForDialog,
-} from "../account/helpers.ts";
+} from "../../support/account.ts";
 import {
   type AppPage,
   enterModule,
@@ -20,10 +19,11 @@ import {
   tap,
   typeInto,
   waitForScreen,
-} from "../support/app.ts";
-import { useApp } from "../support/suite.ts";
-import { type Control, NAVIGATION_CONTROLS } from "./design.ts";
-import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "./watch.ts";
+} from "../../support/app.ts";
+import { type Control, NAVIGATION_CONTROLS } from "../../support/designControls.ts";
+import { MODULES } from "../../support/moves.ts";
+import { useApp } from "../../support/suite.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "../../support/watch.ts";
 
 type NavigationControl = (typeof NAVIGATION_CONTROLS)[number];
 

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import type { StoredPiece } from "../fixtures/stores.ts";
-import { browser, closeBrowser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
+import { browser, closeBrowser } from "../../../tools/chromium.ts";
+import { openFixture } from "../../../tools/fixturePage.ts";
+import type { StoredPiece } from "../../support/fixtures/stores.ts";
 
 const PASSWORD = "s3cr'et\\Zoë😀 pass";
 const SECURE_ORIGIN = "http://localhost";
@@ -30,7 +30,7 @@ afterAll(async () => {
 async function open(origin?: string): Promise<Page> {
   context = await (await browser()).newContext();
   const page = await context.newPage();
-  await openFixture(page, "tests/e2e/fixtures/stores.ts", "", origin ? { origin } : {});
+  await openFixture(page, "tests/support/fixtures/stores.ts", "", origin ? { origin } : {});
   await waitForFixture(page);
   return page;
 }

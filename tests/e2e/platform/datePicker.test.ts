@@ -3,9 +3,18 @@
 // excluded days are never the result, and the page behind takes no input while it is open.
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { browser, closeBrowser } from "../support/browser.ts";
-import { openFixture } from "../support/fixture.ts";
-import { DAY, MONTH, ROW, settlesOn, sheetShown, spin, wheelCentre, YEAR } from "./dateScroller.ts";
+import { browser, closeBrowser } from "../../../tools/chromium.ts";
+import { openFixture } from "../../../tools/fixturePage.ts";
+import {
+  DAY,
+  MONTH,
+  ROW,
+  settlesOn,
+  sheetShown,
+  spin,
+  wheelCentre,
+  YEAR,
+} from "../../support/dateScroller.ts";
 
 /** Saturday 9 May 2026, noon. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
@@ -21,7 +30,7 @@ async function openPage(options: BrowserContextOptions = {}) {
   page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.clock.setFixedTime(TODAY);
-  await openFixture(page, "tests/e2e/fixtures/datePicker.ts");
+  await openFixture(page, "tests/support/fixtures/datePicker.ts");
   await page.waitForFunction(() => window.dateFixture !== undefined);
 }
 
@@ -106,6 +115,28 @@ describe("date scroller", () => {
     expect(await field(2).inputValue()).toBe("26 Dec 2024");
   });
 
+  it("Done writes the 1st and the last day of a month, turned to with the wheels", async () => {
+    await openPage();
+    await openOn(2, ["03", "Tue 12", "24"]);
+    await spin(page, DAY, -11);
+    await settlesOn(page, ["03", "Fri 01", "24"]);
+    await press("Done");
+    expect(await field(2).inputValue()).toBe("01 Mar 2024");
+    await openOn(2, ["03", "Fri 01", "24"]);
+    await spin(page, MONTH, 1);
+    await settlesOn(page, ["04", "Mon 01", "24"]);
+    await spin(page, DAY, 29);
+    await settlesOn(page, ["04", "Tue 30", "24"]);
+    await press("Done");
+    expect(await field(2).inputValue()).toBe("30 Apr 2024");
+    await openOn(2, ["04", "Tue 30", "24"]);
+    expect(await signals()).toEqual(
+      ["01 Mar 2024", "30 Apr 2024"].flatMap((value) =>
+        ["input", "change"].map((type) => ({ type, id: "invoice-textField2", value })),
+      ),
+    );
+  });
+
   it("opens on a read-only field too and writes into it", async () => {
     await openPage();
     expect(await field(3).getAttribute("readonly")).not.toBeNull();
@@ -144,6 +175,35 @@ describe("date scroller", () => {
     await page.getByRole("button", { name: "Done" }).tap();
     expect(await field(1).inputValue()).toBe("08 May 2026");
     expect(await focused()).not.toBe("invoice-textField1");
+  });
+
+  it.each(["Space", "ArrowDown", "ArrowUp"])(
+    "%s on a focused field opens the scroller on the field's date",
+    async (key) => {
+      await openPage();
+      await field(2).focus();
+      await page.keyboard.press(key);
+      // The field opens its scroller at the key's own keydown.
+      expect(await pickers()).toBe(1);
+      // The key that opens the sheet does not also turn its wheels.
+      await sheetShown(page, ["03", "Tue 12", "24"]);
+      await page.keyboard.press("Escape");
+      expect(await pickers()).toBe(0);
+      expect(await field(2).inputValue()).toBe("12 Mar 2024");
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("invoice-textField2");
+    },
+  );
+
+  it("other keys on a focused field open nothing and write nothing", async () => {
+    await openPage();
+    await field(1).focus();
+    // As above, a key that opened the scroller would have done so by the time its press is over.
+    for (const key of ["Tab", "Shift+Tab", "a", "ArrowLeft", "Control+ArrowDown"]) {
+      await page.keyboard.press(key);
+      expect(await pickers(), key).toBe(0);
+    }
+    expect(await field(1).inputValue()).toBe("");
+    expect(await signals()).toEqual([]);
   });
 
   it("opens from the keyboard and gives the focus back to the field", async () => {

@@ -2,8 +2,8 @@
 // usable behind them; the plain alert blocks; the activity dialog shows its text and hides.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeBrowser } from "../support/browser.ts";
-import { openWidgets } from "./widgetsPage.ts";
+import { closeBrowser } from "../../../tools/chromium.ts";
+import { openWidgets } from "../../support/widgetsPage.ts";
 
 let context: BrowserContext;
 let page: Page;

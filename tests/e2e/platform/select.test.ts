@@ -2,8 +2,8 @@
 // a row or the keyboard, closed with "Done" or "Cancel".
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeBrowser } from "../support/browser.ts";
-import { openWidgets } from "./widgetsPage.ts";
+import { closeBrowser } from "../../../tools/chromium.ts";
+import { openWidgets } from "../../support/widgetsPage.ts";
 
 const ROW = 36;
 let context: BrowserContext;

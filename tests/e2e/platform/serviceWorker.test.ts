@@ -3,17 +3,22 @@
 // build replaces the old one at the next start.
 import { describe, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
-import { mailedPassword, register } from "../../server/client.ts";
 import {
   activityShown,
   alertDialog,
   pressDialogButton,
   shownDialog,
   waitForDialog,
-} from "../account/helpers.ts";
-import { type AppPage, signIn, typeInto, waitForScreen } from "../support/app.ts";
-import { cachedPaths, recordResponses, storedState, waitForControl } from "../support/offline.ts";
-import { useApp } from "../support/suite.ts";
+} from "../../support/account.ts";
+import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import {
+  cachedPaths,
+  recordResponses,
+  storedState,
+  waitForControl,
+} from "../../support/offline.ts";
+import { mailedPassword, register } from "../../support/serviceClient.ts";
+import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
 

@@ -8,10 +8,10 @@ import path from "node:path";
 import type { Page, Worker } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
-import { startService } from "../../support/service.ts";
-import { waitForScreen } from "../support/app.ts";
-import { cachedPaths, waitForControl } from "../support/offline.ts";
-import { useApp } from "../support/suite.ts";
+import { startService } from "../../../tools/serviceProcess.ts";
+import { waitForScreen } from "../../support/app.ts";
+import { cachedPaths, waitForControl } from "../../support/offline.ts";
+import { useApp } from "../../support/suite.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../../..");
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "scm-update-test-"));

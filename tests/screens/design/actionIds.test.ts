@@ -1,8 +1,9 @@
 // The action ids that the design fixes: each on its own element with its own command, the ids
 // kept for controls not drawn yet taken by no other element, and the table's id space.
 import { describe, expect, it } from "vitest";
-import { ACTIONS, resolveAction } from "../../../src/screens/actions.ts";
-import { SCREENS } from "../../../src/screens/design/index.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { ACTIONS } from "../../../src/screens/design/actions/actionTable.ts";
+import { SCREENS } from "../../../src/screens/design/screenDesigns.ts";
 import type { ActionId, ElementDesign } from "../../../src/screens/model.ts";
 import { walk } from "../../support/design.ts";
 

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { NO_LIMIT } from "../../../src/layout/rule.ts";
-import { resolveAction } from "../../../src/screens/actions.ts";
-import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customers.ts";
-import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customerActions.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
 import { CUSTOMERS_SCREENS } from "../../../src/screens/design/customers.ts";
-import { collectNames } from "../../../src/screens/design/names.ts";
+import { collectNames } from "../../../src/screens/design/elementNames.ts";
 import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { designRects, flowRects, pictureRatio } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   aliasesOf,
@@ -24,9 +23,10 @@ import {
   ruleOf,
   walk,
 } from "../../support/design.ts";
+import { designRects, flowRects, pictureRatio } from "../../support/flow.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
-vi.mock("../../../src/shell/screens.ts", () => ({ goTo }));
+vi.mock("../../../src/shell/appFramework.ts", () => ({ goTo }));
 const { navigationCommands } = await import("../../../src/dashboard/navigation.ts");
 
 const SCREENS = Object.values(CUSTOMERS_SCREENS) as ScreenDesign[];

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { NO_LIMIT, type PositionRule, type SizeRule } from "../../../src/layout/rule.ts";
-import { resolveAction } from "../../../src/screens/actions.ts";
-import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
-import { LOGISTICS_ACTIONS } from "../../../src/screens/design/actions/logistics.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
+import { LOGISTICS_ACTIONS } from "../../../src/screens/design/actions/logisticsActions.ts";
 import { LOGISTICS_SCREENS } from "../../../src/screens/design/logistics.ts";
 import type { ScreenDesign } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -23,6 +22,7 @@ import {
   topLevelBeyond,
   walk,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 interface Figures {
   readonly elementBoxes: number;

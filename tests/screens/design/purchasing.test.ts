@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type BoxDefinition, NO_LIMIT, type SizeRule } from "../../../src/layout/rule.ts";
-import { resolveAction } from "../../../src/screens/actions.ts";
-import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
-import { PURCHASING_ACTIONS } from "../../../src/screens/design/actions/purchasing.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
+import { PURCHASING_ACTIONS } from "../../../src/screens/design/actions/purchasingActions.ts";
 import { PURCHASING_SCREENS } from "../../../src/screens/design/purchasing.ts";
 import type { ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -18,6 +17,7 @@ import {
   ruleOf,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 type Welcome = "tall" | "wide";
 

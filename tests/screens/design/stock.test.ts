@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { NO_LIMIT, type PositionRule, type SizeRule } from "../../../src/layout/rule.ts";
-import { resolveAction } from "../../../src/screens/actions.ts";
-import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
-import { STOCK_ACTIONS } from "../../../src/screens/design/actions/stock.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
+import { STOCK_ACTIONS } from "../../../src/screens/design/actions/stockActions.ts";
 import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";
 import type { ScreenDesign } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   boxSummary,
@@ -20,6 +19,7 @@ import {
   selectedIndexes,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 /** Top-level boxes besides the header strip, the bar and the panel: width, left (if told), top. */
 type AlsoAtTop = Readonly<

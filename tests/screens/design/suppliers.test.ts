@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type BoxDefinition, NO_LIMIT, type SizeRule } from "../../../src/layout/rule.ts";
-import { resolveAction } from "../../../src/screens/actions.ts";
-import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customers.ts";
-import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboard.ts";
-import { SUPPLIERS_ACTIONS } from "../../../src/screens/design/actions/suppliers.ts";
-import { collectNames } from "../../../src/screens/design/names.ts";
+import { resolveAction } from "../../../src/screens/actionModel.ts";
+import { CUSTOMERS_ACTIONS } from "../../../src/screens/design/actions/customerActions.ts";
+import { DASHBOARD_ACTIONS } from "../../../src/screens/design/actions/dashboardActions.ts";
+import { SUPPLIERS_ACTIONS } from "../../../src/screens/design/actions/supplierActions.ts";
+import { collectNames } from "../../../src/screens/design/elementNames.ts";
 import { SUPPLIERS_SCREENS } from "../../../src/screens/design/suppliers.ts";
 import type { ActionId, ScreenDesign, ScreenName } from "../../../src/screens/model.ts";
-import { flowRects } from "../../e2e/support/flow.ts";
 import {
   actionTable,
   aliasesOf,
@@ -22,6 +21,7 @@ import {
   ruleOf,
   topLevelBeyond,
 } from "../../support/design.ts";
+import { flowRects } from "../../support/flow.ts";
 
 type Welcome = "tall" | "wide";
 

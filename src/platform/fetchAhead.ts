@@ -1,0 +1,88 @@
+// Fetching ahead in the phone's idle time: the pictures of screens not yet shown, and code that
+// is loaded on first use. Work is cut into slices that each fit an idle period, so a tap that comes
+// meanwhile is never held up.
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/** Time kept free in an idle period for the browser's own work. */
+const SLACK_MS = 2;
+/** Without idle callbacks (older Safari), a short timer stands in with a fixed slice. */
+const FALLBACK_SLICE_MS = 8;
+
+function requestIdle(run: (deadline: IdleDeadline) => void): void {
+  const idle = (window as { requestIdleCallback?: (cb: (d: IdleDeadline) => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    idle(run);
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + FALLBACK_SLICE_MS;
+    run({ timeRemaining: () => end - performance.now() });
+  }, 50);
+}
+
+/** Runs `step` on each item, as many per idle period as fit; resolves when all have run. */
+export function eachWhenIdle<T>(items: Iterable<T>, step: (item: T) => void): Promise<void> {
+  const iterator = items[Symbol.iterator]();
+  return new Promise((resolve) => {
+    const slice = (deadline: IdleDeadline) => {
+      do {
+        const next = iterator.next();
+        if (next.done) {
+          resolve();
+          return;
+        }
+        step(next.value);
+      } while (deadline.timeRemaining() > SLACK_MS);
+      requestIdle(slice);
+    };
+    requestIdle(slice);
+  });
+}
+
+/** Runs a task once the phone is idle. */
+export function whenIdle(task: () => void): void {
+  void eachWhenIdle([task], (run) => run());
+}
+
+const URL_IN_STYLE = /url\(\s*["']?([^"')]+)["']?\s*\)/g;
+
+/** Every style rule of the page's style sheets that can be read. */
+function* styleRules(doc: Document): Generator<CSSRule> {
+  for (const sheet of Array.from(doc.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    yield* Array.from(rules);
+  }
+}
+
+/**
+ * Fetches every picture of the page that the browser has held back: pictures marked lazy, and
+ * the pictures the style sheets name for elements not on view. Each address is fetched once.
+ */
+export async function fetchPicturesAhead(doc: Document = document): Promise<void> {
+  const seen = new Set<string>();
+  const fetchOnce = (address: string) => {
+    if (seen.has(address)) return;
+    seen.add(address);
+    new Image().src = address;
+  };
+  await eachWhenIdle(doc.querySelectorAll<HTMLImageElement>("img[loading=lazy]"), (img) => {
+    img.loading = "eager";
+  });
+  await eachWhenIdle(styleRules(doc), (rule) => {
+    const text = rule.cssText;
+    if (!text.includes("url(")) return;
+    for (const [, address] of text.matchAll(URL_IN_STYLE)) {
+      if (address && !address.startsWith("data:"))
+        fetchOnce(new URL(address, rule.parentStyleSheet?.href ?? doc.baseURI).href);
+    }
+  });
+}

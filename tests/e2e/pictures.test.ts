@@ -1,0 +1,83 @@
+// Pictures of the built app: Login's first load fetches only what Login shows; after sign-in the
+// pictures of the other screens are fetched ahead, so a module screen shows its pictures when it
+// opens.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPhone } from "../../tools/chromium.ts";
+import { enterModule, signIn, waitForScreen } from "../support/app.ts";
+import { useApp } from "../support/suite.ts";
+
+const suite = useApp({ needsBuild: true });
+
+/** Addresses of every picture the screen shows: its img elements and its elements' style pictures. */
+function picturesOf(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const root = document.getElementById(name) as HTMLElement;
+    const found = new Set<string>();
+    for (const el of [
+      document.documentElement,
+      document.body,
+      root,
+      ...root.querySelectorAll("*"),
+    ]) {
+      if (el instanceof HTMLImageElement) found.add(el.currentSrc || el.src);
+      const style = getComputedStyle(el);
+      for (const value of [style.backgroundImage, style.borderImageSource]) {
+        for (const [, url] of value.matchAll(/url\("([^"]+)"\)/g)) if (url) found.add(url);
+      }
+    }
+    return [...found].filter((url) => !url.startsWith("data:"));
+  }, screen);
+}
+
+const isPicture = (url: string) => /\.(webp|png|avif|jpe?g|gif|svg)(\?|$)/.test(url);
+
+describe("pictures", () => {
+  it("Login's first load fetches Login's pictures and no other screen's", async () => {
+    const { context, page } = await openPhone("about:blank");
+    try {
+      const fetched: string[] = [];
+      page.on("request", (request) => {
+        if (isPicture(request.url())) fetched.push(request.url());
+      });
+      await page.goto(suite.service.url, { waitUntil: "networkidle" });
+      await waitForScreen(page, "Login");
+      const shown = await picturesOf(page, "Login");
+      expect(shown.length).toBeGreaterThan(0);
+      expect(new Set(fetched)).toEqual(new Set(shown));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("fetches the other screens' pictures after sign-in, so a module screen opens with them", async () => {
+    const { page } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    // The app's fetching ahead ends with every picture of the page loaded.
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    const before = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => e.name),
+    );
+    const screen = "customerdetails";
+    const wanted = await picturesOf(page, screen);
+    await enterModule(page, 1, screen);
+    // Everything the module screen shows was there before the tap.
+    const shown = await picturesOf(page, screen);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const url of shown) expect(before).toContain(url);
+    expect(new Set(shown)).toEqual(new Set(wanted));
+    const images = await page.evaluate(
+      (name) =>
+        [...document.querySelectorAll<HTMLImageElement>(`#${name} img`)].map((img) => ({
+          loaded: img.complete && img.naturalWidth > 0,
+          width: img.getBoundingClientRect().width,
+        })),
+      screen,
+    );
+    expect(images.length).toBeGreaterThan(0);
+    for (const img of images) expect(img).toEqual({ loaded: true, width: expect.any(Number) });
+    expect(images.every((img) => img.width > 0)).toBe(true);
+  });
+});
