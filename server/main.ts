@@ -1,6 +1,13 @@
 import http from "node:http";
+import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import {
+  type Certificate,
+  certificateNames,
+  ensureCertificate,
+  lanAddresses,
+} from "./certificate.ts";
 import { openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
 import { createRequestHandler } from "./http.ts";
@@ -12,10 +19,17 @@ import { readSettings, type Settings, SettingsError } from "./settings.ts";
 export interface RunningService {
   /** The address to open, ending in "/". */
   url: string;
+  /** With HTTPS: the addresses a phone on the local network opens, and the certificate. */
+  phone?: { urls: string[]; certificate: Certificate };
   outboxUrl: string;
   demo: DemoAccount;
   close(): Promise<void>;
 }
+
+/** Hosts that stand for every network of this computer. */
+const ANY_HOST = new Set(["0.0.0.0", "::", "[::]"]);
+
+const urlHost = (address: string) => (address.includes(":") ? `[${address}]` : address);
 
 function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
@@ -59,7 +73,15 @@ export async function startService(
       allowedOrigins: settings.allowedOrigins,
       log,
     });
-    const server = http.createServer(handler);
+    let certificate: Certificate | undefined;
+    let lan: string[] = [];
+    if (settings.https) {
+      lan = ANY_HOST.has(settings.host) ? lanAddresses() : [settings.host];
+      certificate = await ensureCertificate(settings.dataDir, certificateNames(lan));
+    }
+    const server = certificate
+      ? https.createServer({ key: certificate.key, cert: certificate.cert }, handler)
+      : http.createServer(handler);
     server.headersTimeout = 10_000;
     server.requestTimeout = 30_000;
     server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
@@ -76,10 +98,14 @@ export async function startService(
       }
     });
     const address = await listen(server, settings.port, settings.host);
-    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-    url = `http://${host}:${address.port}/`;
+    const scheme = certificate ? "https" : "http";
+    // Listening on every network: this computer itself is reached as localhost.
+    const host = ANY_HOST.has(address.address) ? "localhost" : urlHost(address.address);
+    url = `${scheme}://${host}:${address.port}/`;
+    const phoneUrls = lan.map((ip) => `${scheme}://${urlHost(ip)}:${address.port}/`);
     return {
       url,
+      phone: certificate && { urls: phoneUrls, certificate },
       outboxUrl: `${url}outbox`,
       demo,
       close: () =>
@@ -106,7 +132,45 @@ export function startBanner(service: RunningService): string[] {
     `SCM service listening on ${service.url}`,
     `Demo sign-in: ${service.demo.email} / ${password}`,
     `Outbox (messages to users): ${service.outboxUrl}`,
+    ...(service.phone ? phoneBanner(service.phone) : []),
   ];
+}
+
+/** Where a phone on the local network opens the app, and how it takes the certificate. */
+function phoneBanner({ urls, certificate }: NonNullable<RunningService["phone"]>): string[] {
+  return [
+    urls.length > 0
+      ? `On a phone on the same network, open: ${urls.join("  or  ")}`
+      : "No local network was found: only this computer reaches the service.",
+    `The certificate was ${certificate.made ? "made now" : "made at an earlier start"} and is kept in ${certificate.file}`,
+    `  SHA-256 fingerprint: ${certificate.fingerprint}`,
+    "The phone's browser warns that this certificate is not trusted, as this computer made it:",
+    "  compare the fingerprint in the warning's certificate details with the one above, then",
+    '  Chrome: "Advanced", then "Proceed to ..."; Safari: "Show Details", then "visit this website".',
+    "  To install the app on the home screen and start it offline, the phone must trust the",
+    "  certificate: copy the file above to the phone and install it as a CA certificate",
+    "  (Android: Settings, Security, Install a certificate; iPhone: open it, install the profile,",
+    "  then turn it on in Settings, General, About, Certificate Trust Settings).",
+  ];
+}
+
+/** What to tell a person when the service could not start. */
+export function startFailure(err: unknown, settings: Settings): string {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  const where = `port ${settings.port} on ${settings.host}`;
+  if (code === "EADDRINUSE") {
+    return (
+      `The service could not start: ${where} is already in use (is another \`npm start\` running?). ` +
+      `Set PORT to pick another port, e.g. PORT=${settings.port === 8080 ? 8081 : 8080} npm start`
+    );
+  }
+  if (code === "EACCES") {
+    return `The service could not start: ${where} needs privileges. Set PORT to a port above 1023.`;
+  }
+  if (code === "EADDRNOTAVAIL") {
+    return `The service could not start: ${settings.host} is not an address of this computer. Set HOST to one.`;
+  }
+  return `The service could not start: ${String(err)}`;
 }
 
 /**
@@ -114,16 +178,23 @@ export function startBanner(service: RunningService): string[] {
  * setting or a failed start it prints why and ends the process.
  */
 export async function startFromEnvironment(): Promise<RunningService> {
+  let settings: Settings;
   try {
-    const service = await startService(readSettings(process.env));
-    for (const line of startBanner(service)) console.log(line);
-    return service;
+    settings = readSettings(process.env);
   } catch (err) {
     console.error(
       err instanceof SettingsError
         ? `Setting error: ${err.message}`
         : `The service could not start: ${String(err)}`,
     );
+    process.exit(1);
+  }
+  try {
+    const service = await startService(settings);
+    for (const line of startBanner(service)) console.log(line);
+    return service;
+  } catch (err) {
+    console.error(startFailure(err, settings));
     process.exit(1);
   }
 }

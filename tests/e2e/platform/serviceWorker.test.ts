@@ -9,6 +9,7 @@ import {
   pressDialogButton,
   shownDialog,
   waitForDialog,
+  waitForRemembered,
 } from "../../support/account.ts";
 import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import {
@@ -63,6 +64,7 @@ describe("after the first visit", () => {
     const { page, context } = app;
     // Remember-me on: the next start signs in by itself.
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await waitForRemembered(page);
     const stored = await storedState(page);
     expect(stored.join("\n")).toContain("localStorage rtoggle=checked");
 
