@@ -11,7 +11,7 @@ export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "Content-Security-Policy":
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    "default-src 'self'; script-src 'self'; style-src 'self'; " +
     "img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
     "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",

@@ -8,7 +8,7 @@ import { staticBoxCss } from "../src/layout/static.ts";
 import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
-import { deriveRules } from "../src/shell/rules.ts";
+import { deriveRules, deriveWelcomeTexts } from "../src/shell/rules.ts";
 
 const STATIC_BOXES = "virtual:static-boxes.css";
 const RESOLVED_STATIC_BOXES = `\0${STATIC_BOXES}`;
@@ -39,7 +39,11 @@ export function designPages(): Plugin {
       if (id === RESOLVED_STATIC_BOXES)
         return SCREENS.map((s) => staticBoxCss(s.elements)).join("\n");
       if (id === RULES_MODULE) {
-        return `export const RULES = JSON.parse(${JSON.stringify(JSON.stringify(deriveRules()))});`;
+        const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+        return [
+          `export const RULES = ${json(deriveRules())};`,
+          `export const WELCOME_TEXTS = ${json(deriveWelcomeTexts())};`,
+        ].join("\n");
       }
       return undefined;
     },

@@ -1,6 +1,7 @@
 // Runs the screens' layout rules on the page: at start, before each screen change, after the window
 // changes size, when the on-screen keyboard closes, and once more when a picture has loaded.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { type LayoutHost, runRule } from "./evaluate.ts";
 import type { LayoutRule } from "./rule.ts";
 
@@ -84,7 +85,9 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
       }
       if (!run(screen, size)) return;
       if (!forward) return;
-      for (const panel of options.root(screen)?.querySelectorAll<HTMLElement>(".k-panel") ?? []) {
+      for (const panel of options
+        .root(screen)
+        ?.querySelectorAll<HTMLElement>(`.${FRAMEWORK_CLASSES.panel}`) ?? []) {
         panel.scrollTop = 0;
       }
     },

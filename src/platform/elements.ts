@@ -1,6 +1,8 @@
 // What a delivered click does to each kind of element: toggles and check boxes flip, select lists
 // open their picker, everything else runs its click action, or passes the click outwards.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 export const TOGGLE_QUIET_MS = 300;
 
 export interface ElementActions {
@@ -37,13 +39,13 @@ const boundClicks = new WeakMap<Element, () => void>();
 /** Gives an element of content from outside the design its one click handler. */
 export function bindClick(element: Element, handler: () => void): void {
   boundClicks.set(element, handler);
-  element.classList.add("press");
+  element.classList.add(FRAMEWORK_CLASSES.pressable);
 }
 
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {
   for (
     let el: HTMLElement | null = target;
-    el && !el.classList.contains("screen");
+    el && !el.classList.contains(FRAMEWORK_CLASSES.screen);
     el = el.parentElement
   ) {
     const bound = boundClicks.get(el);

@@ -57,11 +57,32 @@ function statusDescription(response: Response): string {
   return response.statusText || `HTTP status ${response.status}`;
 }
 
+let inFlight = 0;
+
+/** How many requests have been sent and have not yet come back with their outcome. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export async function postText(
   url: string,
   body: string,
   contentType: string,
   options: PostOptions = {},
+): Promise<HttpOutcome> {
+  inFlight += 1;
+  try {
+    return await postOnce(url, body, contentType, options);
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+async function postOnce(
+  url: string,
+  body: string,
+  contentType: string,
+  options: PostOptions,
 ): Promise<HttpOutcome> {
   const doFetch = options.fetch ?? globalThis.fetch;
   const network = options.network ?? deviceNetwork;

@@ -2,12 +2,14 @@
 // (or at its release), faded 150 ms after it, no click once the content has scrolled, and none
 // within 100 ms of a scroll movement.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 export const PRESSED_DELAY_MS = 200;
 export const RELEASE_FADE_MS = 150;
 export const SCROLL_QUIET_MS = 100;
 
-const PRESSABLE = ".press";
-const PRESSED = "pressed";
+const PRESSABLE = `.${FRAMEWORK_CLASSES.pressable}`;
+const PRESSED = FRAMEWORK_CLASSES.pressed;
 
 export interface PressOptions {
   /** Presses are ignored while this says so (a screen transition runs). */

@@ -73,6 +73,8 @@ export interface ElementDesign {
   readonly rounded?: boolean;
   /** List item that shows the pressed colour while pressed. */
   readonly highlight?: boolean;
+  /** A welcome text: every sign-in writes the welcome header into it. */
+  readonly welcome?: boolean;
   readonly click?: ActionId;
   readonly change?: ActionId;
   /** Rich text of the design (trusted design content, never outside input). */

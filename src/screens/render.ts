@@ -2,6 +2,7 @@
 // index.html with this function, and tests build their pages with it too.
 
 import { escapeHtml } from "./escapeHtml.ts";
+import { FRAMEWORK_CLASSES } from "./frameworkClasses.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
 import { hiddenSelectName } from "./optionListName.ts";
 
@@ -20,7 +21,7 @@ const PRESSABLE = new Set<ElementDesign["kind"]>([
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
   const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];
-  if (PRESSABLE.has(el.kind)) classes.push("press");
+  if (PRESSABLE.has(el.kind)) classes.push(FRAMEWORK_CLASSES.pressable);
   if (el.kind === "list") classes.push(el.rounded ? "rounded" : "plain");
   if (el.highlight) classes.push("highlight");
   if (el.wrap) classes.push("wrap");
@@ -112,7 +113,7 @@ function hiddenOptionLists(elements: readonly ElementDesign[]): string {
 }
 
 export function renderScreen(screen: ScreenDesign, shown: boolean): string {
-  const classes = ["screen", ...(screen.styles ?? [])].join(" ");
+  const classes = [FRAMEWORK_CLASSES.screen, ...(screen.styles ?? [])].join(" ");
   const body =
     screen.elements.map((el) => renderElement(el, { lazyPictures: !shown })).join("") +
     hiddenOptionLists(screen.elements);

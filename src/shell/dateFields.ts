@@ -1,7 +1,8 @@
 // The date fields of the business screens: seven text fields that share one set of date
 // scroller settings, set up once when the app has started.
 
-import { attachDateScroller, type DateScrollerSettings } from "../platform/datePicker.ts";
+import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
+import { attachDateScroller, type DateFieldOptions } from "../platform/datePicker.ts";
 import { logFailure } from "../platform/log.ts";
 import type { ElementName } from "../screens/model.ts";
 
@@ -26,7 +27,7 @@ export const DATE_SCROLLER_SETTINGS: DateScrollerSettings = {
 };
 
 /** Attaches the date scroller to every date field on the page; a missing one is logged. */
-export function setUpDateFields(doc: Document): void {
+export function setUpDateFields(doc: Document, options: DateFieldOptions = {}): void {
   for (const name of DATE_FIELDS) {
     const field = doc.getElementById(name);
     if (!(field instanceof HTMLInputElement)) {
@@ -34,7 +35,7 @@ export function setUpDateFields(doc: Document): void {
       continue;
     }
     try {
-      attachDateScroller(field, DATE_SCROLLER_SETTINGS);
+      attachDateScroller(field, DATE_SCROLLER_SETTINGS, options);
     } catch (error) {
       logFailure("device", `the date field ${name} has no date scroller`, error);
     }

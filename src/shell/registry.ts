@@ -3,8 +3,10 @@
 import type { LayoutRule } from "../layout/rule.ts";
 import type { ActionTable } from "../screens/actionModel.ts";
 import { ACTIONS } from "../screens/design/actions/actionTable.ts";
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import type { ElementName } from "../screens/model.ts";
 import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/screenNames.ts";
-import { RULES } from "./rules.ts";
+import { RULES, WELCOME_TEXTS } from "./rules.ts";
 
 export interface PageEntry {
   readonly id: ScreenName;
@@ -22,6 +24,8 @@ export interface DesignRegistry {
   /** Short names of the screen framework's own style classes. */
   readonly css: Readonly<Record<string, string>>;
   readonly actions: ActionTable;
+  /** The welcome texts that every sign-in rewrites. */
+  readonly welcomeTexts: readonly ElementName[];
 }
 
 function buildPages(): Map<ScreenName, PageEntry> {
@@ -36,15 +40,9 @@ export const registry: DesignRegistry = {
   ajaxPageReloadApproach: "NEVER",
   softSpinnerEnabled: true,
   shouldHideAddressBar: true,
-  css: {
-    screen: "screen",
-    container: "screens",
-    panel: "k-panel",
-    pressable: "press",
-    pressed: "pressed",
-    activity: "activity",
-  },
+  css: FRAMEWORK_CLASSES,
   actions: ACTIONS,
+  welcomeTexts: WELCOME_TEXTS,
 };
 
 /** Exact look-up by name: "login" finds nothing. */

@@ -1,9 +1,11 @@
-// The layout rule of every screen, derived from its design. The app's build replaces this module
-// by the rules it computes, so that the page carries the rules and not the design data.
+// What the page takes from the design: the layout rule of every screen and the welcome texts. The
+// app's build replaces this module by the values it computes, so that the page carries them and
+// not the design data they come from.
 
 import { deriveRule } from "../layout/derive.ts";
 import type { LayoutRule } from "../layout/rule.ts";
 import { SCREENS } from "../screens/design/screenDesigns.ts";
+import type { ElementDesign, ElementName } from "../screens/model.ts";
 import type { ScreenName } from "../screens/screenNames.ts";
 
 export function deriveRules(): Record<ScreenName, LayoutRule> {
@@ -17,4 +19,13 @@ export function deriveRules(): Record<ScreenName, LayoutRule> {
   return rules as Record<ScreenName, LayoutRule>;
 }
 
+/** The elements the design marks as welcome texts, in screen order. */
+export function deriveWelcomeTexts(): ElementName[] {
+  const marked = (elements: readonly ElementDesign[]): ElementName[] =>
+    elements.flatMap((el) => [...(el.welcome ? [el.name] : []), ...marked(el.children ?? [])]);
+  return SCREENS.flatMap((screen) => marked(screen.elements));
+}
+
 export const RULES: Record<ScreenName, LayoutRule> = deriveRules();
+
+export const WELCOME_TEXTS: readonly ElementName[] = deriveWelcomeTexts();

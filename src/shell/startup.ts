@@ -5,9 +5,11 @@ import { createLayoutDriver, followWindow } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick } from "../platform/elements.ts";
+import { requestsInFlight } from "../platform/http.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
+import { whenSettled } from "../platform/settled.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
@@ -69,8 +71,13 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
       ),
   });
   Object.defineProperty(window, "scmDiagnostics", {
-    value: { log: logEntries, history: framework.history },
+    value: {
+      log: logEntries,
+      history: framework.history,
+      /** Resolves when no screen change runs and every service request has been answered. */
+      settled: () => whenSettled(() => framework.transitioning() || requestsInFlight() > 0),
+    },
   });
   appHooks.startUp();
-  setUpDateFields(document);
+  setUpDateFields(document, { blocked: framework.transitioning });
 }

@@ -6,14 +6,13 @@
 import { inflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PRESSED_DELAY_MS, RELEASE_FADE_MS, SCROLL_QUIET_MS } from "../../src/platform/press.ts";
 import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
 import { openFixture } from "../../tools/fixturePage.ts";
-import { AFTER_SCROLL_MS, waitUntilOnlyShown } from "../support/app.ts";
+import { waitUntilOnlyShown } from "../support/app.ts";
 import { useService } from "../support/suite.ts";
 
 const TRANSITION_MS = 350;
-/** A slide that has not ended this long after its start has gone wrong. */
-const TRANSITION_END_MS = TRANSITION_MS + 650;
 
 const suite = useService({ needsBuild: true });
 
@@ -26,6 +25,21 @@ async function withApp(options: PhoneOptions, body: (page: Page) => Promise<void
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Opens the app with its clock in the test's hands: timers, `Date` and `performance.now()` stand
+ * still until the test lets time run with `page.clock.runFor`, so the app's own timeline is what
+ * a check reads, however busy the machine is.
+ */
+async function withAppOnHeldClock(body: (page: Page) => Promise<void>, options: PhoneOptions = {}) {
+  await withApp(options, async (page) => {
+    await page.clock.install();
+    await page.reload();
+    await waitUntilOnlyShown(page, "Login");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await body(page);
+  });
 }
 
 const shownScreens = (page: Page) =>
@@ -68,6 +82,12 @@ async function centreOf(page: Page, selector: string) {
 async function tap(page: Page, selector: string) {
   const { x, y } = await centreOf(page, selector);
   await page.mouse.click(x, y);
+}
+
+/** Lets the app's quiet time after a scroll pass on its held clock, then lets time run again. */
+async function afterScrollQuiet(page: Page) {
+  await page.clock.runFor(SCROLL_QUIET_MS);
+  await page.clock.resume();
 }
 
 const scrollTopOf = (page: Page) =>
@@ -118,17 +138,19 @@ interface ScreenSample {
 interface TransitionWatch {
   duration: number;
   easing: string;
-  /** The screens at the first frame at or after each of the given times into the transition. */
+  /** The screens at each of the given times of the transition's own timeline. */
   samples: { time: number; screens: ScreenSample[] }[];
-  /** Time into the transition at which only one screen was left. */
+  /** Time of the transition's timeline at which only one screen was left: never earlier than
+   * the end of its animation, later on a busy machine. */
   endedAt: number;
   /** The screen on top at the window's centre, at the first sample. */
   onTop: string | undefined;
 }
 
 /**
- * Watches a screen transition that has just started on the page, from its animations: the samples
- * are taken on animation frames, so they do not depend on how fast the test talks to the page.
+ * Watches a screen transition that has just started on the page, from its animations: for each
+ * sample the animations are held at that time of their timeline and put back where they were, in
+ * one task, so the samples do not depend on how fast frames come or the test talks to the page.
  */
 function watchTransition(page: Page, times: number[]): Promise<TransitionWatch> {
   return page.evaluate(async (at) => {
@@ -146,7 +168,6 @@ function watchTransition(page: Page, times: number[]): Promise<TransitionWatch> 
     if (!animation) throw new Error("no screen transition is running");
     while (animation.startTime === null) await frame();
     const start = animation.startTime as number;
-    const elapsed = () => (document.timeline.currentTime as number) - start;
     const timing = (animation.effect as KeyframeEffect).getComputedTiming();
     const sample = (s: HTMLElement): ScreenSample => {
       const style = getComputedStyle(s);
@@ -158,24 +179,38 @@ function watchTransition(page: Page, times: number[]): Promise<TransitionWatch> 
         zIndex: style.zIndex,
       };
     };
+    const held = document
+      .getAnimations()
+      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains("screen"));
+    const heldAt = held.map((a) => a.currentTime);
+    const heldSince = performance.now();
     const samples: TransitionWatch["samples"] = [];
     let onTop: string | undefined;
     for (const t of at) {
-      while (elapsed() < t) await frame();
+      for (const a of held) {
+        a.pause();
+        a.currentTime = t;
+      }
       samples.push({
-        time: elapsed(),
+        time: Number(animation.currentTime),
         screens: screens()
           .filter((s) => !s.hidden)
           .map(sample),
       });
       onTop ??= document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".screen")?.id;
     }
+    held.forEach((a, i) => {
+      a.currentTime = heldAt[i] ?? 0;
+      a.play();
+    });
+    // The animations stood still for this long: their end comes that much later.
+    const heldFor = performance.now() - heldSince;
     while (screens().filter((s) => !s.hidden).length > 1) await frame();
     return {
       duration: Number(timing.duration),
       easing: String(timing.easing),
       samples,
-      endedAt: elapsed(),
+      endedAt: (document.timeline.currentTime as number) - start - heldFor,
       onTop,
     };
   }, times);
@@ -199,7 +234,6 @@ function expectSlide(
   expect(watch.easing).toBe("ease-in-out");
   const [early, late] = watch.samples;
   if (!early || !late) throw new Error("two samples expected");
-  expect(late.time).toBeLessThan(TRANSITION_MS);
   for (const { screens } of [early, late]) {
     const out = byId(screens, outgoing);
     const inc = byId(screens, incoming);
@@ -216,7 +250,6 @@ function expectSlide(
   else expect(moved(incoming)).toBeGreaterThan(0);
   expect(moved(outgoing)).toBeCloseTo(moved(incoming), 0);
   expect(watch.endedAt).toBeGreaterThanOrEqual(TRANSITION_MS - 20);
-  expect(watch.endedAt).toBeLessThan(TRANSITION_END_MS);
 }
 
 describe("at start", () => {
@@ -262,7 +295,7 @@ describe('the transition "DEFAULT"', () => {
       await tap(page, "#Login-image1");
       const watch = await watchTransition(page, [100, 200]);
       expectSlide(watch, "Login", "about", "right", 320);
-      await waitUntilOnlyShown(page, "about", TRANSITION_END_MS);
+      await waitUntilOnlyShown(page, "about");
       expect(await history(page)).toEqual(["Login", "about"]);
     });
   });
@@ -290,21 +323,24 @@ describe('the transition "DEFAULT"', () => {
   });
 
   it("starts the panels of a screen entered forward at the top, and keeps them going back", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 200);
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      await tap(page, "#Login-image1");
-      await waitUntilOnlyShown(page, "about");
-      await page.goBack({ waitUntil: "commit" });
-      await waitUntilOnlyShown(page, "Login");
-      expect(await scrollTopOf(page)).toBe(200);
-      await tap(page, "#Login-image1");
-      await waitUntilOnlyShown(page, "about");
-      await tap(page, "#about-back1");
-      await waitUntilOnlyShown(page, "Login");
-      expect(await scrollTopOf(page)).toBe(0);
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 200);
+        await afterScrollQuiet(page);
+        await tap(page, "#Login-image1");
+        await waitUntilOnlyShown(page, "about");
+        await page.goBack({ waitUntil: "commit" });
+        await waitUntilOnlyShown(page, "Login");
+        expect(await scrollTopOf(page)).toBe(200);
+        await tap(page, "#Login-image1");
+        await waitUntilOnlyShown(page, "about");
+        await tap(page, "#about-back1");
+        await waitUntilOnlyShown(page, "Login");
+        expect(await scrollTopOf(page)).toBe(0);
+      },
+      { width: 320, height: 300 },
+    );
   });
 
   it("drops a second move asked for while the first one runs, and ignores presses meanwhile", async () => {
@@ -364,36 +400,45 @@ async function recordPressedLook(page: Page, selector: string) {
 }
 
 describe("presses", () => {
+  // The app's clock is held: each look comes at the very time of the app's timeline it belongs
+  // to, told apart from one a moment earlier or later.
   it("shows the pressed look of a row 200 ms into a press, then delivers the click on release", async () => {
-    await withApp({}, async (page) => {
+    await withAppOnHeldClock(async (page) => {
       const pressLog = await recordPressedLook(page, "#Login-listItem1");
       const row = await centreOf(page, "#Login-listItem1");
       await page.mouse.move(row.x, row.y);
       await page.mouse.down();
-      await expect.poll(async () => (await pressLog()).on.length, { timeout: 2000 }).toBe(1);
+      await page.clock.runFor(PRESSED_DELAY_MS - 1);
+      expect((await pressLog()).on).toEqual([]);
+      await page.clock.runFor(1);
       const { down, on } = await pressLog();
-      const after = (on[0] ?? 0) - down;
-      expect(after).toBeGreaterThanOrEqual(190);
-      expect(after).toBeLessThan(320);
+      expect(on).toEqual([down + PRESSED_DELAY_MS]);
       await page.mouse.up();
-      await waitUntilOnlyShown(page, "Registration");
+      // The click is delivered by the release itself: the move has begun.
+      expect(await history(page)).toEqual(["Login", "Registration"]);
+      await page.clock.runFor(RELEASE_FADE_MS);
       const { up, off } = await pressLog();
-      expect((off[0] ?? 0) - up).toBeGreaterThanOrEqual(140);
+      expect(off).toEqual([up + RELEASE_FADE_MS]);
+      await page.clock.resume();
+      await waitUntilOnlyShown(page, "Registration");
     });
   });
 
   it("shows the pressed look at once on a quick release, clears it 150 ms later and delivers the click", async () => {
-    await withApp({}, async (page) => {
+    await withAppOnHeldClock(async (page) => {
       const pressLog = await recordPressedLook(page, "#Login-listItem1");
       await tap(page, "#Login-listItem1");
-      await expect.poll(async () => (await pressLog()).off.length, { timeout: 2000 }).toBe(1);
-      const { down, up, on, off } = await pressLog();
-      expect(up - down).toBeLessThan(200);
-      expect(on).toHaveLength(1);
-      expect((on[0] ?? 0) - up).toBeLessThan(20);
-      const cleared = (off[0] ?? 0) - up;
-      expect(cleared).toBeGreaterThanOrEqual(140);
-      expect(cleared).toBeLessThan(400);
+      // No time has passed for the app: the look came with the release, before any timer.
+      const { down, up, on } = await pressLog();
+      expect(up).toBe(down);
+      expect(on).toEqual([up]);
+      expect(await history(page)).toEqual(["Login", "Registration"]);
+      await page.clock.runFor(RELEASE_FADE_MS - 1);
+      expect((await pressLog()).off).toEqual([]);
+      await page.clock.runFor(1);
+      expect((await pressLog()).off).toEqual([up + RELEASE_FADE_MS]);
+      expect((await pressLog()).on).toHaveLength(1);
+      await page.clock.resume();
       await waitUntilOnlyShown(page, "Registration");
       expect(await history(page)).toEqual(["Login", "Registration"]);
     });
@@ -466,49 +511,47 @@ describe("presses", () => {
   });
 
   it("runs no command for a press that turns into a scroll of the panel", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 120);
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      const row = await centreOf(page, "#Login-listItem1");
-      await page.mouse.move(row.x, row.y);
-      await page.mouse.down();
-      await wheelPanel(page, -10);
-      await page.mouse.move(row.x, row.y + 10);
-      await page.mouse.up();
-      expect(await slides(page)).toBe(0);
-      expect(await history(page)).toEqual(["Login"]);
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 120);
+        await afterScrollQuiet(page);
+        const row = await centreOf(page, "#Login-listItem1");
+        await page.mouse.move(row.x, row.y);
+        await page.mouse.down();
+        await wheelPanel(page, -10);
+        await page.mouse.move(row.x, row.y + 10);
+        await page.mouse.up();
+        expect(await slides(page)).toBe(0);
+        expect(await history(page)).toEqual(["Login"]);
+      },
+      { width: 320, height: 300 },
+    );
   });
 
   it("ignores a click that comes within 100 ms of a scroll", async () => {
-    await withApp({ width: 320, height: 300 }, async (page) => {
-      await page.evaluate(() => {
-        const times = { scroll: 0, up: 0 };
-        document.addEventListener("scroll", () => (times.scroll = performance.now()), true);
-        document.addEventListener("pointerup", () => (times.up = performance.now()), true);
-        Object.assign(window, { scrollTimes: times });
-      });
-      await page.mouse.move(160, 150);
-      await wheelPanel(page, 120);
-      const row = await centreOf(page, "#Login-listItem1");
-      // Scroll a little and tap the row at once, as a hurried thumb does.
-      await page.mouse.move(row.x, row.y);
-      await wheelPanel(page, 4);
-      await page.mouse.down();
-      await page.mouse.up();
-      const times = await page.evaluate(
-        () => (window as unknown as { scrollTimes: { scroll: number; up: number } }).scrollTimes,
-      );
-      expect(times.up - times.scroll).toBeGreaterThan(0);
-      expect(times.up - times.scroll).toBeLessThan(100);
-      expect(await slides(page)).toBe(0);
-      expect(await history(page)).toEqual(["Login"]);
-      // Once the panel is still, the same tap goes through.
-      await page.waitForTimeout(AFTER_SCROLL_MS);
-      await tap(page, "#Login-listItem1");
-      await waitUntilOnlyShown(page, "Registration");
-    });
+    await withAppOnHeldClock(
+      async (page) => {
+        await page.mouse.move(160, 150);
+        await wheelPanel(page, 120);
+        const row = await centreOf(page, "#Login-listItem1");
+        // Scroll a little and tap the row as a hurried thumb does: no time passes between them.
+        await page.mouse.move(row.x, row.y);
+        await wheelPanel(page, 4);
+        await page.clock.runFor(SCROLL_QUIET_MS - 1);
+        await page.mouse.down();
+        await page.mouse.up();
+        expect(await slides(page)).toBe(0);
+        expect(await history(page)).toEqual(["Login"]);
+        // Once the panel has been still for the quiet time, the same tap goes through.
+        await page.clock.runFor(1);
+        await tap(page, "#Login-listItem1");
+        expect(await history(page)).toEqual(["Login", "Registration"]);
+        await page.clock.resume();
+        await waitUntilOnlyShown(page, "Registration");
+      },
+      { width: 320, height: 300 },
+    );
   });
 });
 
@@ -517,31 +560,22 @@ describe("toggles", () => {
   const state = (page: Page, selector = toggle) =>
     page.locator(selector).getAttribute("aria-checked");
 
-  /** Two clicks on a toggle about `gap` ms apart; returns the gap as the page saw it. */
+  /** Two clicks on a toggle `gap` ms apart on the app's held clock. */
   async function twoClicks(page: Page, selector: string, gap: number) {
-    await page.evaluate(() => {
-      const ups: number[] = [];
-      window.addEventListener("pointerup", () => ups.push(performance.now()), true);
-      Object.assign(window, { ups });
-    });
     await tap(page, selector);
-    await page.waitForTimeout(gap);
+    await page.clock.runFor(gap);
     await tap(page, selector);
-    const ups = await page.evaluate(() => (window as unknown as { ups: number[] }).ups);
-    return (ups[1] ?? 0) - (ups[0] ?? 0);
   }
 
   // "Password Visible" shows the password in the clear by its change action, once per flip.
   it.each([
-    { name: "Remember Me", selector: "#Login-toggle2", gap: 200, flips: 1, on: "false" },
-    { name: "Remember Me", selector: "#Login-toggle2", gap: 400, flips: 2, on: "true" },
-    { name: "Password Visible", selector: "#Login-toggle1", gap: 200, flips: 1, on: "true" },
-    { name: "Password Visible", selector: "#Login-toggle1", gap: 400, flips: 2, on: "false" },
+    { name: "Remember Me", selector: "#Login-toggle2", gap: 299, flips: 1, on: "false" },
+    { name: "Remember Me", selector: "#Login-toggle2", gap: 300, flips: 2, on: "true" },
+    { name: "Password Visible", selector: "#Login-toggle1", gap: 299, flips: 1, on: "true" },
+    { name: "Password Visible", selector: "#Login-toggle1", gap: 300, flips: 2, on: "false" },
   ])("flips $name $flips time(s) for two clicks $gap ms apart", async ({ selector, gap, on }) => {
-    await withApp({}, async (page) => {
-      const seen = await twoClicks(page, selector, gap);
-      if (gap < 300) expect(seen).toBeLessThan(300);
-      else expect(seen).toBeGreaterThan(300);
+    await withAppOnHeldClock(async (page) => {
+      await twoClicks(page, selector, gap);
       expect(await state(page, selector)).toBe(on);
       if (selector === "#Login-toggle1")
         expect(await page.locator("#Login-passwordField1").getAttribute("type")).toBe(
@@ -656,7 +690,6 @@ describe("FADE and SLIDE LEFT, on three plain screens", () => {
     expect(watch.onTop).toBe(outgoing);
     const [early, late] = watch.samples;
     if (!early || !late) throw new Error("two samples expected");
-    expect(late.time).toBeLessThan(TRANSITION_MS);
     for (const { screens } of [early, late]) {
       const out = byId(screens, outgoing);
       const inc = byId(screens, incoming);
@@ -670,7 +703,6 @@ describe("FADE and SLIDE LEFT, on three plain screens", () => {
       byId(early.screens, outgoing).opacity,
     );
     expect(watch.endedAt).toBeGreaterThanOrEqual(TRANSITION_MS - 20);
-    expect(watch.endedAt).toBeLessThan(TRANSITION_END_MS);
   }
 
   const looks = (page: Page, id: string) =>

@@ -3,6 +3,7 @@
 // the pictures that only show their pressed state, and choices kept across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PRESSED_DELAY_MS } from "../../src/platform/press.ts";
 import { chooseInPicker, shownIn } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
@@ -99,7 +100,7 @@ describe("Submit only moves on", () => {
       const report = `${next}-image${next === "warehousedetails" ? 5 : 4}`;
       await walk(page, [[first, submit, next, "FADE"]]);
       const shown = await pictureOf(page, report);
-      expect(shown).toMatch(/\.png$/);
+      expect(shown).toMatch(/\.(png|webp)$/);
       await walk(page, [[next, `${next}-back1`, first, "FADE"]]);
       await chooseInPicker(page, `${first}-combobox1`, firstChoice);
       await chooseInPicker(page, `${first}-combobox2`, secondChoice);
@@ -126,18 +127,22 @@ describe("the sales review's view switch", () => {
     const before = await look();
     const box = await page.locator(`#${id}`).boundingBox();
     if (!box) throw new Error(`${id} is not shown`);
+    // On the app's held clock the press lasts exactly the pressed look's delay.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(PRESSED_DELAY_MS);
     const held = await look();
     // Leave the button before releasing, so that the press runs no click.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
     await page.mouse.up();
+    await page.clock.resume();
     return [before, held];
   }
 
   it("only the other view's button shows a pressed look, and the two looks differ", async () => {
     const page = await atModule(SALES, "sales");
+    await page.clock.install();
     const [current, currentHeld] = await heldLook(page, "sales-image4");
     const [other, otherHeld] = await heldLook(page, "sales-image5");
     expect(currentHeld).toBe(current);

@@ -7,6 +7,7 @@ import {
   NO_ANSWER_DESCRIPTION,
   PARSE_ERROR_DESCRIPTION,
   postText,
+  requestsInFlight,
   TIMEOUT_DESCRIPTION,
 } from "../../src/platform/http.ts";
 
@@ -173,5 +174,25 @@ describe("postText", () => {
       });
       expect(fake.watchers.size).toBe(0);
     });
+  });
+});
+
+describe("requestsInFlight", () => {
+  it("counts a request from its sending until its outcome, failures too", async () => {
+    let answer: (response: Response) => void = () => {};
+    let refuse: (error: Error) => void = () => {};
+    const answered = postText("http://service.test/a", "{}", "application/json", {
+      fetch: () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    const refused = postText("http://service.test/b", "{}", "application/json", {
+      fetch: () => new Promise<Response>((_, reject) => (refuse = reject)),
+    });
+    expect(requestsInFlight()).toBe(2);
+    answer(new Response('{"d":"True"}'));
+    expect(await answered).toEqual({ ok: true, reply: { d: "True" } });
+    expect(requestsInFlight()).toBe(1);
+    refuse(new Error("down"));
+    expect(await refused).toMatchObject({ ok: false, kind: "error" });
+    expect(requestsInFlight()).toBe(0);
   });
 });

@@ -114,12 +114,6 @@ export async function mailedPassword(service: RunningService, email: string): Pr
   return password;
 }
 
-/** Lets the page settle so that a request it was going to send has been sent. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(300);
-}
-
 /** Holds the page's requests to `url` until the returned function lets them go on. */
 export async function holdRequests(page: Page, url: string): Promise<() => void> {
   let release: () => void = () => {};

@@ -71,6 +71,32 @@ export function visibleScreens(page: Page): Promise<string[]> {
   );
 }
 
+/** What the app tells of itself on `window.scmDiagnostics`. */
+interface Diagnostics {
+  log(): { kind: string; message: string }[];
+  history(): { screen: string }[];
+  settled(): Promise<void>;
+}
+
+/**
+ * Waits until the app is at rest: no screen change runs and every service request it sent has
+ * been answered (and the answer handled). What a press or a start was going to do has happened.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { scmDiagnostics: Diagnostics }).scmDiagnostics.settled(),
+  );
+}
+
+/** The messages of the app's diagnostic log, oldest first. */
+export function logMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { scmDiagnostics: Diagnostics }).scmDiagnostics
+      .log()
+      .map((entry) => entry.message),
+  );
+}
+
 /** Waits until `screen` alone is shown and no transition runs. */
 export async function waitForScreen(page: Page, screen: string, timeout = 5000): Promise<void> {
   await page.waitForFunction(

@@ -2,7 +2,7 @@
 // its screen to its target, showing just those two, with its transition as the user sees it.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { openModule, visibleScreens } from "./app.ts";
+import { openModule, settled, visibleScreens } from "./app.ts";
 import { SEEN_AS, type Seen, watchMove } from "./watch.ts";
 
 export type Transition = keyof typeof SEEN_AS;
@@ -41,8 +41,8 @@ export function edgeWalker(options: WalkOptions) {
   };
 }
 
-/** Nothing moves for a while after a press: the screen stays as it was. */
+/** A press led nowhere: once the app is at rest, the screen is still the one shown. */
 export async function staysOn(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await visibleScreens(page)).toEqual([screen]);
 }

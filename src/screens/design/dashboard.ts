@@ -22,6 +22,7 @@ export const Dashboard = screen(
     ]),
     text("Dashboard-text2", rect(46, 10, 25, 19), "Welcome Guest", {
       styles: ["font4"],
+      welcome: true,
       adapt: { w: { share: -46 }, l: "fixed" },
     }),
     panel("Dashboard-panel1", 88, { minimum: 580, threshold: null }, [

@@ -55,6 +55,7 @@ function gridCell(module: DashboardModule, index: number): ElementDesign[] {
 function frame(): ElementDesign[] {
   const made = moduleFrame("dboard", {
     welcome: "tall",
+    keepsGreeting: true,
     logout: DBOARD_LOGOUT_ACTION,
     barTop: 40,
     title: "SCM DASHBOARD",

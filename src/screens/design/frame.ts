@@ -77,19 +77,24 @@ export interface HeaderSpec {
   readonly logoutAction: ActionId;
   /** Element names where a screen numbers its frame differently. */
   readonly names?: { readonly user?: string; readonly logout?: string; readonly welcome?: string };
+  /** The design's greeting stays: no sign-in writes into it, as no command shows the screen. */
+  readonly keepsGreeting?: boolean;
 }
 
 export function headerStrip(screen: string, spec: HeaderSpec): ElementDesign[] {
   const names = spec.names ?? {};
+  const marked = spec.keepsGreeting ? {} : { welcome: true };
   const welcome =
     spec.welcome === "tall"
       ? text(names.welcome ?? `${screen}-text1`, rect(46, 3, 199, 16), spec.greeting, {
           styles: ["font4"],
           adapt: { h: { share: -3 }, t: "fixed" },
+          ...marked,
         })
       : text(names.welcome ?? `${screen}-text1`, rect(46, 3, 186, 16), spec.greeting, {
           styles: ["font4"],
           adapt: { w: { share: -46 }, l: "fixed", h: "fixed", t: "fixed" },
+          ...marked,
         });
   return [
     element("image", names.user ?? `${screen}-image1`, rect(0, 0, 40, 40), {
@@ -285,6 +290,7 @@ export interface ModuleFrameSpec {
   readonly right?: RightHand;
   /** Element names where a screen numbers its header strip differently. */
   readonly headerNames?: HeaderSpec["names"];
+  readonly keepsGreeting?: boolean;
 }
 
 /** Where the right-hand control of the bar begins, at the design width. */
@@ -330,7 +336,12 @@ export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementD
   const x = titleLeft(spec.titleWidth, hasBack, right);
   let made = headerAndBar(
     screenName,
-    { welcome: spec.welcome, logoutAction: spec.logout, names: spec.headerNames },
+    {
+      welcome: spec.welcome,
+      logoutAction: spec.logout,
+      names: spec.headerNames,
+      ...(spec.keepsGreeting ? { keepsGreeting: true } : {}),
+    },
     {
       top: spec.barTop,
       title: spec.title,

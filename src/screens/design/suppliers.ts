@@ -58,8 +58,8 @@ const frame = (
   logoutAction: ActionId,
   welcome: HeaderSpec["welcome"],
   navigation: Omit<NavigationSpec, "top">,
-  names?: HeaderSpec["names"],
-) => headerAndBar(screenName, { welcome, logoutAction, names }, { top: 40, ...navigation });
+  header: Pick<HeaderSpec, "names" | "keepsGreeting"> = {},
+) => headerAndBar(screenName, { welcome, logoutAction, ...header }, { top: 40, ...navigation });
 
 /** A caption that takes the whole width of its line, as its field below does. */
 const lineCaption = (name: string, at: Rect, shown: string) =>
@@ -346,12 +346,18 @@ export const suppdetails = screen(
   ["bg1"],
   [
     ...withBarIcons(
-      frame("suppdetails", "action204", "wide", {
-        title: "New Supplier Details",
-        titleWidth: 124,
-        back: { click: "action172" },
-        icons: [],
-      }),
+      frame(
+        "suppdetails",
+        "action204",
+        "wide",
+        {
+          title: "New Supplier Details",
+          titleWidth: 124,
+          back: { click: "action172" },
+          icons: [],
+        },
+        { keepsGreeting: true },
+      ),
       [fixedSavePicture("suppdetails-image3", "action173")],
     ),
     panel("suppdetails-panel1", 83, { minimum: 565, threshold: null }, [
@@ -702,7 +708,13 @@ export const viewgraph = screen(
         icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
         names: { title: "viewgraph-text1" },
       },
-      { user: "viewgraph-image29", logout: "viewgraph-image30", welcome: "viewgraph-text2" },
+      {
+        names: {
+          user: "viewgraph-image29",
+          logout: "viewgraph-image30",
+          welcome: "viewgraph-text2",
+        },
+      },
     ),
     panel("viewgraph-panel1", 83, { minimum: 465, threshold: 463 }, [
       image("viewgraph-image32", rect(10, 16, 300, 214), "graph.png", { adapt: atShare }),

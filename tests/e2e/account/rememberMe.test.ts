@@ -15,13 +15,12 @@ import {
   recordServiceCalls,
   type ServiceCall,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
   waitForNoPassword,
   waitForRemembered,
 } from "../../support/account.ts";
-import { signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { settled, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { shownScreen } from "../../support/watch.ts";
 
@@ -54,7 +53,7 @@ describe("Remember Me on (the default)", () => {
     expect(signIns(calls)).toEqual([
       loginBody(suite.service.demo.email, suite.service.demo.password),
     ]);
-    await settle(page);
+    await settled(page);
     expect(operations(calls)).toEqual(["UserLogin", "GenerateModuleHTML"]);
     expect(plainAlerts).toEqual([]);
     expect(await shownDialog(page)).toBeUndefined();
@@ -245,7 +244,7 @@ describe("Remember Me off", () => {
     const calls = recordServiceCalls(page);
     await page.reload();
     await waitForScreen(page, "Login");
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await field(page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
   });
@@ -284,7 +283,7 @@ describe("other values of rtoggle", () => {
       const calls = recordServiceCalls(page);
       await page.reload();
       await waitForScreen(page, "Login");
-      await settle(page);
+      await settled(page);
       expect(calls).toEqual([]);
     },
   );

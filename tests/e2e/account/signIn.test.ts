@@ -1,6 +1,7 @@
 // Sign-in from the fields: what the first start shows, the checks in their order, a refusal with
 // the activity dialog's safety timer, and a service that cannot be reached.
 import { describe, expect, it } from "vitest";
+import { TOGGLE_QUIET_MS } from "../../../src/platform/elements.ts";
 import {
   activityShown,
   activityText,
@@ -13,11 +14,10 @@ import {
   pressDialogButton,
   recordServiceCalls,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
 } from "../../support/account.ts";
-import { typeInto, waitForScreen } from "../../support/app.ts";
+import { settled, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
@@ -42,7 +42,7 @@ describe("first start with empty stores", () => {
     const calls = recordServiceCalls(app.page);
     await app.page.reload();
     await waitForScreen(app.page, "Login");
-    await settle(app.page);
+    await settled(app.page);
     expect(calls).toEqual([]);
     expect(await settings(app.page)).toEqual({});
     expect(await field(app.page, "Login-textField1")).toEqual({ value: "E-mail", masked: false });
@@ -59,13 +59,16 @@ describe("first start with empty stores", () => {
 describe("Password Visible", () => {
   it("empties the hint when switched on, shows what is typed, masks it again when off", async () => {
     const { page } = await suite.open();
+    // A toggle takes no second click within its quiet time: it passes on the app's held clock.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
-    await page.waitForTimeout(350);
+    await page.clock.runFor(TOGGLE_QUIET_MS);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: true });
     await typeInto(page, "Login-passwordField1", "s3cret");
-    await page.waitForTimeout(350);
+    await page.clock.runFor(TOGGLE_QUIET_MS);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "s3cret", masked: false });
     expect(await isOn(page, "Login-toggle1")).toBe(true);
@@ -79,7 +82,7 @@ describe("the checks of Login, in their order", () => {
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please provide a valid Email Id"]);
     expect(await shownDialog(page)).toBeUndefined();
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await activityShown(page)).toBe(false);
   });
@@ -95,7 +98,7 @@ describe("the checks of Login, in their order", () => {
     if (password) await typeInto(page, "Login-passwordField1", password);
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please provide a valid Email Id"]);
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await field(page, "Login-textField1")).toEqual({ value: email, masked: false });
   });
@@ -112,7 +115,7 @@ describe("the checks of Login, in their order", () => {
     await page.click("#Login-image2");
     await expect.poll(() => plainAlerts).toEqual(["Please enter Password."]);
     expect(await shownDialog(page)).toBeUndefined();
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: true });
   });

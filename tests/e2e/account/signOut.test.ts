@@ -6,12 +6,18 @@ import {
   pressDialogButton,
   recordServiceCalls,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
   waitForRemembered,
 } from "../../support/account.ts";
-import { type AppPage, enterModule, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import {
+  type AppPage,
+  enterModule,
+  settled,
+  signIn,
+  typeInto,
+  waitForScreen,
+} from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { watchMove } from "../../support/watch.ts";
 
@@ -93,7 +99,7 @@ describe.each(PLACES)("sign-out from $screen", ({ screen, logout, reach }) => {
     const calls = recordServiceCalls(a.page);
     await a.page.reload();
     await waitForScreen(a.page, "Login");
-    await settle(a.page);
+    await settled(a.page);
     expect(calls).toEqual([]);
   });
 });

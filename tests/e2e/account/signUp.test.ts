@@ -13,11 +13,10 @@ import {
   quoted,
   recordServiceCalls,
   settings,
-  settle,
   shownDialog,
   waitForDialog,
 } from "../../support/account.ts";
-import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
+import { type AppPage, settled, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import { WELCOME_TEXT_IDS } from "../../support/designControls.ts";
 import { useApp } from "../../support/suite.ts";
 
@@ -61,7 +60,7 @@ describe("the checks of Register, in their order, in the alert dialog", () => {
     await page.click("#Registration-image1");
     expect(await waitForDialog(page)).toEqual(alertDialog("Please provide a valid Email Id"));
     await pressDialogButton(page, "OK");
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(plainAlerts).toEqual([]);
     expect(await shownDialog(page)).toBeUndefined();
@@ -85,7 +84,7 @@ describe("the checks of Register, in their order, in the alert dialog", () => {
       expect(await waitForDialog(page)).toEqual(alertDialog(message));
       await pressDialogButton(page, "OK");
     }
-    await settle(page);
+    await settled(page);
     expect(calls).toEqual([]);
     expect(plainAlerts).toEqual([]);
     await waitForScreen(page, "Registration");

@@ -14,6 +14,7 @@ import {
   type AppPage,
   enterModule,
   menuEntry,
+  settled,
   signIn,
   tap,
   typeInto,
@@ -145,7 +146,7 @@ const HOSTILE_MENU =
   `<div id="bg_new" onclick="Navigate(7);"><img src="/assets/none.png" onerror="${RAN}" alt=""><p>Inventory</p></div>` +
   `<div id="bg_new"><a id="navlink" href="javascript:Navigate(11)">Costing</a></div>` +
   "</div>" +
-  '<div style="clear: both">' +
+  '<div class="grey">' +
   `<p id="alerting" onclick="alert('clicked'); ${RAN}">Alerting</p>` +
   `<p id="chained" onmouseover="${RAN}" onclick="Navigate(1);alert(1)">Chained</p>` +
   `<p><a id="scriptlink" href="javascript:${RAN}; alert('link')">Script link</a></p>` +
@@ -166,7 +167,7 @@ describe("a menu fragment with scripts", () => {
       await page.hover(id);
       await tap(page, id);
     }
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
     expect(plainAlerts).toEqual([]);
     expect(await shownDialog(page)).toBeUndefined();
@@ -218,7 +219,8 @@ describe("links in a menu fragment", () => {
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     await tap(page, "#toplink");
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => location.hash === "#top");
+    await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
     expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
   });

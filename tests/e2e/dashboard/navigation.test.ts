@@ -14,7 +14,9 @@ import {
 import {
   type AppPage,
   enterModule,
+  logMessages,
   openApp,
+  settled,
   signIn,
   tap,
   typeInto,
@@ -73,7 +75,11 @@ async function walk(
     if (control.target === screen) {
       const before = await historyLength(page);
       await tap(page, `#${control.element}`);
-      await page.waitForTimeout(100);
+      // The framework logs a move to the screen already shown, and does nothing else.
+      await expect
+        .poll(async () => (await logMessages(page)).at(-1), { message: where })
+        .toBe(`"${screen}" is already shown`);
+      await settled(page);
       expect(await shownScreen(page), where).toBe(screen);
       expect(await historyLength(page), where).toBe(before);
       checked.push(control);
@@ -142,7 +148,15 @@ describe("the browser's own back and forward steps", () => {
     await enterModule(page, 1, "customerdetails");
     expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
     await page.goForward();
-    await page.waitForTimeout(600);
+    // The app undoes the forward step: the browser comes back to the dashboard's own entry.
+    await page.waitForFunction(
+      () =>
+        (history.state as { stamp?: number } | null)?.stamp ===
+        (window as unknown as { scmDiagnostics: { history(): { stamp: number }[] } }).scmDiagnostics
+          .history()
+          .at(-1)?.stamp,
+    );
+    await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
     // The next back step still goes back one screen.
     expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");

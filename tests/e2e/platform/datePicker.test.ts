@@ -15,6 +15,7 @@ import {
   wheelCentre,
   YEAR,
 } from "../../support/dateScroller.ts";
+import { pickerAtRest } from "../../support/picker.ts";
 
 /** Saturday 9 May 2026, noon. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
@@ -104,7 +105,7 @@ describe("date scroller", () => {
       .boundingBox();
     if (!sunday) throw new Error("no Sun 17 row");
     await page.mouse.click(sunday.x + sunday.width / 2, sunday.y + sunday.height / 2);
-    await page.waitForTimeout(400);
+    expect(await pickerAtRest(page)).toEqual({ chosen: ["03", "Fri 15", "24"], moved: false });
     await settlesOn(page, ["03", "Fri 15", "24"]);
     // Turned onto Christmas Day, it goes on to the day after.
     await spin(page, MONTH, 9);

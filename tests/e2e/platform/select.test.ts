@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser } from "../../../tools/chromium.ts";
+import { pickerAtRest } from "../../support/picker.ts";
 import { openWidgets } from "../../support/widgetsPage.ts";
 
 const ROW = 36;
@@ -232,7 +233,7 @@ describe("wheel with disabled rows", () => {
     const sat = await page.locator(".pf-wheel-row", { hasText: "Sat" }).boundingBox();
     if (!sat) throw new Error("no Sat row");
     await page.mouse.click(sat.x + sat.width / 2, sat.y + sat.height / 2);
-    await page.waitForTimeout(400);
+    expect(await pickerAtRest(page)).toEqual({ chosen: ["Fri"], moved: false });
     await settlesOn("Fri");
     await page.getByRole("button", { name: "Done" }).click();
     expect(await page.evaluate(() => window.fixture.answers)).toEqual([[0]]);
