@@ -3,7 +3,8 @@ import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
 import { installableApp } from "./tools/vite-offline-plugin.ts";
 
-// The dev server forwards service calls, the outbox and the menu pictures to the stand-in service.
+// The dev server forwards service calls and the menu pictures to the stand-in service. The
+// outbox has a listener of its own on the loopback address and is never forwarded.
 const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
@@ -20,7 +21,6 @@ export default defineConfig({
   server: {
     proxy: {
       "/WebServices": service,
-      "/outbox": service,
       "/assets/menu": service,
     },
   },

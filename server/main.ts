@@ -8,28 +8,27 @@ import {
   ensureCertificate,
   lanAddresses,
 } from "./certificate.ts";
-import { openDatabase, seedCatalog } from "./db.ts";
+import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
-import { createRequestHandler } from "./http.ts";
-import { Lockout } from "./lockout.ts";
+import { HashPool } from "./hashPool.ts";
+import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
+import { RateLimit } from "./rateLimit.ts";
 import { readSettings, type Settings, SettingsError } from "./settings.ts";
+import { SignInThrottle } from "./signInThrottle.ts";
+import { storedParams } from "./users.ts";
 
 export interface RunningService {
   /** The address to open, ending in "/". */
   url: string;
   /** With HTTPS: the addresses a phone on the local network opens, and the certificate. */
   phone?: { urls: string[]; certificate: Certificate };
+  /** The outbox's page, on a listener of its own at the loopback address. */
   outboxUrl: string;
   demo: DemoAccount;
   close(): Promise<void>;
 }
-
-/** Hosts that stand for every network of this computer. */
-const ANY_HOST = new Set(["0.0.0.0", "::", "[::]"]);
-
-const urlHost = (address: string) => (address.includes(":") ? `[${address}]` : address);
 
 function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
@@ -41,84 +40,112 @@ function listen(server: http.Server, port: number, host: string): Promise<Addres
   });
 }
 
+/** Hosts that stand for every network of this computer. */
+const ANY_HOST = new Set(["0.0.0.0", "::", "[::]"]);
+
+const urlHost = (address: string) => (address.includes(":") ? `[${address}]` : address);
+
+function urlOf(address: AddressInfo, scheme = "http"): string {
+  // Listening on every network: this computer itself is reached as localhost.
+  const host = ANY_HOST.has(address.address) ? "localhost" : urlHost(address.address);
+  return `${scheme}://${host}:${address.port}/`;
+}
+
+/** Closes a listener and every connection it still holds. */
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const OUTBOX_HOST = "127.0.0.1";
+const PRUNE_EVERY_MS = 60_000;
+
 /** Opens the data folder, makes sure of the seed data and the demo user, and listens. */
 export async function startService(
   settings: Settings,
   log: (line: string) => void = console.log,
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
+  const pool = new HashPool(settings.hashThreads, settings.hashQueue);
+  const servers: http.Server[] = [];
+  let pruning: NodeJS.Timeout | undefined;
+  const close = async () => {
+    clearInterval(pruning);
+    await Promise.all(servers.map(closeServer));
+    await pool.close();
+    db.close();
+  };
   try {
     seedCatalog(db, settings.productCode);
-    const hasher = new PasswordHasher(settings.scryptCost);
+    const hasher = new PasswordHasher(pool, settings.scryptCost);
+    hasher.useStoredParams(storedParams(db));
     const demo = await ensureDemoAccount(db, hasher, {
       dataDir: settings.dataDir,
       email: settings.demoEmail,
       password: settings.demoPassword,
       productCode: settings.productCode,
     });
-    let url = "";
-    const outbox = new Outbox(db, log, () => `${url}outbox`);
+    hasher.useStoredParams(storedParams(db));
+    let outboxUrl = "";
+    const now = () => new Date();
+    const outbox = new Outbox(db, {
+      keepMs: settings.outboxKeepMs,
+      log,
+      pageUrl: () => outboxUrl,
+      now,
+    });
+    outbox.prune();
+    // Expired messages go even when nobody looks at the outbox.
+    pruning = setInterval(() => outbox.prune(), PRUNE_EVERY_MS).unref();
     const ctx = {
       db,
       hasher,
-      lockout: new Lockout(db, settings.lockout),
+      throttle: new SignInThrottle(settings.throttle),
+      rateLimit: new RateLimit(settings.ratePerMinute),
       mail: outbox,
-      now: () => new Date(),
+      now,
     };
     const roots = { appDir: settings.appDir, assetsDir: settings.assetsDir };
-    const handler = createRequestHandler({
-      ctx,
-      outbox,
-      roots,
-      allowedOrigins: settings.allowedOrigins,
-      log,
-    });
     let certificate: Certificate | undefined;
     let lan: string[] = [];
     if (settings.https) {
       lan = ANY_HOST.has(settings.host) ? lanAddresses() : [settings.host];
       certificate = await ensureCertificate(settings.dataDir, certificateNames(lan));
     }
-    const server = certificate
-      ? https.createServer({ key: certificate.key, cert: certificate.cert }, handler)
-      : http.createServer(handler);
-    server.headersTimeout = 10_000;
-    server.requestTimeout = 30_000;
-    server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
-      // Requests the HTTP parser cannot read never reach the handler; answer them in JSON too.
-      if (socket.writable && err.code !== "ECONNRESET") {
-        const body = JSON.stringify({ Message: "The request is not valid HTTP." });
-        socket.end(
-          "HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n" +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        );
-        log("- - 400 unreadable request");
-      } else {
-        socket.destroy();
-      }
+    const handler = createRequestHandler({
+      ctx,
+      roots,
+      allowedOrigins: settings.allowedOrigins,
+      log,
     });
-    const address = await listen(server, settings.port, settings.host);
+    // Stalled requests are looked for every second, so a 408 follows soon after the limit.
+    const options = { connectionsCheckingInterval: 1000 };
+    const server: http.Server = certificate
+      ? https.createServer({ ...options, key: certificate.key, cert: certificate.cert }, handler)
+      : http.createServer(options, handler);
+    server.requestTimeout = settings.requestTimeoutMs;
+    server.headersTimeout = Math.min(10_000, settings.requestTimeoutMs);
+    server.on("clientError", answerClientError(log));
+    servers.push(server);
+    const outboxServer = http.createServer(
+      createOutboxHandler(outbox, settings.outboxKeepMs / 60_000, log),
+    );
+    outboxServer.on("clientError", answerClientError(log));
+    servers.push(outboxServer);
+
     const scheme = certificate ? "https" : "http";
-    // Listening on every network: this computer itself is reached as localhost.
-    const host = ANY_HOST.has(address.address) ? "localhost" : urlHost(address.address);
-    url = `${scheme}://${host}:${address.port}/`;
-    const phoneUrls = lan.map((ip) => `${scheme}://${urlHost(ip)}:${address.port}/`);
-    return {
-      url,
-      phone: certificate && { urls: phoneUrls, certificate },
-      outboxUrl: `${url}outbox`,
-      demo,
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.close(() => {
-            db.close();
-            resolve();
-          });
-          server.closeAllConnections();
-        }),
+    const address = await listen(server, settings.port, settings.host);
+    const url = urlOf(address, scheme);
+    outboxUrl = urlOf(await listen(outboxServer, settings.outboxPort, OUTBOX_HOST));
+    const phone = certificate && {
+      urls: lan.map((ip) => `${scheme}://${urlHost(ip)}:${address.port}/`),
+      certificate,
     };
+    return { url, phone, outboxUrl, demo, close };
   } catch (err) {
-    db.close();
+    await close();
     throw err;
   }
 }
@@ -131,7 +158,7 @@ export function startBanner(service: RunningService): string[] {
   return [
     `SCM service listening on ${service.url}`,
     `Demo sign-in: ${service.demo.email} / ${password}`,
-    `Outbox (messages to users): ${service.outboxUrl}`,
+    `Outbox (messages to users, on this machine only): ${service.outboxUrl}`,
     ...(service.phone ? phoneBanner(service.phone) : []),
   ];
 }
@@ -158,6 +185,7 @@ function phoneBanner({ urls, certificate }: NonNullable<RunningService["phone"]>
 export function startFailure(err: unknown, settings: Settings): string {
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   const where = `port ${settings.port} on ${settings.host}`;
+  if (err instanceof DataFolderError) return `The service could not start: ${err.message}`;
   if (code === "EADDRINUSE") {
     return (
       `The service could not start: ${where} is already in use (is another \`npm start\` running?). ` +

@@ -104,7 +104,7 @@ describe("the service's replies", () => {
   it("are never answered from a cache: a second user gets their own welcome and menu replies", async () => {
     const second = { email: `second.${process.pid}@example.com`, name: "Second Person" };
     await register(suite.service.url, second.email, second.name);
-    const password = await mailedPassword(suite.service.url, second.email);
+    const password = await mailedPassword(suite.service.outboxUrl, second.email);
     const { page } = await visitedOnce();
     const responses = recordResponses(page);
 
@@ -128,8 +128,11 @@ describe("the service's replies", () => {
     ]);
     expect(serviceReplies.filter((r) => r.fromServiceWorker)).toEqual([]);
 
-    const outbox = await page.goto(`${suite.service.url}outbox`);
+    // The outbox answers on a listener of its own, outside the app's origin and so its worker.
+    const outbox = await page.goto(suite.service.outboxUrl);
     expect(outbox?.fromServiceWorker()).toBe(false);
+    await page.goto(suite.service.url);
+    await waitForScreen(page, "Login");
     const kept = await cachedPaths(page);
     expect(kept).toContain("/index.html");
     expect(kept.filter((path) => /^\/(WebServices|outbox)/.test(path))).toEqual([]);
