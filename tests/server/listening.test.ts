@@ -57,7 +57,8 @@ async function run(env: Record<string, string>, until: RegExp): Promise<Started>
   return { child, output };
 }
 
-const HTTPS_BANNER = /SHA-256 fingerprint: \S+/;
+/** The last line of the HTTPS banner. */
+const HTTPS_BANNER = /Certificate Trust Settings/;
 
 /** The certificate the service shows to a client that asks for `servername` on loopback. */
 function peerCertificate(port: number, servername: string): Promise<tls.PeerCertificate> {
