@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
 import { installableApp } from "./tools/vite-offline-plugin.ts";
@@ -11,6 +12,8 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     designPages(),
+    // The build fails when design data would reach the page's script.
+    pageBundleCheck(),
     // Brotli and gzip copies of the built text files, for the service to send as they are.
     compressedCopies(),
     // The web app manifest and the service worker that lets the app start without a network.
