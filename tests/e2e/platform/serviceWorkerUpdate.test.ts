@@ -19,8 +19,10 @@ const served = path.join(work, "served");
 
 interface Build {
   dir: string;
-  /** The script and style the build's page names. */
-  files: string[];
+  /** The scripts and styles the build's page names. */
+  named: string[];
+  /** Every script and style of the build, those loaded on first use too. */
+  code: string[];
 }
 
 /**
@@ -39,11 +41,15 @@ async function build(name: string, contactPhone: string): Promise<Build> {
       stdio: ["ignore", "inherit", "inherit"],
     },
   );
-  const [code] = await once(child, "exit");
-  if (code !== 0) throw new Error(`the build of ${name} failed`);
+  const [exitCode] = await once(child, "exit");
+  if (exitCode !== 0) throw new Error(`the build of ${name} failed`);
   const page = fs.readFileSync(path.join(dir, "index.html"), "utf8");
-  const files = [...page.matchAll(/(?:src|href)="(\/static\/index-[^"]+\.(?:js|css))"/g)];
-  return { dir, files: files.map((m) => m[1] as string).sort() };
+  const named = [...page.matchAll(/(?:src|href)="(\/static\/[^"]+\.(?:js|css))"/g)];
+  const code = fs
+    .readdirSync(path.join(dir, "static"))
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => `/static/${name}`);
+  return { dir, named: named.map((m) => m[1] as string).sort(), code: code.sort() };
 }
 
 /** Puts a build where the service serves the app from. */
@@ -68,7 +74,7 @@ const suite = useApp({
 
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-/** The script and style the page runs: those its markup names, and those it loaded. */
+/** The scripts and styles the page runs: those its markup names, and all it loaded. */
 function runningFiles(page: Page): Promise<{ named: string[]; loaded: string[] }> {
   return page.evaluate(() => {
     const pathOf = (url: string) => new URL(url).pathname;
@@ -79,7 +85,7 @@ function runningFiles(page: Page): Promise<{ named: string[]; loaded: string[] }
     const loaded = performance
       .getEntriesByType("resource")
       .map((entry) => entry.name)
-      .filter((url) => /\/static\/index-.*\.(js|css)$/.test(url));
+      .filter((url) => /\/static\/[^/]+\.(js|css)$/.test(url));
     return { named: named.map(pathOf).sort(), loaded: loaded.map(pathOf).sort() };
   });
 }
@@ -128,20 +134,28 @@ function waitForWaitingWorker(page: Page): Promise<void> {
   });
 }
 
+/** The page runs the build's own page, and loaded nothing but that build's code. */
+async function expectRunning(page: Page, b: Build): Promise<void> {
+  const running = await runningFiles(page);
+  expect(running.named).toEqual(b.named);
+  expect(running.loaded.filter((file) => !b.code.includes(file))).toEqual([]);
+}
+
 it("a new build is taken up at the next start, and no start mixes files of two builds", async () => {
   if (!builds) throw new Error("the builds were not made");
   const { old, next } = builds;
-  expect(old.files).not.toEqual(next.files);
+  const oldOnly = old.code.filter((file) => !next.code.includes(file));
+  expect(oldOnly).not.toEqual([]);
 
   const app = await suite.open({ serviceWorkers: "allow" });
   await waitForControl(app.page);
-  expect(await runningFiles(app.page)).toEqual({ named: old.files, loaded: old.files });
+  await expectRunning(app.page, old);
 
   // The new build arrives while the old one runs; the old page reloads and finds the new worker.
   serve(next);
   await app.page.reload();
   await waitForScreen(app.page, "Login");
-  expect(await runningFiles(app.page)).toEqual({ named: old.files, loaded: old.files });
+  await expectRunning(app.page, old);
   await waitForWaitingWorker(app.page);
   const newWorker = await workerIn(app.context.serviceWorkers(), "installed");
 
@@ -153,10 +167,8 @@ it("a new build is taken up at the next start, and no start mixes files of two b
   await page.goto(suite.service.url);
   await waitForScreen(page, "Login");
   expect(await waitForControl(page)).toBe(SERVICE_WORKER_URL);
-  expect(await runningFiles(page)).toEqual({ named: next.files, loaded: next.files });
+  await expectRunning(page, next);
   const kept = await cachedPaths(page);
-  const oldOnly = old.files.filter((file) => !next.files.includes(file));
-  expect(oldOnly).not.toEqual([]);
   expect(kept.filter((file) => oldOnly.includes(file))).toEqual([]);
-  expect(kept).toEqual(expect.arrayContaining(next.files));
+  expect(kept).toEqual(expect.arrayContaining(next.code));
 });
