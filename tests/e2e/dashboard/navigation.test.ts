@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   activityText,
+  holdRequests,
   newAddress,
   pressDialogButton,
   quoted,
@@ -245,11 +246,14 @@ describe("with remember-me on", () => {
     await toRegistration(page);
     await toSplash(page);
     const calls = recordServiceCalls(page);
+    // The sign-in's answer waits until the activity dialog has been seen.
+    const release = await holdRequests(page, "**/WebServices/QORWebService.asmx/UserLogin*");
     const move = await watchMove(
       page,
       async () => {
         await page.click("#splash-image2");
         expect(await activityText(page)).toBe("Loading...Please Wait!");
+        release();
       },
       "Dashboard",
     );
