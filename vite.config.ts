@@ -1,14 +1,18 @@
 import { defineConfig } from "vite";
+import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
 
-// The dev server forwards service calls, the outbox and the menu pictures to the stand-in service.
+// The dev server forwards service calls and the menu pictures to the stand-in service. The
+// outbox has a listener of its own on the loopback address and is never forwarded.
 const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   publicDir: false,
   plugins: [
     designPages(),
+    // The build fails when design data would reach the page's script.
+    pageBundleCheck(),
     // Brotli and gzip copies of the built text files, for the service to send as they are.
     compressedCopies(),
   ],
@@ -17,7 +21,6 @@ export default defineConfig({
   server: {
     proxy: {
       "/WebServices": service,
-      "/outbox": service,
       "/assets/menu": service,
     },
   },

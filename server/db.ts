@@ -65,6 +65,11 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (product, email)
   );
   `,
+  // Sign-in failures are counted in memory now; the outbox is pruned by age.
+  `
+  DROP TABLE login_failures;
+  CREATE INDEX outbox_at ON outbox (at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -86,11 +91,32 @@ function migrate(db: Db): void {
 
 export const DATABASE_FILE = "scm.sqlite";
 
+/** The data folder cannot be used; the message says why. */
+export class DataFolderError extends Error {}
+
+/**
+ * Makes the data folder if it is missing, but only inside a folder that exists: a missing
+ * parent is more likely an unmounted disk or a typing error than a wish for a fresh database.
+ */
+function ensureDataFolder(dataDir: string): void {
+  const parent = path.dirname(dataDir);
+  if (!fs.existsSync(parent)) {
+    throw new DataFolderError(
+      `The data folder ${dataDir} cannot be made: its parent folder ${parent} does not exist.`,
+    );
+  }
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
 /** Opens (and creates or upgrades) the service's database in the data folder. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  ensureDataFolder(dataDir);
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma("journal_mode = WAL");
+  // A registration the service acknowledged is on the disk, not only with the system.
+  db.pragma("synchronous = FULL");
+  // Deleted rows (expired messages with their passwords) are overwritten, not only unlinked.
+  db.pragma("secure_delete = ON");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

@@ -47,8 +47,10 @@ export async function ensureDemoAccount(
   const user = findUser(db, product, options.email);
   if (!user) {
     insertUser(db, product, options.email, DEMO_NAME, await hasher.hash(password), new Date());
-  } else if (!(await hasher.verify(password, user.password))) {
-    setPassword(db, user.id, await hasher.hash(password));
+  } else {
+    const { accepted, upgrade } = await hasher.check(password, user.password);
+    if (!accepted) setPassword(db, user.id, await hasher.hash(password));
+    else if (upgrade) setPassword(db, user.id, upgrade);
   }
   return { email: options.email, password, fromSetting: options.password !== undefined };
 }

@@ -1,9 +1,11 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { HttpError } from "./errors.ts";
 import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
 import { isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
-import { type Outbox, outboxPage } from "./outbox.ts";
+import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
+import { clientKey } from "./rateLimit.ts";
 import { type StaticRoots, serveStatic } from "./static.ts";
 
 export const BODY_LIMIT = 16 * 1024;
@@ -11,7 +13,7 @@ export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "Content-Security-Policy":
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    "default-src 'self'; script-src 'self'; style-src 'self'; " +
     "img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
     "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",
@@ -20,11 +22,12 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 export interface HttpOptions {
   ctx: ServiceContext;
-  outbox: Outbox;
   roots: StaticRoots;
   allowedOrigins: readonly string[];
   log: (line: string) => void;
 }
+
+type Route = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;
 
 /** The path of a request target, without its query. */
 function pathOf(target: string | undefined): string {
@@ -47,12 +50,12 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-function sendHtml(res: ServerResponse, html: string): void {
+function sendText(res: ServerResponse, type: string, text: string): void {
   res.statusCode = 200;
-  res.setHeader("Content-Type", "text/html; charset=utf-8");
-  res.setHeader("Content-Length", Buffer.byteLength(html));
+  res.setHeader("Content-Type", type);
+  res.setHeader("Content-Length", Buffer.byteLength(text));
   res.setHeader("Cache-Control", "no-store");
-  res.end(html);
+  res.end(text);
 }
 
 function requireMethod(req: IncomingMessage, res: ServerResponse, allowed: string[]): void {
@@ -104,55 +107,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-export function createRequestHandler(options: HttpOptions): RequestListener {
-  const { ctx, outbox, roots, allowedOrigins, log } = options;
-
-  /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
-  function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
-    if (allowedOrigins.length > 0) res.setHeader("Vary", "Origin");
-    const origin = req.headers.origin;
-    if (origin === undefined || !allowedOrigins.includes(origin)) return false;
-    res.setHeader("Access-Control-Allow-Origin", origin);
-    return true;
-  }
-
-  async function handleOperation(req: IncomingMessage, res: ServerResponse, name: string) {
-    const allowedOrigin = applyCors(req, res);
-    if (req.method === "OPTIONS") {
-      if (!allowedOrigin) throw new HttpError(403, "This origin may not call the service.");
-      res.setHeader("Access-Control-Allow-Methods", "POST");
-      res.setHeader("Access-Control-Allow-Headers", "Content-Type");
-      res.setHeader("Access-Control-Max-Age", "600");
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    if (!isOperation(name)) throw new HttpError(404, "The service has no such operation.");
-    requireMethod(req, res, ["POST", "OPTIONS"]);
-    requireJsonContent(req);
-    const members = parseBody(await readBody(req, BODY_LIMIT));
-    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members) });
-  }
-
-  function handleOutbox(req: IncomingMessage, res: ServerResponse, path: string) {
-    requireMethod(req, res, ["GET", "HEAD"]);
-    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
-      throw new HttpError(403, "The outbox answers only on this machine.");
-    }
-    const messages = outbox.list();
-    if (path === "/outbox.json") sendJson(res, 200, messages);
-    else sendHtml(res, outboxPage(messages));
-  }
-
-  async function route(req: IncomingMessage, res: ServerResponse, path: string) {
-    if (path.startsWith(SERVICE_PATH)) {
-      return handleOperation(req, res, path.slice(SERVICE_PATH.length));
-    }
-    if (path === "/outbox" || path === "/outbox.json") return handleOutbox(req, res, path);
-    requireMethod(req, res, ["GET", "HEAD"]);
-    return serveStatic(req, res, path, roots);
-  }
-
+/**
+ * The frame of every request on either listener: the security headers, one log line, and
+ * `fail` as the one way out for every error.
+ */
+function handler(route: Route, log: (line: string) => void): RequestListener {
   function fail(req: IncomingMessage, res: ServerResponse, err: unknown) {
     if (res.headersSent || res.destroyed) {
       res.destroy();
@@ -179,4 +138,107 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res, path).catch((err: unknown) => fail(req, res, err));
   };
+}
+
+/** The error for a request the HTTP parser gave up on, by the parser's code. */
+function clientError(code: string | undefined): HttpError {
+  if (code === "ERR_HTTP_REQUEST_TIMEOUT") {
+    return new HttpError(408, "The request did not arrive in time.");
+  }
+  if (code === "HPE_HEADER_OVERFLOW") {
+    return new HttpError(431, "The request's header fields are too large.");
+  }
+  return new HttpError(400, "The request is not valid HTTP.");
+}
+
+const STATUS_TEXT: Readonly<Record<number, string>> = {
+  400: "Bad Request",
+  408: "Request Timeout",
+  431: "Request Header Fields Too Large",
+};
+
+/**
+ * Answers requests that never reach a handler (unreadable, too large in their header, or not
+ * received in time) in JSON like every other error, then closes the connection.
+ */
+export function answerClientError(log: (line: string) => void) {
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (!socket.writable || err.code === "ECONNRESET") {
+      socket.destroy();
+      return;
+    }
+    const { status, message } = clientError(err.code);
+    const body = JSON.stringify({ Message: message });
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n` +
+        "Content-Type: application/json; charset=utf-8\r\n" +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    log(`- - ${status} ${err.code ?? "unreadable request"}`);
+  };
+}
+
+/** The app, its pictures and the three operations. */
+export function createRequestHandler(options: HttpOptions): RequestListener {
+  const { ctx, roots, allowedOrigins, log } = options;
+
+  /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
+  function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+    if (allowedOrigins.length > 0) res.setHeader("Vary", "Origin");
+    const origin = req.headers.origin;
+    if (origin === undefined || !allowedOrigins.includes(origin)) return false;
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    return true;
+  }
+
+  async function handleOperation(req: IncomingMessage, res: ServerResponse, name: string) {
+    const allowedOrigin = applyCors(req, res);
+    if (req.method === "OPTIONS") {
+      if (!allowedOrigin) throw new HttpError(403, "This origin may not call the service.");
+      res.setHeader("Access-Control-Allow-Methods", "POST");
+      res.setHeader("Access-Control-Allow-Headers", "Content-Type");
+      res.setHeader("Access-Control-Max-Age", "600");
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (!isOperation(name)) throw new HttpError(404, "The service has no such operation.");
+    requireMethod(req, res, ["POST", "OPTIONS"]);
+    requireJsonContent(req);
+    const members = parseBody(await readBody(req, BODY_LIMIT));
+    const client = clientKey(req.socket.remoteAddress);
+    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, client) });
+  }
+
+  return handler(async (req, res, path) => {
+    if (path.startsWith(SERVICE_PATH)) {
+      return handleOperation(req, res, path.slice(SERVICE_PATH.length));
+    }
+    requireMethod(req, res, ["GET", "HEAD"]);
+    return serveStatic(req, res, path, roots);
+  }, log);
+}
+
+/**
+ * The outbox, for its own listener on the loopback address. It still checks the peer and the
+ * Host header, so that a web page whose domain was pointed at 127.0.0.1 cannot read it either.
+ */
+export function createOutboxHandler(
+  outbox: Outbox,
+  keepMinutes: number,
+  log: (line: string) => void,
+): RequestListener {
+  return handler(async (req, res, path) => {
+    if (path !== "/" && path !== "/outbox.json" && path !== "/outbox.css") {
+      throw new HttpError(404, "There is nothing at this address.");
+    }
+    requireMethod(req, res, ["GET", "HEAD"]);
+    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
+      throw new HttpError(403, "The outbox answers only on this machine.");
+    }
+    if (path === "/outbox.css") return sendText(res, "text/css; charset=utf-8", OUTBOX_CSS);
+    const messages = outbox.list();
+    if (path === "/outbox.json") return sendJson(res, 200, messages);
+    sendText(res, "text/html; charset=utf-8", outboxPage(messages, keepMinutes));
+  }, log);
 }

@@ -1,17 +1,21 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
-import { openDatabase, seedCatalog } from "./db.ts";
+import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
-import { createRequestHandler } from "./http.ts";
-import { Lockout } from "./lockout.ts";
+import { HashPool } from "./hashPool.ts";
+import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
+import { RateLimit } from "./rateLimit.ts";
 import { readSettings, type Settings, SettingsError } from "./settings.ts";
+import { SignInThrottle } from "./signInThrottle.ts";
+import { storedParams } from "./users.ts";
 
 export interface RunningService {
   /** The address to open, ending in "/". */
   url: string;
+  /** The outbox's page, on a listener of its own at the loopback address. */
   outboxUrl: string;
   demo: DemoAccount;
   close(): Promise<void>;
@@ -27,72 +31,88 @@ function listen(server: http.Server, port: number, host: string): Promise<Addres
   });
 }
 
+function urlOf(address: AddressInfo): string {
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
+}
+
+/** Closes a listener and every connection it still holds. */
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const OUTBOX_HOST = "127.0.0.1";
+const PRUNE_EVERY_MS = 60_000;
+
 /** Opens the data folder, makes sure of the seed data and the demo user, and listens. */
 export async function startService(
   settings: Settings,
   log: (line: string) => void = console.log,
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
+  const pool = new HashPool(settings.hashThreads, settings.hashQueue);
+  const servers: http.Server[] = [];
+  let pruning: NodeJS.Timeout | undefined;
+  const close = async () => {
+    clearInterval(pruning);
+    await Promise.all(servers.map(closeServer));
+    await pool.close();
+    db.close();
+  };
   try {
     seedCatalog(db, settings.productCode);
-    const hasher = new PasswordHasher(settings.scryptCost);
+    const hasher = new PasswordHasher(pool, settings.scryptCost);
+    hasher.useStoredParams(storedParams(db));
     const demo = await ensureDemoAccount(db, hasher, {
       dataDir: settings.dataDir,
       email: settings.demoEmail,
       password: settings.demoPassword,
       productCode: settings.productCode,
     });
-    let url = "";
-    const outbox = new Outbox(db, log, () => `${url}outbox`);
+    hasher.useStoredParams(storedParams(db));
+    let outboxUrl = "";
+    const now = () => new Date();
+    const outbox = new Outbox(db, {
+      keepMs: settings.outboxKeepMs,
+      log,
+      pageUrl: () => outboxUrl,
+      now,
+    });
+    outbox.prune();
+    // Expired messages go even when nobody looks at the outbox.
+    pruning = setInterval(() => outbox.prune(), PRUNE_EVERY_MS).unref();
     const ctx = {
       db,
       hasher,
-      lockout: new Lockout(db, settings.lockout),
+      throttle: new SignInThrottle(settings.throttle),
+      rateLimit: new RateLimit(settings.ratePerMinute),
       mail: outbox,
-      now: () => new Date(),
+      now,
     };
     const roots = { appDir: settings.appDir, assetsDir: settings.assetsDir };
-    const handler = createRequestHandler({
-      ctx,
-      outbox,
-      roots,
-      allowedOrigins: settings.allowedOrigins,
-      log,
-    });
-    const server = http.createServer(handler);
-    server.headersTimeout = 10_000;
-    server.requestTimeout = 30_000;
-    server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
-      // Requests the HTTP parser cannot read never reach the handler; answer them in JSON too.
-      if (socket.writable && err.code !== "ECONNRESET") {
-        const body = JSON.stringify({ Message: "The request is not valid HTTP." });
-        socket.end(
-          "HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n" +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        );
-        log("- - 400 unreadable request");
-      } else {
-        socket.destroy();
-      }
-    });
-    const address = await listen(server, settings.port, settings.host);
-    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-    url = `http://${host}:${address.port}/`;
-    return {
-      url,
-      outboxUrl: `${url}outbox`,
-      demo,
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.close(() => {
-            db.close();
-            resolve();
-          });
-          server.closeAllConnections();
-        }),
-    };
+    const server = http.createServer(
+      // Stalled requests are looked for every second, so a 408 follows soon after the limit.
+      { connectionsCheckingInterval: 1000 },
+      createRequestHandler({ ctx, roots, allowedOrigins: settings.allowedOrigins, log }),
+    );
+    server.requestTimeout = settings.requestTimeoutMs;
+    server.headersTimeout = Math.min(10_000, settings.requestTimeoutMs);
+    server.on("clientError", answerClientError(log));
+    servers.push(server);
+    const outboxServer = http.createServer(
+      createOutboxHandler(outbox, settings.outboxKeepMs / 60_000, log),
+    );
+    outboxServer.on("clientError", answerClientError(log));
+    servers.push(outboxServer);
+
+    const url = urlOf(await listen(server, settings.port, settings.host));
+    outboxUrl = urlOf(await listen(outboxServer, settings.outboxPort, OUTBOX_HOST));
+    return { url, outboxUrl, demo, close };
   } catch (err) {
-    db.close();
+    await close();
     throw err;
   }
 }
@@ -105,7 +125,7 @@ export function startBanner(service: RunningService): string[] {
   return [
     `SCM service listening on ${service.url}`,
     `Demo sign-in: ${service.demo.email} / ${password}`,
-    `Outbox (messages to users): ${service.outboxUrl}`,
+    `Outbox (messages to users, on this machine only): ${service.outboxUrl}`,
   ];
 }
 
@@ -122,7 +142,9 @@ export async function startFromEnvironment(): Promise<RunningService> {
     console.error(
       err instanceof SettingsError
         ? `Setting error: ${err.message}`
-        : `The service could not start: ${String(err)}`,
+        : err instanceof DataFolderError
+          ? `The service could not start: ${err.message}`
+          : `The service could not start: ${String(err)}`,
     );
     process.exit(1);
   }

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import {
   type Operation,
   REGISTRATION_INFO_MEMBERS,
@@ -5,11 +6,14 @@ import {
 } from "../src/service/protocol.ts";
 import type { Db } from "./db.ts";
 import { isValidEmail } from "./emailRule.ts";
-import type { Lockout } from "./lockout.ts";
+import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
+import { HashPoolBusy } from "./hashPool.ts";
 import { loadMenuModules, menuFragment } from "./menu.ts";
 import type { MailTransport } from "./outbox.ts";
 import { type Members, requireMembers } from "./parseBody.ts";
-import { generatePassword, type PasswordHasher } from "./passwords.ts";
+import { type CheckResult, generatePassword, type PasswordHasher } from "./passwords.ts";
+import type { RateLimit } from "./rateLimit.ts";
+import type { SignInThrottle } from "./signInThrottle.ts";
 import {
   AlreadyRegistered,
   deleteUser,
@@ -17,53 +21,87 @@ import {
   findProductByCode,
   findUser,
   insertUser,
+  setPassword,
+  storedParams,
 } from "./users.ts";
 
 export interface ServiceContext {
   db: Db;
   hasher: PasswordHasher;
-  lockout: Lockout;
+  throttle: SignInThrottle;
+  /** Sign-ins and sign-ups per client address. */
+  rateLimit: RateLimit;
   mail: MailTransport;
   now: () => Date;
 }
 
 export const SIGN_IN_REFUSED = "The e-mail address or password is not correct.";
-const MAX_EMAIL_LENGTH = 254;
-const MAX_NAME_LENGTH = 200;
+export const BUSY = "The service is busy. Please try again in a moment.";
+export const CHECKING =
+  "Other sign-ins for this e-mail address are still being checked. Please try again in a moment.";
 
-function lockedMessage(lockEnd: number, now: Date): string {
-  const minutes = Math.max(1, Math.ceil((lockEnd - now.getTime()) / 60_000));
+/** "in 30 seconds", "in 2 minutes": how long until `time`. */
+function waitText(time: number, now: number): string {
+  const seconds = Math.max(1, Math.ceil((time - now) / 1000));
+  if (seconds < 60) return `in ${seconds} second${seconds === 1 ? "" : "s"}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `in ${minutes} minute${minutes === 1 ? "" : "s"}`;
+}
+
+/** Refusals of the rate limit wait this long at most before they are sent. */
+const RATE_LIMIT_HOLD_MS = 1000;
+
+/**
+ * The refusal of a client over its limit, sent after a pause: a client that asks again at
+ * once, as a flood does, then costs the service a request a second instead of thousands.
+ */
+async function rateLimited(time: number, now: number): Promise<string> {
+  await sleep(Math.min(RATE_LIMIT_HOLD_MS, time - now));
+  return `Too many sign-ins and sign-ups from this network. Please try again ${waitText(time, now)}.`;
+}
+
+function delayed(time: number, now: number): string {
   return (
     "Too many failed sign-ins for this e-mail address. " +
-    `Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`
+    `Please try again ${waitText(time, now)}.`
   );
 }
 
-async function userLogin(ctx: ServiceContext, members: Members): Promise<string[]> {
-  const { Username, Password, ProductCode } = requireMembers(members, USER_LOGIN_MEMBERS);
-  const product = findProductByCode(ctx.db, ProductCode);
-  if (product === undefined) {
-    await ctx.hasher.verifyNobody(Password);
-    return ["False", SIGN_IN_REFUSED, ""];
-  }
-  const lockBefore = ctx.lockout.lockedUntil(product, Username, ctx.now().getTime());
-  if (lockBefore !== undefined) return ["False", lockedMessage(lockBefore, ctx.now()), ""];
+async function userLogin(ctx: ServiceContext, members: Members, client: string) {
+  const m = requireMembers(members, USER_LOGIN_MEMBERS);
+  const refuse = (message: string) => ["False", message, ""];
+  const overLong = overLongMessage(m, FIELD_LIMITS.UserLogin);
+  if (overLong) return refuse(overLong);
+  const now = ctx.now().getTime();
+  const limitEnd = ctx.rateLimit.take(client, now);
+  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now));
 
-  const user = findUser(ctx.db, product, Username);
-  const accepted = user
-    ? await ctx.hasher.verify(Password, user.password)
-    : await ctx.hasher.verifyNobody(Password);
-
-  // Attempts checked side by side must not outrun a lock that one of them has set.
-  const now = ctx.now();
-  const lockAfter = ctx.lockout.lockedUntil(product, Username, now.getTime());
-  if (lockAfter !== undefined) return ["False", lockedMessage(lockAfter, now), ""];
-  if (accepted && user) {
-    ctx.lockout.clear(product, Username);
-    return ["True", "", user.displayName];
+  // Unknown products and addresses are throttled and checked like known ones: the answer
+  // tells nothing of who is registered.
+  const product = findProductByCode(ctx.db, m.ProductCode);
+  const user = product === undefined ? undefined : findUser(ctx.db, product, m.Username);
+  const key = `${m.ProductCode}\n${m.Username.toLowerCase()}\n${client}`;
+  const admission = ctx.throttle.admit(key, now);
+  if (admission === "checking") return refuse(CHECKING);
+  if (admission !== "admitted") return refuse(delayed(admission, now));
+  let result: CheckResult;
+  try {
+    result = await ctx.hasher.check(m.Password, user?.password);
+  } catch (err) {
+    ctx.throttle.settle(key, "unchecked", ctx.now().getTime());
+    if (err instanceof HashPoolBusy) return refuse(BUSY);
+    throw err;
   }
-  const lockEnd = ctx.lockout.recordFailure(product, Username, now.getTime());
-  return ["False", lockEnd === undefined ? SIGN_IN_REFUSED : lockedMessage(lockEnd, now), ""];
+  const checkedAt = ctx.now().getTime();
+  const delayEnd = ctx.throttle.settle(key, result.accepted ? "accepted" : "refused", checkedAt);
+  if (!result.accepted || !user) {
+    return refuse(delayEnd === undefined ? SIGN_IN_REFUSED : delayed(delayEnd, checkedAt));
+  }
+  if (result.upgrade) {
+    setPassword(ctx.db, user.id, result.upgrade);
+    ctx.hasher.useStoredParams(storedParams(ctx.db));
+  }
+  return ["True", "", user.displayName];
 }
 
 function passwordMessage(name: string, password: string): string {
@@ -78,16 +116,17 @@ function passwordMessage(name: string, password: string): string {
   ].join("\n");
 }
 
-async function registrationInfo(ctx: ServiceContext, members: Members): Promise<string[]> {
+async function registrationInfo(ctx: ServiceContext, members: Members, client: string) {
   const m = requireMembers(members, REGISTRATION_INFO_MEMBERS);
   const refuse = (message: string) => [message, "", "False"];
+  const overLong = overLongMessage(m, FIELD_LIMITS.RegistrationInfo);
+  if (overLong) return refuse(overLong);
   const name = m.Name;
-  if (name.trim() === "" || name.length > MAX_NAME_LENGTH) {
-    return refuse("Please Enter FullName(Firstname + Lastname).");
-  }
-  if (m.Email.length > MAX_EMAIL_LENGTH || !isValidEmail(m.Email)) {
-    return refuse("Please provide a valid Email Id");
-  }
+  if (name.trim() === "") return refuse("Please Enter FullName(Firstname + Lastname).");
+  if (!isValidEmail(m.Email)) return refuse("Please provide a valid Email Id");
+  const now = ctx.now();
+  const limitEnd = ctx.rateLimit.take(client, now.getTime());
+  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now.getTime()));
   const product = findProductByCode(ctx.db, m.Product);
   if (product === undefined) return refuse("This app is not known to the service.");
   const plan = findPlan(ctx.db, product, m.PlanID);
@@ -98,19 +137,24 @@ async function registrationInfo(ctx: ServiceContext, members: Members): Promise<
   if (findUser(ctx.db, product, m.Email)) return alreadyRegistered;
 
   const password = generatePassword();
-  const hash = await ctx.hasher.hash(password);
-  const at = ctx.now();
+  let hash: Awaited<ReturnType<PasswordHasher["hash"]>>;
+  try {
+    hash = await ctx.hasher.hash(password);
+  } catch (err) {
+    if (err instanceof HashPoolBusy) return refuse(BUSY);
+    throw err;
+  }
   let user: number;
   try {
     // The UNIQUE address settles a race between two registrations of one address.
     user = ctx.db.transaction(() => {
-      const id = insertUser(ctx.db, product, m.Email, name, hash, at);
+      const id = insertUser(ctx.db, product, m.Email, name, hash, now);
       ctx.db
         .prepare(
           `INSERT INTO registrations (user, plan, company, postcode, mobile, version, title, at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, plan, m.Company, m.Postcode, m.Mobile, m.Version, m.Title, at.toISOString());
+        .run(id, plan, m.Company, m.Postcode, m.Mobile, m.Version, m.Title, now.toISOString());
       return id;
     })();
   } catch (err) {
@@ -137,9 +181,10 @@ async function generateModuleHtml(ctx: ServiceContext, members: Members): Promis
   return modules ? menuFragment(modules) : "";
 }
 
+/** The operations; `client` names the caller's address for the per-client limits. */
 export const OPERATIONS: Record<
   Operation,
-  (ctx: ServiceContext, members: Members) => Promise<unknown>
+  (ctx: ServiceContext, members: Members, client: string) => Promise<unknown>
 > = {
   UserLogin: userLogin,
   RegistrationInfo: registrationInfo,

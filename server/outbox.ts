@@ -17,32 +17,49 @@ export interface MailTransport {
 }
 
 /**
- * The stand-in for mail delivery: keeps each message in the database for the outbox pages
- * and prints a line that one is waiting (never the message itself, which may hold a password).
+ * The stand-in for mail delivery: keeps each message in the database for the outbox pages,
+ * for `keepMs` only, and prints a line that one is waiting (never the message itself, which
+ * may hold a password).
  */
 export class Outbox implements MailTransport {
   constructor(
     private readonly db: Db,
-    private readonly log: (line: string) => void,
-    private readonly pageUrl: () => string,
+    private readonly options: {
+      keepMs: number;
+      log: (line: string) => void;
+      pageUrl: () => string;
+      now: () => Date;
+    },
   ) {}
 
   async send(message: MailMessage): Promise<void> {
+    this.prune();
     this.db
       .prepare("INSERT INTO outbox (recipient, subject, body, at) VALUES (?, ?, ?, ?)")
-      .run(message.to, message.subject, message.body, new Date().toISOString());
-    this.log(`Outbox: a message to ${message.to} is waiting at ${this.pageUrl()}`);
+      .run(message.to, message.subject, message.body, this.options.now().toISOString());
+    this.options.log(`Outbox: a message to ${message.to} is waiting at ${this.options.pageUrl()}`);
   }
 
-  /** All messages, oldest first. */
+  /** The messages still kept, oldest first. */
   list(): StoredMessage[] {
+    this.prune();
     return this.db
       .prepare('SELECT recipient AS "to", subject, body, at FROM outbox ORDER BY id')
       .all() as StoredMessage[];
   }
+
+  /**
+   * Deletes the messages older than the keeping time. The database overwrites deleted rows,
+   * and the write-ahead log, which still holds copies of them, is emptied into it.
+   */
+  prune(): void {
+    const cutoff = new Date(this.options.now().getTime() - this.options.keepMs).toISOString();
+    const { changes } = this.db.prepare("DELETE FROM outbox WHERE at <= ?").run(cutoff);
+    if (changes > 0) this.db.pragma("wal_checkpoint(TRUNCATE)");
+  }
 }
 
-export function outboxPage(messages: readonly StoredMessage[]): string {
+export function outboxPage(messages: readonly StoredMessage[], keepMinutes: number): string {
   const items = messages
     .map(
       (m) =>
@@ -55,10 +72,15 @@ export function outboxPage(messages: readonly StoredMessage[]): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>SCM outbox</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{font-family:sans-serif;margin:1em}article{border-bottom:1px solid #ccc;padding:.5em 0}
-dt{font-weight:bold;float:left;clear:left;width:5em}dd{margin-left:5em}pre{white-space:pre-wrap}</style>
+<link rel="stylesheet" href="/outbox.css">
 </head><body><h1>Outbox</h1>
+<p>Messages are kept for ${keepMinutes} minutes.</p>
 ${items || "<p>No messages yet.</p>"}
 </body></html>
 `;
 }
+
+/** The outbox page's style, served as a file of its own so that the page needs no inline style. */
+export const OUTBOX_CSS =
+  "body{font-family:sans-serif;margin:1em}article{border-bottom:1px solid #ccc;padding:.5em 0}" +
+  "dt{font-weight:bold;float:left;clear:left;width:5em}dd{margin-left:5em}pre{white-space:pre-wrap}\n";

@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { DeriveJob, Deriver } from "./hashPool.ts";
 
 /** A stored password: scrypt key, its per-user salt and the parameters that made it. */
 export interface PasswordHash {
@@ -11,6 +12,12 @@ interface ScryptParams {
   N: number;
   r: number;
   p: number;
+}
+
+/** The outcome of a sign-in check; `upgrade` replaces a hash made with other parameters. */
+export interface CheckResult {
+  accepted: boolean;
+  upgrade?: PasswordHash;
 }
 
 const KEY_LENGTH = 32;
@@ -29,47 +36,73 @@ function parseParams(text: string): ScryptParams | undefined {
   return { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
 }
 
-function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
-  // scrypt needs 128 * N * r bytes; leave headroom above Node's 32 MiB default.
-  const maxmem = 256 * params.N * params.r;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...params, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function job(salt: Buffer, params: ScryptParams): DeriveJob {
+  // scrypt needs 128 * N * r bytes (2^17 * 8 * 128 = 128 MiB at the default cost), four times
+  // Node's 32 MiB default limit; twice that need leaves headroom.
+  return { salt, keyLength: KEY_LENGTH, params: { ...params, maxmem: 256 * params.N * params.r } };
 }
 
-/** Hashes and checks passwords with scrypt; `cost` is log2 of N for new hashes. */
+/**
+ * Hashes and checks passwords with scrypt; `cost` is log2 of N for new hashes. Every check
+ * derives one key for each parameter set still stored (see `useStoredParams`), so that an
+ * unknown address, a current hash and an older one all take the same work.
+ */
 export class PasswordHasher {
-  private readonly params: ScryptParams;
-  private readonly decoy: Promise<PasswordHash>;
+  private readonly current: ScryptParams;
+  private inUse: ScryptParams[];
 
-  constructor(cost: number) {
-    this.params = { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM };
-    this.decoy = this.hash(randomBytes(16).toString("hex"));
+  constructor(
+    private readonly deriver: Deriver,
+    cost: number,
+  ) {
+    this.current = { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM };
+    this.inUse = [this.current];
   }
 
   get description(): string {
-    return formatParams(this.params);
+    return formatParams(this.current);
+  }
+
+  /** Tells the hasher the parameter sets of the stored hashes (the current set is always in use). */
+  useStoredParams(stored: readonly string[]): void {
+    const texts = new Set([this.description]);
+    for (const text of stored) if (parseParams(text)) texts.add(text);
+    this.inUse = [...texts].map((text) => parseParams(text) as ScryptParams);
   }
 
   async hash(password: string): Promise<PasswordHash> {
     const salt = randomBytes(SALT_LENGTH);
-    const hash = await derive(password, salt, this.params);
-    return { hash, salt, params: formatParams(this.params) };
+    const [hash] = await this.deriver.derive(password, [job(salt, this.current)]);
+    return { hash: hash as Buffer, salt, params: this.description };
   }
 
-  async verify(password: string, stored: PasswordHash): Promise<boolean> {
-    const params = parseParams(stored.params);
-    if (!params) return false;
-    const key = await derive(password, stored.salt, params);
-    return key.length === stored.hash.length && timingSafeEqual(key, stored.hash);
-  }
-
-  /** Spends one check's worth of work so that an unknown address answers as slowly as a known one. */
-  async verifyNobody(password: string): Promise<false> {
-    await this.verify(password, await this.decoy);
-    return false;
+  /**
+   * Checks a password against a stored hash, or against none for an address without a user.
+   * The key of the current parameters comes with a fresh salt, so when an older hash is
+   * accepted that key is its upgrade, at no extra work.
+   */
+  async check(password: string, stored: PasswordHash | undefined): Promise<CheckResult> {
+    const texts = this.inUse.map(formatParams);
+    const storedAt = stored === undefined ? -1 : texts.indexOf(stored.params);
+    const salts = texts.map((_, i) =>
+      i === storedAt && stored ? stored.salt : randomBytes(SALT_LENGTH),
+    );
+    const keys = await this.deriver.derive(
+      password,
+      this.inUse.map((params, i) => job(salts[i] as Buffer, params)),
+    );
+    const key = keys[storedAt];
+    const accepted =
+      stored !== undefined &&
+      key !== undefined &&
+      key.length === stored.hash.length &&
+      timingSafeEqual(key, stored.hash);
+    if (!accepted || stored.params === this.description) return { accepted };
+    const at = texts.indexOf(this.description);
+    return {
+      accepted,
+      upgrade: { hash: keys[at] as Buffer, salt: salts[at] as Buffer, params: this.description },
+    };
   }
 }
 

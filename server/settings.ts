@@ -1,13 +1,9 @@
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { isValidEmail } from "./emailRule.ts";
-
-export interface LockoutSettings {
-  /** Failed sign-ins for one address within the window that lock it. */
-  maxFailures: number;
-  windowMs: number;
-  lockMs: number;
-}
+import { FIELD_LIMITS } from "./fieldLimits.ts";
+import type { ThrottleSettings } from "./signInThrottle.ts";
 
 export interface Settings {
   port: number;
@@ -24,12 +20,27 @@ export interface Settings {
   allowedOrigins: string[];
   /** log2 of the scrypt cost N for new password hashes. */
   scryptCost: number;
-  lockout: LockoutSettings;
+  /** Threads that hash passwords, and the tasks that may wait for one. */
+  hashThreads: number;
+  hashQueue: number;
+  throttle: ThrottleSettings;
+  /** Sign-ins and sign-ups per client address and minute. */
+  ratePerMinute: number;
+  /** Port of the outbox's own listener, on the loopback address only. */
+  outboxPort: number;
+  outboxKeepMs: number;
+  /** A request not wholly received in this time is answered 408. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 const PRODUCT_CODE_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+/** Scrypt N = 2^17 with r = 8, p = 1: 128 MiB and about half a second per hash and thread. */
+export const DEFAULT_SCRYPT_COST = 17;
+/** Half the processors, at most four: each hashing thread takes 128 MiB at the default cost. */
+const DEFAULT_HASH_THREADS = Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
 const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 export class SettingsError extends Error {}
@@ -85,6 +96,12 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     );
   }
   const demoPassword = env.SCM_DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword.length > FIELD_LIMITS.UserLogin.Password.max) {
+    throw new SettingsError(
+      `SCM_DEMO_PASSWORD may have at most ${FIELD_LIMITS.UserLogin.Password.max} characters.`,
+    );
+  }
+  const requestTimeoutMs = integer(env, "SCM_REQUEST_TIMEOUT_SECONDS", 30, 1, 600) * SECOND;
   return {
     port: integer(env, "PORT", 8080, 0, 65535),
     host: text(env, "HOST", "127.0.0.1"),
@@ -95,11 +112,18 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     demoPassword: demoPassword === undefined || demoPassword === "" ? undefined : demoPassword,
     productCode,
     allowedOrigins: origins(env),
-    scryptCost: integer(env, "SCM_SCRYPT_COST", 15, 10, 20),
-    lockout: {
-      maxFailures: integer(env, "SCM_LOCKOUT_FAILURES", 5, 1, 1000),
-      windowMs: integer(env, "SCM_LOCKOUT_WINDOW_MINUTES", 15, 1, 24 * 60) * MINUTE,
-      lockMs: integer(env, "SCM_LOCKOUT_MINUTES", 15, 1, 24 * 60) * MINUTE,
+    scryptCost: integer(env, "SCM_SCRYPT_COST", DEFAULT_SCRYPT_COST, 10, 20),
+    hashThreads: integer(env, "SCM_HASH_THREADS", DEFAULT_HASH_THREADS, 1, 64),
+    hashQueue: integer(env, "SCM_HASH_QUEUE", 64, 0, 10_000),
+    throttle: {
+      freeFailures: integer(env, "SCM_SIGNIN_FAILURES", 5, 1, 1000),
+      firstDelayMs: integer(env, "SCM_SIGNIN_DELAY_SECONDS", 30, 1, 24 * 3600) * SECOND,
+      maxDelayMs: integer(env, "SCM_SIGNIN_MAX_DELAY_MINUTES", 15, 1, 24 * 60) * MINUTE,
+      windowMs: integer(env, "SCM_SIGNIN_WINDOW_MINUTES", 15, 1, 24 * 60) * MINUTE,
     },
+    ratePerMinute: integer(env, "SCM_RATE_LIMIT_PER_MINUTE", 30, 1, 1_000_000),
+    outboxPort: integer(env, "SCM_OUTBOX_PORT", 0, 0, 65535),
+    outboxKeepMs: integer(env, "SCM_OUTBOX_KEEP_MINUTES", 60, 1, 7 * 24 * 60) * MINUTE,
+    requestTimeoutMs,
   };
 }

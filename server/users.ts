@@ -94,3 +94,12 @@ export function setPassword(db: Db, user: number, password: PasswordHash): void 
 export function deleteUser(db: Db, user: number): void {
   db.prepare("DELETE FROM users WHERE id = ?").run(user);
 }
+
+/** The parameter sets of the stored password hashes. */
+export function storedParams(db: Db): string[] {
+  return (
+    db.prepare("SELECT DISTINCT password_params AS params FROM users").all() as {
+      params: string;
+    }[]
+  ).map((row) => row.params);
+}

@@ -3,6 +3,8 @@ import "./platform/platform.css";
 import "./platform/datePicker.css";
 import "virtual:static-boxes.css";
 import { APP_COMMANDS } from "./appCommands.ts";
+import { loadSanitiser } from "./dashboard/menu.ts";
+import { whenIdle } from "./platform/fetchAhead.ts";
 import { cancelOpenPicker } from "./platform/picker.ts";
 import { openSelect } from "./platform/select.ts";
 import { defineCommands } from "./shell/dispatch.ts";
@@ -10,3 +12,5 @@ import { start } from "./shell/startup.ts";
 
 defineCommands(APP_COMMANDS);
 start({ openSelect, cancelOpenPicker });
+// The menu's sanitiser is needed as soon as the sign-in succeeds: fetch it while Login waits.
+whenIdle(() => void loadSanitiser());

@@ -10,6 +10,7 @@ const START_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;
 const LISTENING = /SCM service listening on (http:\/\/\S+\/)/;
 const DEMO_SIGN_IN = /Demo sign-in: (\S+) \/ (\S+)/;
+const OUTBOX = /Outbox \([^)]*\): (http:\/\/\S+\/)/;
 
 export interface ServiceOptions {
   /** The data folder; a fresh temporary one (removed at stop) when not given. */
@@ -21,6 +22,8 @@ export interface ServiceOptions {
 export interface RunningService {
   /** The service's address, ending in "/". */
   url: string;
+  /** The outbox's own listener, ending in "/": the page there, the messages at "outbox.json". */
+  outboxUrl: string;
   dataDir: string;
   /** The demo account's sign-in as the service printed it (or as given in the settings). */
   demo: { email: string; password: string };
@@ -82,6 +85,8 @@ async function spawnService(
     env: {
       ...process.env,
       SCM_SCRYPT_COST: "10",
+      // Every test client signs in from 127.0.0.1; tests of the limit set their own.
+      SCM_RATE_LIMIT_PER_MINUTE: "100000",
       ...env,
       PORT: "0",
       HOST: "127.0.0.1",
@@ -94,39 +99,47 @@ async function spawnService(
   running.add(child);
   child.once("exit", () => running.delete(child));
   let output = "";
-  const started = new Promise<{ url: string; demo: RunningService["demo"] }>((resolve, reject) => {
-    const fail = (why: string) =>
-      reject(new Error(`The service did not start: ${why}\n--- its output ---\n${output}`));
-    const timer = setTimeout(
-      () => fail(`no address within ${START_TIMEOUT_MS} ms`),
-      START_TIMEOUT_MS,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      const url = LISTENING.exec(output)?.[1];
-      const demo = DEMO_SIGN_IN.exec(output);
-      if (url && demo) {
+  const started = new Promise<Pick<RunningService, "url" | "outboxUrl" | "demo">>(
+    (resolve, reject) => {
+      const fail = (why: string) =>
+        reject(new Error(`The service did not start: ${why}\n--- its output ---\n${output}`));
+      const timer = setTimeout(
+        () => fail(`no address within ${START_TIMEOUT_MS} ms`),
+        START_TIMEOUT_MS,
+      );
+      let settled = false;
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString("utf8");
+        // Once started, the output is only kept: a busy service prints a line per request.
+        if (settled) return;
+        const url = LISTENING.exec(output)?.[1];
+        const demo = DEMO_SIGN_IN.exec(output);
+        const outboxUrl = OUTBOX.exec(output)?.[1];
+        if (url && demo && outboxUrl) {
+          settled = true;
+          clearTimeout(timer);
+          resolve({
+            url,
+            outboxUrl,
+            demo: {
+              email: demo[1] as string,
+              password: env.SCM_DEMO_PASSWORD ?? (demo[2] as string),
+            },
+          });
+        }
+      };
+      child.stdout?.on("data", onData);
+      child.stderr?.on("data", onData);
+      child.once("error", (err) => {
         clearTimeout(timer);
-        resolve({
-          url,
-          demo: {
-            email: demo[1] as string,
-            password: env.SCM_DEMO_PASSWORD ?? (demo[2] as string),
-          },
-        });
-      }
-    };
-    child.stdout?.on("data", onData);
-    child.stderr?.on("data", onData);
-    child.once("error", (err) => {
-      clearTimeout(timer);
-      fail(err.message);
-    });
-    child.once("exit", (code, signal) => {
-      clearTimeout(timer);
-      fail(`it exited (${signal ?? `code ${code}`})`);
-    });
-  });
+        fail(err.message);
+      });
+      child.once("exit", (code, signal) => {
+        clearTimeout(timer);
+        fail(`it exited (${signal ?? `code ${code}`})`);
+      });
+    },
+  );
   let info: Awaited<typeof started>;
   try {
     info = await started;

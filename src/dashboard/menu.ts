@@ -1,8 +1,8 @@
-// The dashboard's module menu: markup that the service builds, shown with every script, handler
-// and script link removed; an entry whose removed handler called Navigate with a whole number
-// opens that module, and nothing else in the fragment can run.
+// The dashboard's module menu: markup that the service builds, shown with every script, handler,
+// link and style removed; an entry whose removed handler called Navigate with a whole number
+// opens that module, and nothing else in the fragment can run, lead away or cover the app.
 
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
@@ -18,42 +18,104 @@ export function navigateTarget(code: string): number | undefined {
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
-/** Whether an element of the app outside the menu carries this id or name. */
-function takenInPage(value: string): boolean {
-  const menu = document.getElementById("myMenu");
+let createPurifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
+ * in idle time. Resolves at once when it is there.
+ */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import("dompurify").then(({ default: create }) => {
+    createPurifier = create;
+  });
+  return loading;
+}
+
+/** The platform names every element it creates (dialogs, pickers, wheels) with this prefix. */
+const PLATFORM_PREFIX = "pf-";
+
+/** Links of the fragment: none stays in the page; an entry's call of Navigate becomes its binding. */
+const LINK_ATTRIBUTES = new Set(["href", "xlink:href"]);
+
+const menuContainer = () => document.getElementById("myMenu");
+
+/** Whether the app uses this id or name now (outside the menu) or may create it later. */
+function appOwnsName(value: string): boolean {
+  if (value.startsWith(PLATFORM_PREFIX)) return true;
+  const menu = menuContainer();
   const holders = [document.getElementById(value), ...document.getElementsByName(value)];
   return holders.some((el) => el !== null && !menu?.contains(el));
 }
 
-/** Sanitises the fragment; returns it with the module numbers its entries asked for. */
+/** Whether the app's own styles give this class a look (its screens, controls, dialogs). */
+function appOwnsClass(token: string): boolean {
+  if (token.startsWith(PLATFORM_PREFIX)) return true;
+  const menu = menuContainer();
+  return [...document.getElementsByClassName(token)].some((el) => !menu?.contains(el));
+}
+
+/**
+ * Sanitises the fragment; returns it with the module numbers its entries asked for. The sanitiser
+ * must have loaded (`loadSanitiser`).
+ */
 export function sanitiseMenu(markup: string): {
   fragment: DocumentFragment;
   entries: Map<Element, number>;
 } {
   const entries = new Map<Element, number>();
-  const purifier = DOMPurify(window);
+  if (!createPurifier) throw new Error("the menu's sanitiser has not loaded");
+  const purifier = createPurifier(window);
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
-    // An id or name that the app's page already holds stays the app's own.
-    if ((data.attrName === "id" || data.attrName === "name") && takenInPage(data.attrValue)) {
+    const { attrName, attrValue } = data;
+    // An id or name of the app stays the app's own, so every look-up still finds its element.
+    if ((attrName === "id" || attrName === "name") && appOwnsName(attrValue)) {
       data.keepAttr = false;
       return;
     }
-    if (!CLICK_ATTRIBUTES.has(data.attrName)) return;
-    const module = navigateTarget(data.attrValue);
-    if (module === undefined) return;
-    entries.set(node, module);
-    // The call itself never stays in the page.
-    data.keepAttr = false;
+    // A class of the app would lend the fragment its look: a full-window layer, for one.
+    if (attrName === "class") {
+      data.attrValue = attrValue
+        .split(/\s+/)
+        .filter((token) => token !== "" && !appOwnsClass(token))
+        .join(" ");
+      if (data.attrValue === "") data.keepAttr = false;
+      return;
+    }
+    if (!CLICK_ATTRIBUTES.has(attrName)) return;
+    const module = navigateTarget(attrValue);
+    if (module !== undefined) entries.set(node, module);
+    // The call itself never stays in the page, nor any link that could take the user away.
+    if (module !== undefined || LINK_ATTRIBUTES.has(attrName)) data.keepAttr = false;
   });
   const sanitised = purifier.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     ALLOW_DATA_ATTR: false,
-    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"],
+    // No styles of its own: the fragment's look is the app's fragment styles.
+    FORBID_ATTR: ["style"],
+    FORBID_TAGS: [
+      "style",
+      "form",
+      "input",
+      "button",
+      "textarea",
+      "select",
+      // Animations can set an attribute, a link target for one, after the fragment is cleaned.
+      "animate",
+      "set",
+      "animateMotion",
+      "animateTransform",
+    ],
   });
   return { fragment: sanitised ?? document.createDocumentFragment(), entries };
 }
 
+/** Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. */
 export function menuPopulation(reply: GenerateModuleHTMLReply): void {
+  if (!createPurifier) {
+    void loadSanitiser().then(() => menuPopulation(reply));
+    return;
+  }
   const { fragment, entries } = sanitiseMenu(reply.d);
   for (const [entry, module] of entries) {
     if (!fragment.contains(entry)) continue;
@@ -61,7 +123,7 @@ export function menuPopulation(reply: GenerateModuleHTMLReply): void {
     // A click only opens the module: a link in the entry (often href="#") is not followed.
     entry.addEventListener("click", (event) => event.preventDefault());
   }
-  document.getElementById("myMenu")?.replaceChildren(fragment);
+  menuContainer()?.replaceChildren(fragment);
 }
 
 export function Menu(): void {

@@ -5,6 +5,7 @@ import { logFailure } from "./log.ts";
 import type { Wheel } from "./wheel.ts";
 
 export interface PickerOptions {
+  /** The picker takes its wheels down when it closes. */
   readonly wheels: readonly Wheel[];
   /** Runs after the picker has closed with "Done", given each wheel's index in order. */
   readonly onDone: (indexes: number[]) => void;
@@ -18,16 +19,23 @@ interface OpenPicker {
   readonly overlay: HTMLElement;
   readonly options: PickerOptions;
   readonly focusBefore: Element | null;
+  /** Takes down the picker's own listeners. */
+  readonly takeDown: AbortController;
 }
 
 let open: OpenPicker | undefined;
 
-function button(className: string, label: string, run: () => void): HTMLButtonElement {
+function button(
+  className: string,
+  label: string,
+  run: () => void,
+  signal: AbortSignal,
+): HTMLButtonElement {
   const el = document.createElement("button");
   el.type = "button";
   el.className = className;
   el.textContent = label;
-  el.addEventListener("click", run);
+  el.addEventListener("click", run, { signal });
   return el;
 }
 
@@ -35,6 +43,9 @@ function close(): OpenPicker | undefined {
   const closing = open;
   if (!closing) return undefined;
   open = undefined;
+  // The picker takes down what it attached and the wheels it was given.
+  closing.takeDown.abort();
+  for (const wheel of closing.options.wheels) wheel.destroy();
   closing.overlay.remove();
   const before = closing.focusBefore;
   if (before instanceof HTMLElement && before.isConnected) before.focus();
@@ -86,6 +97,8 @@ function trapTab(overlay: HTMLElement, event: KeyboardEvent): void {
 /** Opens a picker with the given wheels; false (and nothing happens) when one is already open. */
 export function openPicker(options: PickerOptions): boolean {
   if (open) return false;
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
   const overlay = document.createElement("div");
   overlay.className = "pf-picker";
   const sheet = document.createElement("div");
@@ -100,9 +113,9 @@ export function openPicker(options: PickerOptions): boolean {
   title.className = "pf-picker-title";
   title.textContent = options.title ?? "";
   toolbar.append(
-    button("pf-picker-button pf-picker-cancel", "Cancel", cancelOpenPicker),
+    button("pf-picker-button pf-picker-cancel", "Cancel", cancelOpenPicker, signal),
     title,
-    button("pf-picker-button pf-picker-done", "Done", done),
+    button("pf-picker-button pf-picker-done", "Done", done, signal),
   );
   const wheels = document.createElement("div");
   wheels.className = "pf-picker-wheels";
@@ -110,20 +123,24 @@ export function openPicker(options: PickerOptions): boolean {
   sheet.append(toolbar, wheels);
   overlay.append(sheet);
 
-  overlay.addEventListener("keydown", (event) => {
-    overlay.classList.add("pf-keys");
-    if (event.key === "Escape") {
-      event.preventDefault();
-      cancelOpenPicker();
-    } else if (event.key === "Enter" && !(event.target instanceof HTMLButtonElement)) {
-      event.preventDefault();
-      done();
-    } else if (event.key === "Tab") {
-      trapTab(overlay, event);
-    }
-  });
+  overlay.addEventListener(
+    "keydown",
+    (event) => {
+      overlay.classList.add("pf-keys");
+      if (event.key === "Escape") {
+        event.preventDefault();
+        cancelOpenPicker();
+      } else if (event.key === "Enter" && !(event.target instanceof HTMLButtonElement)) {
+        event.preventDefault();
+        done();
+      } else if (event.key === "Tab") {
+        trapTab(overlay, event);
+      }
+    },
+    { signal },
+  );
 
-  open = { overlay, options, focusBefore: document.activeElement };
+  open = { overlay, options, focusBefore: document.activeElement, takeDown };
   document.body.append(overlay);
   // Now that the wheels have a size, put each one on its row without a visible jump.
   for (const wheel of options.wheels) wheel.setIndex(wheel.index());

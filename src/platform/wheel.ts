@@ -36,6 +36,8 @@ export interface Wheel {
   setIndex(index: number): void;
   /** Replaces the rows; the wheel keeps its index (or takes `index`), moved to an enabled row. */
   setItems(items: readonly WheelItem[], index?: number): void;
+  /** Takes down the wheel's listeners, its size observer and its timer; it then stays as it is. */
+  destroy(): void;
 }
 
 /**
@@ -97,6 +99,14 @@ export function createWheel(options: WheelOptions): Wheel {
   band.className = "pf-wheel-band";
   band.setAttribute("aria-hidden", "true");
   element.append(scroller, band);
+
+  // Every listener, the observer and the settle timer go with `destroy`.
+  const takeDown = new AbortController();
+  const on = <K extends keyof HTMLElementEventMap>(
+    type: K,
+    handler: (event: HTMLElementEventMap[K]) => void,
+    options: { passive?: boolean } = {},
+  ) => scroller.addEventListener(type, handler, { ...options, signal: takeDown.signal });
 
   const rowAtScroll = () => Math.round(scroller.scrollTop / WHEEL_ROW_HEIGHT);
 
@@ -167,7 +177,7 @@ export function createWheel(options: WheelOptions): Wheel {
     heading = undefined;
   }
 
-  scroller.addEventListener(
+  on(
     "scroll",
     () => {
       markCentre(rowAtScroll());
@@ -175,11 +185,11 @@ export function createWheel(options: WheelOptions): Wheel {
     },
     { passive: true },
   );
-  scroller.addEventListener("scrollend", () => {
+  on("scrollend", () => {
     if (settleTimer !== undefined) settle();
   });
-  scroller.addEventListener("wheel", stopHeading, { passive: true });
-  scroller.addEventListener(
+  on("wheel", stopHeading, { passive: true });
+  on(
     "touchstart",
     () => {
       touching = true;
@@ -191,20 +201,20 @@ export function createWheel(options: WheelOptions): Wheel {
     touching = false;
     scheduleSettle();
   };
-  scroller.addEventListener("touchend", touchEnd, { passive: true });
-  scroller.addEventListener("touchcancel", touchEnd, { passive: true });
+  on("touchend", touchEnd, { passive: true });
+  on("touchcancel", touchEnd, { passive: true });
 
   // Mouse dragging: the browser scrolls only by touch, so the wheel follows the pointer itself,
   // with snapping off until the button is released.
   let press: { pointer: number; y: number; top: number } | undefined;
   let swallowClick = false;
-  scroller.addEventListener("pointerdown", (event) => {
+  on("pointerdown", (event) => {
     if (event.pointerType !== "mouse" || event.button !== 0) return;
     stopHeading();
     press = { pointer: event.pointerId, y: event.clientY, top: scroller.scrollTop };
     swallowClick = false;
   });
-  scroller.addEventListener("pointermove", (event) => {
+  on("pointermove", (event) => {
     if (!press || event.pointerId !== press.pointer) return;
     const moved = event.clientY - press.y;
     if (!dragging && Math.abs(moved) < DRAG_SLOP_PX) return;
@@ -224,10 +234,10 @@ export function createWheel(options: WheelOptions): Wheel {
     scroller.classList.remove("pf-wheel-dragging");
     settle();
   };
-  scroller.addEventListener("pointerup", release);
-  scroller.addEventListener("pointercancel", release);
+  on("pointerup", release);
+  on("pointercancel", release);
 
-  scroller.addEventListener("click", (event) => {
+  on("click", (event) => {
     if (swallowClick) {
       swallowClick = false;
       return;
@@ -237,7 +247,7 @@ export function createWheel(options: WheelOptions): Wheel {
     if (index >= 0 && items[index]?.disabled !== true) moveTo(index, true, true);
   });
 
-  scroller.addEventListener("keydown", (event) => {
+  on("keydown", (event) => {
     const from = wheel.index();
     let to: number;
     switch (event.key) {
@@ -268,12 +278,15 @@ export function createWheel(options: WheelOptions): Wheel {
 
   // Scrolling does nothing while the wheel is detached or hidden: put it back in place once it
   // has a size.
-  if (typeof ResizeObserver === "function") {
-    new ResizeObserver(() => {
-      const still = heading === undefined && settleTimer === undefined && !touching && !dragging;
-      if (still && scroller.clientHeight > 0 && selected >= 0) scrollToRow(selected, false);
-    }).observe(scroller);
-  }
+  const resizes =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver(() => {
+          const still =
+            heading === undefined && settleTimer === undefined && !touching && !dragging;
+          if (still && scroller.clientHeight > 0 && selected >= 0) scrollToRow(selected, false);
+        })
+      : undefined;
+  resizes?.observe(scroller);
 
   function buildRows(next: readonly WheelItem[]) {
     items = next.slice();
@@ -310,6 +323,12 @@ export function createWheel(options: WheelOptions): Wheel {
       selected = -1;
       wheel.setIndex(keep);
       if (selected < 0) markSelected();
+    },
+    destroy() {
+      takeDown.abort();
+      resizes?.disconnect();
+      clearTimeout(settleTimer);
+      settleTimer = undefined;
     },
   };
 

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 const { Navigate } = vi.hoisted(() => ({ Navigate: vi.fn() }));
 vi.mock("../../src/dashboard/navigation.ts", () => ({ Navigate }));
 
-const { menuPopulation } = await import("../../src/dashboard/menu.ts");
+const { loadSanitiser, menuPopulation } = await import("../../src/dashboard/menu.ts");
+// The app loads the sanitiser ahead; these tests look at the menu once it is there.
+await loadSanitiser();
 const { deliverClick } = await import("../../src/platform/elements.ts");
 
 const actions = { run: vi.fn(), openSelect: vi.fn() };
@@ -107,6 +109,77 @@ describe("menuPopulation: what the fragment cannot do", () => {
   });
 });
 
+/** Markup that, without any script, would lead away, restyle or cover the app, or take its names. */
+const NO_SCRIPT_VECTORS: [string, string][] = [
+  ["a link away", '<a id="v" href="https://example.com/">Away</a>'],
+  ["a relative link", '<a id="v" href="x">Nowhere</a>'],
+  [
+    "an image map area",
+    '<map name="m"><area id="v" href="https://example.com/" shape="default"></map>',
+  ],
+  ["an SVG link", '<svg><a id="v" xlink:href="https://example.com/"><text>Away</text></a></svg>'],
+  ["an SVG link by href", '<svg><a id="v" href="//example.com/"><text>Away</text></a></svg>'],
+  [
+    "an animation that sets a link",
+    '<svg><a id="v"><set attributeName="href" to="https://example.com/"/>' +
+      '<animate attributeName="href" values="https://example.com/"/><text>Away</text></a></svg>',
+  ],
+  ["a full-window layer", '<div id="v" style="position:fixed;inset:0;z-index:99999">Cover</div>'],
+  ["a style sheet", "<style>#Dashboard { display: none !important }</style>"],
+  ["an SVG style sheet", "<svg><style>#Dashboard { display: none }</style></svg>"],
+  [
+    "the app's full-window classes",
+    '<div id="v" class="screens pf-dialogs pf-activity">Cover</div>',
+  ],
+  ["an id of a dialog the app creates later", '<h2 id="pf-dialog-1-title">Hijacked</h2>'],
+  ["an id of the app's page", '<input id="Login-textField1"><p id="Dashboard-text2">Hi</p>'],
+  [
+    "bare form controls",
+    '<input id="v" type="password"><button>Go</button><select><option>1</option></select><textarea></textarea>',
+  ],
+];
+
+describe("menuPopulation: markup that leads away, covers the app or takes its names", () => {
+  it.each(NO_SCRIPT_VECTORS)("%s has no effect", (_, vector) => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="Login-textField1" class="screens k-field">Field</div><p id="Dashboard-text2">Welcome</p>',
+    );
+    show(
+      `<div class="grey">${vector}<div id="bg_new" onclick="Navigate(7)"><p>Inventory</p></div></div>`,
+    );
+    const all = [...menu().querySelectorAll("*")];
+    for (const el of all) {
+      const names = [...el.attributes].map((a) => a.name);
+      expect(
+        names.filter((n) => /href|^style$/i.test(n)),
+        el.outerHTML,
+      ).toEqual([]);
+      expect(
+        el.id.startsWith("pf-") || ["Login-textField1", "Dashboard-text2"].includes(el.id),
+      ).toBe(false);
+      for (const token of el.classList)
+        expect(["screens", "pf-dialogs", "pf-activity"]).not.toContain(token);
+    }
+    expect(
+      menu().querySelectorAll("style, input, button, select, textarea, set, animate"),
+    ).toHaveLength(0);
+    expect(document.getElementById("Login-textField1")?.textContent).toBe("Field");
+    expect(document.getElementById("Dashboard-text2")?.textContent).toBe("Welcome");
+    // The menu's own styles stay: its row class and cell id.
+    expect(menu().querySelector(".grey > #bg_new")).not.toBeNull();
+    click("#bg_new p");
+    expect(Navigate.mock.calls).toEqual([[7]]);
+  });
+
+  it("a second menu keeps the cell ids the first one holds, so it is styled the same", () => {
+    const grid = '<div class="grey"><div id="bg_new" onclick="Navigate(1)"><p>One</p></div></div>';
+    show(grid);
+    show(grid);
+    expect(menu().querySelectorAll(".grey > #bg_new")).toHaveLength(1);
+  });
+});
+
 describe("menuPopulation: which entries open a module", () => {
   it.each([
     ["onclick", "Navigate(1)", 1],
@@ -117,6 +190,9 @@ describe("menuPopulation: which entries open a module", () => {
     ["onclick", "Navigate(99)", 99],
     ["href", "javascript:Navigate(5)", 5],
     ["href", "javascript: Navigate(11);", 11],
+    ["ontouchend", "Navigate(2)", 2],
+    ["onmouseup", "Navigate(8);", 8],
+    ["xlink:href", "javascript:Navigate(6)", 6],
   ])("binds %s=%j to module %i", (attribute, code, module) => {
     show(`<div id="e" ${attribute}="${code}"><img src="m.png" alt=""><p>Caption</p></div>`);
     expect(menu().querySelector("#e")?.getAttribute(attribute)).toBeNull();
@@ -152,6 +228,22 @@ describe("menuPopulation: which entries open a module", () => {
     expect(ran()).toBeUndefined();
   });
 
+  it("binds an SVG link whose xlink:href calls Navigate, and keeps no link on it", () => {
+    show(
+      '<svg><a id="e" xlink:href="javascript:Navigate(9)"><text id="t">POD</text></a></svg>' +
+        '<svg><a id="f" href="javascript:Navigate(10)"><text id="u">Account</text></a></svg>',
+    );
+    for (const id of ["e", "f"]) {
+      const link = menu().querySelector(`#${id}`);
+      expect([...(link?.attributes ?? [])].map((a) => a.name)).not.toContainEqual(
+        expect.stringMatching(/href/),
+      );
+    }
+    click("#t");
+    click("#u");
+    expect(Navigate.mock.calls).toEqual([[9], [10]]);
+  });
+
   it("keeps a click on an entry from following a link inside it", () => {
     show(
       '<a id="e" href="#" onclick="Navigate(3)"><span>Invoice</span></a>' +
@@ -182,12 +274,12 @@ describe("menuPopulation: which entries open a module", () => {
     expect(Navigate.mock.calls).toEqual(Array.from({ length: 13 }, (_, i) => [i + 1]));
   });
 
-  it("shows a fragment without entries unchanged, replacing the old menu", () => {
+  it("shows a fragment without entries as it came but for its styles, replacing the old menu", () => {
     show('<div id="old" onclick="Navigate(2)">Old</div>');
     const plain =
-      '<div class="grey" style="height: 120px"><div id="bg_new"><img src="a.png" alt="">' +
+      '<div class="grey"><div id="bg_new"><img src="a.png" alt="">' +
       '<p title="t">Reports &amp; more</p></div></div>';
-    show(plain);
+    show(plain.replace('class="grey"', 'class="grey" style="height: 120px"'));
     expect(menu().innerHTML).toBe(plain);
     click("p");
     expect(Navigate).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  attachDateScroller,
   type CalendarDate,
   type DateScrollerSettings,
   dayItems,
@@ -13,7 +12,8 @@ import {
   parseExclusions,
   parseFieldDate,
   startDate,
-} from "../../src/platform/datePicker.ts";
+} from "../../src/platform/dateCalendar.ts";
+import { attachDateScroller } from "../../src/platform/datePicker.ts";
 import { logEntries } from "../../src/platform/log.ts";
 import { cancelOpenPicker, isPickerOpen } from "../../src/platform/picker.ts";
 import { DATE_SCROLLER_SETTINGS } from "../../src/shell/dateFields.ts";
@@ -436,5 +436,31 @@ describe("attachDateScroller", () => {
     expect(plain.readOnly).toBe(false);
     plain.click();
     expect(isPickerOpen()).toBe(false);
+  });
+});
+
+describe("a date field while the screens change", () => {
+  afterEach(() => {
+    cancelOpenPicker();
+    document.body.innerHTML = "";
+  });
+
+  it.each([
+    ["a tap", (field: HTMLElement) => field.click()],
+    [
+      "a key",
+      (field: HTMLElement) =>
+        field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true })),
+    ],
+  ])("drops %s while blocked, and opens the scroller once the change is over", (_, use) => {
+    document.body.innerHTML = `<input id="invoice-textField1" type="text" value="12 Mar 2024">`;
+    const field = document.getElementById("invoice-textField1") as HTMLInputElement;
+    let moving = true;
+    attachDateScroller(field, DATE_SCROLLER_SETTINGS, { blocked: () => moving });
+    use(field);
+    expect(isPickerOpen()).toBe(false);
+    moving = false;
+    use(field);
+    expect(isPickerOpen()).toBe(true);
   });
 });

@@ -14,6 +14,19 @@ const button = (label: string) =>
 afterEach(() => cancelOpenPicker());
 
 describe("openPicker", () => {
+  it.each([
+    ["Done", () => button("Done")?.click()],
+    ["Cancel", () => button("Cancel")?.click()],
+    ["cancelOpenPicker", cancelOpenPicker],
+  ])("takes its wheels down when it closes by %s", (_, closeIt) => {
+    const wheels = [wheelOf(["a", "b"]), wheelOf(["c"])];
+    const destroyed = wheels.map((wheel) => vi.spyOn(wheel, "destroy"));
+    openPicker({ wheels, onDone: () => {} });
+    expect(destroyed.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    closeIt();
+    expect(destroyed.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+  });
+
   it("answers Done with the index of every wheel, in order", () => {
     const onDone = vi.fn();
     const onCancel = vi.fn();

@@ -144,4 +144,38 @@ describe("createWheel", () => {
     wheel.setItems([]);
     expect(wheel.index()).toBe(-1);
   });
+
+  it("takes down its listeners, its size observer and its settle timer", () => {
+    vi.useFakeTimers();
+    const observers: { disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        disconnected = false;
+        constructor() {
+          observers.push(this);
+        }
+        observe() {}
+        disconnect() {
+          this.disconnected = true;
+        }
+      },
+    );
+    try {
+      const onChange = vi.fn();
+      const wheel = createWheel({ items: rows("eeee"), index: 0, onChange });
+      // A scroll that is still settling when the wheel goes.
+      scroller(wheel).scrollTop = 2 * WHEEL_ROW_HEIGHT;
+      scroller(wheel).dispatchEvent(new Event("scroll"));
+      wheel.destroy();
+      vi.runAllTimers();
+      key(wheel, "ArrowDown");
+      scroller(wheel).dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      expect(onChange).not.toHaveBeenCalled();
+      expect(observers.map((o) => o.disconnected)).toEqual([true]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });

@@ -3,10 +3,21 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MENU_BODY } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
-import { call, JSON_TYPE, PRODUCT_CODE, rawRequest, signIn } from "../support/serviceClient.ts";
+import {
+  call,
+  JSON_TYPE,
+  PRODUCT_CODE,
+  rawRequest,
+  register,
+  signIn,
+} from "../support/serviceClient.ts";
+
+const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 const OP = "/WebServices/QORWebService.asmx";
 const LOGIN_BODY = `{'Username':'someone@example.com', 'Password':'x', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`;
@@ -243,7 +254,7 @@ describe("headers", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(res.headers.get("content-security-policy")).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
     );
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
@@ -304,19 +315,34 @@ describe("static files", () => {
 });
 
 describe("outbox", () => {
-  it("answers a loopback client by its loopback name", async () => {
-    const reply = await rawRequest(service.url, {
-      path: "/outbox",
-      headers: { Host: "localhost" },
-    });
-    expect(reply.status).toBe(200);
-    expect(reply.headers["content-type"]).toBe("text/html; charset=utf-8");
+  it("answers on a listener of its own at the loopback address", async () => {
+    expect(new URL(service.outboxUrl).hostname).toBe("127.0.0.1");
+    expect(service.outboxUrl).not.toBe(service.url);
+    const page = await rawRequest(service.outboxUrl, { path: "/", headers: { Host: "localhost" } });
+    expect(page.status).toBe(200);
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(page.body).toContain("<h1>Outbox</h1>");
+    const style = await rawRequest(service.outboxUrl, { path: "/outbox.css" });
+    expect(style.headers["content-type"]).toBe("text/css; charset=utf-8");
+    const json = await rawRequest(service.outboxUrl, { path: "/outbox.json" });
+    expect(JSON.parse(json.body)).toEqual(expect.any(Array));
   });
 
   it.each(["/outbox", "/outbox.json"])(
-    "refuses %s to a page that reached it under another host name",
+    "is not at %s of the service's address, where a proxy would forward",
     async (urlPath) => {
       const reply = await rawRequest(service.url, {
+        path: urlPath,
+        headers: { Host: "localhost" },
+      });
+      expect(reply.status).toBe(404);
+    },
+  );
+
+  it.each(["/", "/outbox.json"])(
+    "refuses %s to a page that reached it under another host name",
+    async (urlPath) => {
+      const reply = await rawRequest(service.outboxUrl, {
         path: urlPath,
         headers: { Host: "attacker.example:8080" },
       });
@@ -326,8 +352,68 @@ describe("outbox", () => {
   );
 
   it("refuses a POST", async () => {
-    const reply = await rawRequest(service.url, { method: "POST", path: "/outbox.json" });
+    const reply = await rawRequest(service.outboxUrl, { method: "POST", path: "/outbox.json" });
     expect(reply.status).toBe(405);
+  });
+
+  it("is not served through the dev server's proxy", async () => {
+    await register(service.url, "proxied@example.com", "Proxied");
+    process.env.SCM_DEV_SERVICE = service.url.replace(/\/$/, "");
+    const vite = await createServer({
+      configFile: path.join(PROJECT_ROOT, "vite.config.ts"),
+      root: PROJECT_ROOT,
+      logLevel: "silent",
+      server: { port: 0, host: "127.0.0.1", strictPort: false },
+    });
+    try {
+      await vite.listen();
+      const devUrl = vite.resolvedUrls?.local[0] as string;
+      // The proxy does forward service calls, so it does reach the service.
+      expect(await call(devUrl, "GenerateModuleHTML", MENU_BODY)).toContain("Navigate(1)");
+      for (const urlPath of ["/outbox", "/outbox.json", "/outbox/", "/outbox.json?x=1"]) {
+        for (const host of [undefined, "attacker.example"]) {
+          const reply = await rawRequest(devUrl, {
+            path: urlPath,
+            headers: host ? { Host: host } : {},
+          });
+          expect(reply.body).not.toContain("proxied@example.com");
+        }
+      }
+    } finally {
+      await vite.close();
+      delete process.env.SCM_DEV_SERVICE;
+    }
+  });
+});
+
+describe("a stalled request", () => {
+  let quick: RunningService;
+  beforeAll(async () => {
+    quick = await startService({ env: { SCM_REQUEST_TIMEOUT_SECONDS: "1" } });
+  });
+  afterAll(async () => {
+    await quick?.stop();
+  });
+
+  it("is answered 408 with a JSON message, and the service goes on", async () => {
+    const { hostname, port } = new URL(quick.url);
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(
+          `POST ${OP}/UserLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${JSON_TYPE}\r\n` +
+            "Content-Length: 100\r\n\r\n{'Username':",
+        );
+      });
+      let received = "";
+      socket.on("data", (d) => {
+        received += d.toString("latin1");
+      });
+      socket.on("close", () => resolve(received));
+      socket.on("error", () => resolve(received));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    expect(reply).toContain('{"Message":"The request did not arrive in time."}');
+    expect(await call(quick.url, "GenerateModuleHTML", MENU_BODY)).toContain("Navigate(1)");
   });
 });
 

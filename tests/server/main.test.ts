@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../../server/db.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
 
@@ -42,7 +43,7 @@ describe("the data folder", () => {
     const first = await start(dataDir);
     expect(fs.statSync(dataDir).isDirectory()).toBe(true);
     await register(first.url, "kept@example.com", "Kept User");
-    const password = await mailedPassword(first.url, "kept@example.com");
+    const password = await mailedPassword(first.outboxUrl, "kept@example.com");
 
     const second = await first.restart();
     services.push(second);
@@ -51,7 +52,7 @@ describe("the data folder", () => {
       "",
       "Kept User",
     ]);
-    expect((await outbox(second.url)).map((m) => m.to)).toContain("kept@example.com");
+    expect((await outbox(second.outboxUrl)).map((m) => m.to)).toContain("kept@example.com");
     expect(await register(second.url, "kept@example.com", "Again")).toMatchObject({ 2: "False" });
   });
 
@@ -60,6 +61,25 @@ describe("the data folder", () => {
     await start(dataDir);
     for (const name of fs.readdirSync(dataDir)) {
       expect(fs.statSync(path.join(dataDir, name)).mode & 0o077).toBe(0);
+    }
+  });
+
+  it("is not made when its parent folder is missing, and the start says why", async () => {
+    const parent = path.join(path.dirname(tempDataDir()), "unmounted");
+    await expect(startService({ dataDir: path.join(parent, "data") })).rejects.toThrow(
+      `its parent folder ${parent} does not exist`,
+    );
+    expect(fs.existsSync(parent)).toBe(false);
+  });
+
+  it("commits durably and overwrites what it deletes", () => {
+    const dataDir = tempDataDir();
+    const db = openDatabase(dataDir);
+    try {
+      expect(db.pragma("synchronous", { simple: true })).toBe(2);
+      expect(db.pragma("secure_delete", { simple: true })).toBe(1);
+    } finally {
+      db.close();
     }
   });
 
@@ -137,9 +157,43 @@ describe("the demo account", () => {
   });
 });
 
+describe("a raised hashing cost", () => {
+  it("upgrades a user's hash at the next successful sign-in, and only then", async () => {
+    const dataDir = tempDataDir();
+    const first = await start(dataDir);
+    await register(first.url, "older@example.com", "Older Hash");
+    const password = await mailedPassword(first.outboxUrl, "older@example.com");
+    await first.stop();
+
+    const raised = await start(dataDir, { SCM_SCRYPT_COST: "11" });
+    const params = () => {
+      const db = new Database(path.join(dataDir, "scm.sqlite"), { readonly: true });
+      try {
+        return db
+          .prepare("SELECT password_params AS p FROM users WHERE email = 'older@example.com'")
+          .get();
+      } finally {
+        db.close();
+      }
+    };
+    expect(params()).toEqual({ p: "scrypt:N=1024,r=8,p=1" });
+    expect(await signIn(raised.url, "older@example.com", "wrong")).toMatchObject({ 0: "False" });
+    expect(params()).toEqual({ p: "scrypt:N=1024,r=8,p=1" });
+    expect(await signIn(raised.url, "older@example.com", password)).toEqual([
+      "True",
+      "",
+      "Older Hash",
+    ]);
+    expect(params()).toEqual({ p: "scrypt:N=2048,r=8,p=1" });
+    expect(await signIn(raised.url, "older@example.com", password)).toMatchObject({ 0: "True" });
+  });
+});
+
 describe("settings", () => {
   it.each([
-    [{ SCM_LOCKOUT_FAILURES: "five" }, /SCM_LOCKOUT_FAILURES must be a whole number/],
+    [{ SCM_SIGNIN_FAILURES: "five" }, /SCM_SIGNIN_FAILURES must be a whole number/],
+    [{ SCM_OUTBOX_KEEP_MINUTES: "0" }, /SCM_OUTBOX_KEEP_MINUTES must be a whole number from 1/],
+    [{ SCM_DEMO_PASSWORD: "p".repeat(257) }, /SCM_DEMO_PASSWORD may have at most 256/],
     [{ SCM_DEMO_EMAIL: "Demo@Example.com" }, /SCM_DEMO_EMAIL/],
     [{ SCM_PRODUCT_CODE: "4f2a9c1e-7b3d-4e8a-9f6c-1d5b8e2a7c30" }, /SCM_PRODUCT_CODE/],
     [{ SCM_ALLOWED_ORIGINS: "https://ok.example, not an origin" }, /SCM_ALLOWED_ORIGINS/],

@@ -1,5 +1,18 @@
-// The three operations against the real service process and its SQLite file.
+// The three operations against the real service process and its SQLite file, and in-process
+// where a test needs a part of the service to fail.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase, seedCatalog } from "../../server/db.ts";
+import { HashPool } from "../../server/hashPool.ts";
+import { OPERATIONS, type ServiceContext } from "../../server/operations.ts";
+import type { MailMessage } from "../../server/outbox.ts";
+import { parseBody } from "../../server/parseBody.ts";
+import { PasswordHasher } from "../../server/passwords.ts";
+import { RateLimit } from "../../server/rateLimit.ts";
+import { SignInThrottle } from "../../server/signInThrottle.ts";
+import { findProductByCode, findUser } from "../../server/users.ts";
 import { MENU_BODY, type RegistrationInfoMembers } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
@@ -8,6 +21,7 @@ import {
   outbox,
   PRODUCT_CODE,
   register,
+  registerBody,
   signIn,
 } from "../support/serviceClient.ts";
 
@@ -55,30 +69,39 @@ describe("UserLogin", () => {
     expect(d).toEqual(["False", REFUSED, ""]);
   });
 
-  it("locks an address after five failures, even for the right password", async () => {
-    const email = "locked.out@example.com";
-    expect(await register(service.url, email, "Lock Test")).toMatchObject({ 2: "True" });
-    const password = await mailedPassword(service.url, email);
+  it("delays one client's sign-ins to an address after five failures, not the owner's", async () => {
+    const email = "guessed.at@example.com";
+    expect(await register(service.url, email, "Guess Test")).toMatchObject({ 2: "True" });
+    const password = await mailedPassword(service.outboxUrl, email);
+    const attacker = "127.0.0.2";
     const replies: unknown[] = [];
-    for (let i = 0; i < 5; i++) replies.push(await signIn(service.url, email, `wrong${i}`));
+    for (let i = 0; i < 5; i++)
+      replies.push(await signIn(service.url, email, `wrong${i}`, attacker));
     expect(replies.slice(0, 4)).toEqual(Array(4).fill(["False", REFUSED, ""]));
-    const locked = [
+    const delayed = [
       "False",
-      expect.stringMatching(/Too many failed sign-ins.*try again in 15 minutes/),
+      expect.stringMatching(/^Too many failed sign-ins.*try again in 30 seconds\.$/),
       "",
     ];
-    expect(replies[4]).toEqual(locked);
-    expect(await signIn(service.url, email, password)).toEqual(locked);
-    // Another address is not affected.
-    expect(await signIn(service.url, service.demo.email, service.demo.password)).toMatchObject({
-      0: "True",
-    });
+    expect(replies[4]).toEqual(delayed);
+    expect(await signIn(service.url, email, password, attacker)).toEqual([
+      "False",
+      expect.stringMatching(/^Too many failed sign-ins.*try again in \d+ seconds?\.$/),
+      "",
+    ]);
+    // The owner, on another client, and the attacker's client at another address, go on.
+    expect(await signIn(service.url, email, password)).toEqual(["True", "", "Guess Test"]);
+    expect(await signIn(service.url, service.demo.email, service.demo.password, attacker)).toEqual([
+      "True",
+      "",
+      "Demo User",
+    ]);
   });
 
   it("forgets earlier failures after a successful sign-in", async () => {
     const email = "forgiven@example.com";
     await register(service.url, email, "Reset Test");
-    const password = await mailedPassword(service.url, email);
+    const password = await mailedPassword(service.outboxUrl, email);
     for (let i = 0; i < 4; i++) await signIn(service.url, email, "wrong");
     expect(await signIn(service.url, email, password)).toMatchObject({ 0: "True" });
     for (let i = 0; i < 4; i++) {
@@ -87,22 +110,65 @@ describe("UserLogin", () => {
     expect(await signIn(service.url, email, password)).toMatchObject({ 0: "True" });
   });
 
-  it("locks unknown addresses like known ones, so the lock tells nothing", async () => {
+  it("delays unknown addresses like known ones, so the delay tells nothing", async () => {
     let last: unknown;
-    for (let i = 0; i < 5; i++) last = await signIn(service.url, "ghost@example.com", "wrong");
+    for (let i = 0; i < 5; i++) {
+      last = await signIn(service.url, "ghost@example.com", "wrong", "127.0.0.3");
+    }
     expect(last).toEqual(["False", expect.stringContaining("Too many failed sign-ins"), ""]);
   });
 
-  it("ends a burst of parallel guesses in the lock, as it ends sequential ones", async () => {
-    const email = "burst@example.com";
-    await register(service.url, email, "Burst Test");
-    const password = await mailedPassword(service.url, email);
-    const guesses = Array.from({ length: 12 }, (_, i) =>
-      signIn(service.url, email, i === 11 ? password : `wrong${i}`),
-    );
-    const replies = (await Promise.all(guesses)) as string[][];
-    expect(replies.filter((d) => d[1]?.startsWith("Too many")).length).toBeGreaterThan(0);
-    expect(await signIn(service.url, email, password)).toMatchObject({ 0: "False" });
+  it.each<[string, string, string, RegExp]>([
+    ["an address", `${"a".repeat(243)}@example.com`, "pw", /e-mail address may have at most 254/],
+    ["a password", "someone@example.com", "p".repeat(257), /password may have at most 256/],
+  ])(
+    "refuses %s over its limit, unchecked, with a message",
+    async (_, email, password, message) => {
+      expect(await signIn(service.url, email, password)).toEqual([
+        "False",
+        expect.stringMatching(message),
+        "",
+      ]);
+      expect(await signIn(service.url, email.slice(1), password.slice(1))).toEqual([
+        "False",
+        REFUSED,
+        "",
+      ]);
+    },
+  );
+});
+
+describe("limits per client address", () => {
+  let limited: RunningService;
+  beforeAll(async () => {
+    limited = await startService({ env: { SCM_RATE_LIMIT_PER_MINUTE: "3" } });
+  });
+  afterAll(async () => {
+    await limited?.stop();
+  });
+
+  it("refuses sign-ins and sign-ups beyond the limit from one address, not from others", async () => {
+    const from = "127.0.0.4";
+    const { email, password } = limited.demo;
+    expect(await signIn(limited.url, email, password, from)).toMatchObject({ 0: "True" });
+    expect(await signIn(limited.url, email, "wrong", from)).toEqual(["False", REFUSED, ""]);
+    expect(await register(limited.url, "first@example.com", "First", {}, from)).toMatchObject({
+      2: "True",
+    });
+    const tooMany =
+      /^Too many sign-ins and sign-ups from this network\. Please try again in \d+ seconds\.$/;
+    expect(await signIn(limited.url, email, password, from)).toEqual([
+      "False",
+      expect.stringMatching(tooMany),
+      "",
+    ]);
+    expect(await register(limited.url, "second@example.com", "Second", {}, from)).toEqual([
+      expect.stringMatching(tooMany),
+      "",
+      "False",
+    ]);
+    expect(await signIn(limited.url, email, password)).toMatchObject({ 0: "True" });
+    expect(await outbox(limited.outboxUrl)).toHaveLength(1);
   });
 });
 
@@ -111,10 +177,10 @@ describe("RegistrationInfo", () => {
     const email = "Jane.Doe-1@mail-host.example.org";
     const d = await register(service.url, email, "Jane O'Doe");
     expect(d).toEqual([expect.stringContaining(email), "", "True"]);
-    const message = (await outbox(service.url)).find((m) => m.to === email);
+    const message = (await outbox(service.outboxUrl)).find((m) => m.to === email);
     expect(message).toMatchObject({ to: email, subject: expect.any(String) });
     expect(message?.at).toMatch(/^\d{4}-\d\d-\d\dT/);
-    const password = await mailedPassword(service.url, email);
+    const password = await mailedPassword(service.outboxUrl, email);
     expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
     expect(await signIn(service.url, email, password)).toEqual(["True", "", "Jane O'Doe"]);
   });
@@ -122,7 +188,7 @@ describe("RegistrationInfo", () => {
   it("prints that a message waits in the outbox, but never the password", async () => {
     const email = "quiet@example.com";
     await register(service.url, email, "Quiet");
-    const password = await mailedPassword(service.url, email);
+    const password = await mailedPassword(service.outboxUrl, email);
     await signIn(service.url, email, password);
     expect(service.output()).toContain(`a message to ${email} is waiting`);
     expect(service.output()).not.toContain(password);
@@ -132,7 +198,7 @@ describe("RegistrationInfo", () => {
   it("keeps the first registration of an address and refuses the second", async () => {
     const email = "twice@example.com";
     expect(await register(service.url, email, "First Name")).toMatchObject({ 2: "True" });
-    const password = await mailedPassword(service.url, email);
+    const password = await mailedPassword(service.outboxUrl, email);
     const second = await register(
       service.url,
       email.toUpperCase().replace("EXAMPLE.COM", "example.com"),
@@ -140,7 +206,7 @@ describe("RegistrationInfo", () => {
     );
     expect(second).toEqual([expect.stringContaining("already registered"), "", "False"]);
     expect(await signIn(service.url, email, password)).toEqual(["True", "", "First Name"]);
-    expect((await outbox(service.url)).filter((m) => m.to === email)).toHaveLength(1);
+    expect((await outbox(service.outboxUrl)).filter((m) => m.to === email)).toHaveLength(1);
   });
 
   it("lets exactly one of several simultaneous registrations of an address succeed", async () => {
@@ -150,7 +216,7 @@ describe("RegistrationInfo", () => {
     )) as string[][];
     expect(replies.filter((d) => d[2] === "True")).toHaveLength(1);
     expect(replies.filter((d) => d[2] === "False")).toHaveLength(5);
-    expect((await outbox(service.url)).filter((m) => m.to === email)).toHaveLength(1);
+    expect((await outbox(service.outboxUrl)).filter((m) => m.to === email)).toHaveLength(1);
   });
 
   it.each<[string, Partial<RegistrationInfoMembers>, RegExp]>([
@@ -160,12 +226,40 @@ describe("RegistrationInfo", () => {
     ["a name of blanks", { Name: "   " }, /FullName/],
     ["an unknown product code", { Product: "00000000-0000-0000-0000-000000000000" }, /not known/],
     ["an unknown plan", { PlanID: "9" }, /plan/],
+    ["a name over 200 characters", { Name: "N".repeat(201) }, /full name may have at most 200/],
+    [
+      "an address over 254 characters",
+      { Email: `${"a".repeat(243)}@example.com` },
+      /e-mail address may have at most 254/,
+    ],
   ])("refuses %s with a message", async (_, change, message) => {
     const email = change.Email ?? "valid.but.refused@example.com";
     const d = await register(service.url, email, change.Name ?? "Some Name", change);
     expect(d).toEqual([expect.stringMatching(message), "", "False"]);
-    expect((await outbox(service.url)).filter((m) => m.to === email)).toHaveLength(0);
+    expect((await outbox(service.outboxUrl)).filter((m) => m.to === email)).toHaveLength(0);
   });
+});
+
+describe("RegistrationInfo at its length limits", () => {
+  it("takes a name of 200 characters and an address of 254", async () => {
+    const email = `${"b".repeat(242)}@example.com`;
+    const name = "M".repeat(200);
+    expect(await register(service.url, email, name)).toMatchObject({ 2: "True" });
+    const password = await mailedPassword(service.outboxUrl, email);
+    expect(await signIn(service.url, email, password)).toEqual(["True", "", name]);
+  });
+
+  it.each(["Company", "Postcode", "Mobile", "PlanID", "Product", "Version", "Title"] as const)(
+    "answers a %s over its limit with a 400 naming it",
+    async (member) => {
+      await expect(
+        register(service.url, "limits@example.com", "Limits", { [member]: "x".repeat(300) }),
+      ).rejects.toThrow(new RegExp(`400: .*'${member}' may hold at most`));
+      expect(
+        (await outbox(service.outboxUrl)).filter((m) => m.to === "limits@example.com"),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe("GenerateModuleHTML", () => {
@@ -213,5 +307,55 @@ describe("members named like object internals", () => {
       body: "{'__proto__':{'PlanID':'3'}, 'ProductID':'30'}",
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe("RegistrationInfo with a mail that fails", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-mail-fails-"));
+  const db = openDatabase(dir);
+  const pool = new HashPool(1, 4);
+  const sent: MailMessage[] = [];
+  let mailWorks = false;
+  const ctx: ServiceContext = {
+    db,
+    hasher: new PasswordHasher(pool, 10),
+    throttle: new SignInThrottle({
+      freeFailures: 5,
+      firstDelayMs: 30_000,
+      maxDelayMs: 900_000,
+      windowMs: 900_000,
+    }),
+    rateLimit: new RateLimit(100),
+    mail: {
+      async send(message) {
+        if (!mailWorks) throw new Error("The mail server is down.");
+        sent.push(message);
+      },
+    },
+    now: () => new Date(),
+  };
+  seedCatalog(db, PRODUCT_CODE);
+  afterAll(async () => {
+    await pool.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("leaves no account behind, so that registering again works", async () => {
+    const email = "unlucky@example.com";
+    const members = parseBody(registerBody(email, "Unlucky"));
+    await expect(OPERATIONS.RegistrationInfo(ctx, members, "client")).rejects.toThrow(/down/);
+    const product = findProductByCode(db, PRODUCT_CODE) as number;
+    expect(findUser(db, product, email)).toBeUndefined();
+    expect(db.prepare("SELECT COUNT(*) AS n FROM registrations").get()).toEqual({ n: 0 });
+
+    mailWorks = true;
+    expect(await OPERATIONS.RegistrationInfo(ctx, members, "client")).toMatchObject({ 2: "True" });
+    expect(sent.map((m) => m.to)).toEqual([email]);
+    const password = /Password: (\S+)/.exec(sent[0]?.body ?? "")?.[1] as string;
+    const signIn = parseBody(
+      `{'Username':'${email}', 'Password':'${password}', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`,
+    );
+    expect(await OPERATIONS.UserLogin(ctx, signIn, "client")).toEqual(["True", "", "Unlucky"]);
   });
 });

@@ -106,7 +106,7 @@ export function newAddress(tag: string): string {
 
 /** The password the service mailed to `email` when it registered it. */
 export async function mailedPassword(service: RunningService, email: string): Promise<string> {
-  const response = await fetch(`${service.url}outbox.json`);
+  const response = await fetch(`${service.outboxUrl}outbox.json`);
   const messages = (await response.json()) as { to: string; body: string }[];
   const body = messages.filter((m) => m.to === email).at(-1)?.body ?? "";
   const password = /Password: (\S+)/.exec(body)?.[1];

@@ -15,27 +15,60 @@ export function serviceUrl(base: string): string {
   return `${base}WebServices/QORWebService.asmx`;
 }
 
-export async function call(base: string, op: Operation, body: string): Promise<unknown> {
-  const res = await fetch(operationUrl(serviceUrl(base), op, new Date()), {
+/** Calls an operation; `from` is a loopback address to call from, such as "127.0.0.2". */
+export async function call(
+  base: string,
+  op: Operation,
+  body: string,
+  from?: string,
+): Promise<unknown> {
+  const url = new URL(operationUrl(serviceUrl(base), op, new Date()));
+  const reply = await rawRequest(base, {
     method: "POST",
+    path: url.pathname + url.search,
     headers: { "Content-Type": JSON_TYPE },
     body,
+    localAddress: from,
   });
-  if (res.status !== 200) throw new Error(`${op} answered ${res.status}: ${await res.text()}`);
-  return ((await res.json()) as { d: unknown }).d;
+  if (reply.status !== 200) throw new Error(`${op} answered ${reply.status}: ${reply.body}`);
+  return (JSON.parse(reply.body) as { d: unknown }).d;
 }
 
-export function signIn(base: string, email: string, password: string): Promise<unknown> {
-  return call(
-    base,
-    "UserLogin",
-    userLoginBody({
-      Username: email,
-      Password: password,
-      Name: "No Name",
-      ProductCode: PRODUCT_CODE,
-    }),
-  );
+export function loginBody(email: string, password: string): string {
+  return userLoginBody({
+    Username: email,
+    Password: password,
+    Name: "No Name",
+    ProductCode: PRODUCT_CODE,
+  });
+}
+
+export function signIn(
+  base: string,
+  email: string,
+  password: string,
+  from?: string,
+): Promise<unknown> {
+  return call(base, "UserLogin", loginBody(email, password), from);
+}
+
+export function registerBody(
+  email: string,
+  name: string,
+  more: Partial<RegistrationInfoMembers> = {},
+): string {
+  return registrationInfoBody({
+    Email: email,
+    Name: name,
+    Company: " ",
+    Postcode: " ",
+    Mobile: " ",
+    PlanID: "3",
+    Product: PRODUCT_CODE,
+    Version: "1.0.0",
+    Title: "",
+    ...more,
+  });
 }
 
 export function register(
@@ -43,23 +76,58 @@ export function register(
   email: string,
   name: string,
   more: Partial<RegistrationInfoMembers> = {},
+  from?: string,
 ): Promise<unknown> {
-  return call(
-    base,
-    "RegistrationInfo",
-    registrationInfoBody({
-      Email: email,
-      Name: name,
-      Company: " ",
-      Postcode: " ",
-      Mobile: " ",
-      PlanID: "3",
-      Product: PRODUCT_CODE,
-      Version: "1.0.0",
-      Title: "",
-      ...more,
-    }),
-  );
+  return call(base, "RegistrationInfo", registerBody(email, name, more), from);
+}
+
+/**
+ * Sends the bodies to an operation truly at once: every request is in the service's hands
+ * (it has answered "100 Continue") before any body is sent. Gives each reply's `d`, in order.
+ */
+export async function simultaneously(
+  base: string,
+  op: Operation,
+  bodies: readonly string[],
+  from?: string,
+): Promise<unknown[]> {
+  const url = new URL(operationUrl(serviceUrl(base), op, new Date()));
+  const agent = new http.Agent({ keepAlive: false, maxSockets: bodies.length });
+  const opened = bodies.map((body) => {
+    const req = http.request(url, {
+      method: "POST",
+      agent,
+      localAddress: from,
+      headers: {
+        "Content-Type": JSON_TYPE,
+        "Content-Length": Buffer.byteLength(body),
+        Expect: "100-continue",
+      },
+    });
+    const ready = new Promise<void>((resolve) => req.once("continue", () => resolve()));
+    const reply = new Promise<unknown>((resolve, reject) => {
+      req.once("response", (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          if (res.statusCode !== 200)
+            reject(new Error(`${op} answered ${res.statusCode}: ${text}`));
+          else resolve((JSON.parse(text) as { d: unknown }).d);
+        });
+      });
+      req.once("error", reject);
+    });
+    req.flushHeaders();
+    return { req, body, ready, reply };
+  });
+  await Promise.all(opened.map((o) => o.ready));
+  for (const o of opened) o.req.end(o.body);
+  try {
+    return await Promise.all(opened.map((o) => o.reply));
+  } finally {
+    agent.destroy();
+  }
 }
 
 export interface OutboxMessage {
@@ -69,14 +137,15 @@ export interface OutboxMessage {
   at: string;
 }
 
-export async function outbox(base: string): Promise<OutboxMessage[]> {
-  const res = await fetch(`${base}outbox.json`);
+/** The messages on the outbox's own listener at `outboxUrl`. */
+export async function outbox(outboxUrl: string): Promise<OutboxMessage[]> {
+  const res = await fetch(`${outboxUrl}outbox.json`);
   return (await res.json()) as OutboxMessage[];
 }
 
 /** The password in the latest message to `email`. */
-export async function mailedPassword(base: string, email: string): Promise<string> {
-  const message = (await outbox(base)).filter((m) => m.to === email).at(-1);
+export async function mailedPassword(outboxUrl: string, email: string): Promise<string> {
+  const message = (await outbox(outboxUrl)).filter((m) => m.to === email).at(-1);
   const password = /Password: (\S+)/.exec(message?.body ?? "")?.[1];
   if (!password) throw new Error(`No password was mailed to ${email}`);
   return password;
@@ -99,6 +168,8 @@ export function rawRequest(
     path: string;
     headers?: http.OutgoingHttpHeaders;
     body?: Buffer | string;
+    /** A loopback address to send from, so that the service sees another client. */
+    localAddress?: string | undefined;
   },
 ): Promise<RawReply> {
   const { hostname, port } = new URL(base);
@@ -110,6 +181,7 @@ export function rawRequest(
         method: options.method ?? "GET",
         path: options.path,
         headers: options.headers,
+        localAddress: options.localAddress,
       },
       (res) => {
         const chunks: Buffer[] = [];

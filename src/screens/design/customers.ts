@@ -3,7 +3,13 @@
 // orders done with a customer (list, details, new order, edit).
 
 import type { Adapt } from "../adapt.ts";
-import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
+import {
+  type ActionId,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type Rect,
+  type ScreenDesign,
+} from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import {
   BADGE2,
@@ -75,7 +81,7 @@ const MARGIN = 10;
  * left = 10 + (pw − 20) × (x − 10) / 300, width = (pw − 20) × w / 300.
  */
 function inBand(at: Rect, withWidth = true): Adapt {
-  const band = 320 - 2 * MARGIN;
+  const band = DESIGN_WIDTH - 2 * MARGIN;
   const width: Adapt = withWidth ? { w: { share: -2 * MARGIN } } : {};
   if (at.x === MARGIN) return { ...width, l: "fixed" };
   // (pw + delta) × (x − 10) / 300 is that line through the design place.

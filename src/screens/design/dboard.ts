@@ -2,7 +2,7 @@
 // No command shows this screen; its pictures run the same entry commands as the module menu.
 
 import type { PositionAdapt } from "../adapt.ts";
-import type { ElementDesign, ScreenDesign } from "../model.ts";
+import { DESIGN_WIDTH, type ElementDesign, type ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import { moduleFrame } from "./frame.ts";
 import { type DashboardModule, DBOARD_LOGOUT_ACTION, MODULES } from "./moduleGrid.ts";
@@ -26,7 +26,7 @@ function gridCell(module: DashboardModule, index: number): ElementDesign[] {
   const last = index === MODULES.length - 1;
   const centre = last ? 0.5 : ([1 / 6, 0.5, 5 / 6][index % 3] ?? 0.5);
   const top = FIRST_ROW + Math.floor(index / 3) * ROW_PITCH;
-  const middle = 320 * centre;
+  const middle = DESIGN_WIDTH * centre;
   // The first and the last picture are fitted into their boxes; the others keep their size.
   const fit = index === 0 || last;
   const pictureLeft = column(centre, PICTURE);

@@ -2,7 +2,7 @@
 // strip above a module screen's bar, and the whole frame of a module screen.
 
 import type { Adapt } from "../adapt.ts";
-import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import { type ActionId, DESIGN_WIDTH, type ElementDesign, type ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import {
   element,
@@ -26,7 +26,7 @@ export const navigationBar = (
   children: ElementDesign[],
   props: Props = {},
 ) =>
-  element("navigation", name, rect(0, top, 320, height), {
+  element("navigation", name, rect(0, top, DESIGN_WIDTH, height), {
     form: "stretch",
     styles: ["bg4"],
     children,
@@ -49,7 +49,7 @@ export const backButton = (
 
 /** A product badge fitted at the bar's right edge. */
 export const badge = (name: string, picture: "badge1.png" | "badge2.png", gap = 82, top = 4) =>
-  element("image", name, rect(320 - gap, top, 82, 31), {
+  element("image", name, rect(DESIGN_WIDTH - gap, top, 82, 31), {
     picture,
     adapt: fitted(BADGE_RATIO, "far"),
   });
@@ -62,7 +62,7 @@ export const title = (
   barHeight: number,
   adapt: Adapt = {},
 ) =>
-  text(name, rect((320 - width) / 2, (barHeight - 19) / 2, width, 19), caption, {
+  text(name, rect((DESIGN_WIDTH - width) / 2, (barHeight - 19) / 2, width, 19), caption, {
     styles: ["font1"],
     align: "center",
     adapt: { l: "share", ...adapt },
@@ -143,7 +143,7 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
     case "add":
     case "edit": {
       const [w, h] = ICON_SIZES[icon.kind];
-      return element("image", icon.name, rect(icon.x ?? 320 - w - 8, icon.y ?? 7, w, h), {
+      return element("image", icon.name, rect(icon.x ?? DESIGN_WIDTH - w - 8, icon.y ?? 7, w, h), {
         form: "right",
         picture: `${icon.kind}.png`,
         click: icon.click,
@@ -153,7 +153,7 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
     case "save":
     case "pdf": {
       const [w, h] = ICON_SIZES[icon.kind];
-      return element("image", icon.name, rect(320 - (icon.gap ?? 33), icon.y ?? 7, w, h), {
+      return element("image", icon.name, rect(DESIGN_WIDTH - (icon.gap ?? 33), icon.y ?? 7, w, h), {
         picture: `${icon.kind}.png`,
         ...(icon.click ? { click: icon.click } : {}),
         adapt: fitted(ICON_RATIOS[icon.kind], "far"),
@@ -247,7 +247,7 @@ export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]):
 
 /** The save picture at its own size, `gap` from the right edge, where the bar does not fit it. */
 export const fixedSavePicture = (name: string, click: ActionId, gap = 33) =>
-  image(name, rect(320 - gap, 7, 27, 28), "save.png", {
+  image(name, rect(DESIGN_WIDTH - gap, 7, 27, 28), "save.png", {
     form: "right",
     click,
     adapt: { t: "fixed" },
@@ -295,17 +295,17 @@ export interface ModuleFrameSpec {
 
 /** Where the right-hand control of the bar begins, at the design width. */
 function rightEdge(right: RightHand | undefined): number {
-  if (!right) return 320;
+  if (!right) return DESIGN_WIDTH;
   switch (right.kind) {
     case "badge":
-      return 320 - (right.gap ?? 82);
+      return DESIGN_WIDTH - (right.gap ?? 82);
     case "pdf":
     case "save":
-      return 320 - (right.gap ?? 33);
+      return DESIGN_WIDTH - (right.gap ?? 33);
     case "button":
-      return 320 - 5 - 82;
+      return DESIGN_WIDTH - 5 - 82;
     default:
-      return 320 - 8 - 28;
+      return DESIGN_WIDTH - 8 - 28;
   }
 }
 
@@ -314,7 +314,7 @@ export function titleLeft(width: number, hasBack: boolean, right: RightHand | un
   const min = hasBack ? BACK_RIGHT + 2 : 0;
   const max = rightEdge(right) - 2 - width;
   if (min > max) return ((hasBack ? BACK_RIGHT : 0) + rightEdge(right) - width) / 2;
-  return Math.min(Math.max(160 - width / 2, min), max);
+  return Math.min(Math.max((DESIGN_WIDTH - width) / 2, min), max);
 }
 
 /** A framed caption button at the bar's right end, in place of a badge. */

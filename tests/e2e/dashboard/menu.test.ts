@@ -146,7 +146,7 @@ const HOSTILE_MENU =
   `<div id="bg_new" onclick="Navigate(7);"><img src="/assets/none.png" onerror="${RAN}" alt=""><p>Inventory</p></div>` +
   `<div id="bg_new"><a id="navlink" href="javascript:Navigate(11)">Costing</a></div>` +
   "</div>" +
-  '<div style="clear: both">' +
+  '<div class="grey">' +
   `<p id="alerting" onclick="alert('clicked'); ${RAN}">Alerting</p>` +
   `<p id="chained" onmouseover="${RAN}" onclick="Navigate(1);alert(1)">Chained</p>` +
   `<p><a id="scriptlink" href="javascript:${RAN}; alert('link')">Script link</a></p>` +

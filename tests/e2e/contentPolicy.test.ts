@@ -1,0 +1,58 @@
+// The served content policy allows no inline styles, and the app itself needs none: a person's way
+// through sign-in, the dialogs, the dashboard and a module screen with its picker raises no
+// policy violation of the app's own. (The browser reports the menu fragment's inline handlers,
+// Navigate's included, when the sanitiser parses the fragment: those are the service's markup,
+// refused as the policy means them to be, and never run.)
+import { describe, expect, it } from "vitest";
+import { pressDialogButton, waitForDialog } from "../support/account.ts";
+import { enterModule, signIn, tap, typeInto, waitForScreen } from "../support/app.ts";
+import { chooseInPicker } from "../support/picker.ts";
+import { useApp } from "../support/suite.ts";
+
+const suite = useApp();
+
+describe("the content policy", () => {
+  it("allows no inline style, and the app raises no violation of it", async () => {
+    const { page, plainAlerts } = await suite.open();
+    const policy = (await page.reload())?.headers()["content-security-policy"] ?? "";
+    expect(policy).toMatch(/(^|;)\s*style-src 'self';/);
+    const violations: string[] = [];
+    page.on("console", (message) => {
+      if (/content security policy/i.test(message.text())) violations.push(message.text());
+    });
+    await page.exposeFunction("reportViolation", (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (event) =>
+        (window as unknown as { reportViolation(text: string): void }).reportViolation(
+          `${event.violatedDirective} ${event.blockedURI} ${event.sample}`,
+        ),
+      );
+    });
+    await page.reload();
+    await waitForScreen(page, "Login");
+
+    // The policy is enforced: an inline style of a test's own is refused and reported, both as
+    // an event and on the console.
+    await page.evaluate(() =>
+      document.head.insertAdjacentHTML("beforeend", "<style>body { color: red }</style>"),
+    );
+    await expect.poll(() => violations.length).toBe(2);
+    violations.length = 0;
+
+    await tap(page, "#Login-image2");
+    expect(plainAlerts).toEqual(["Please provide a valid Email Id"]);
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", "not the password");
+    await tap(page, "#Login-image2");
+    await waitForDialog(page);
+    await pressDialogButton(page, "OK");
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await enterModule(page, 3, "invoice");
+    await chooseInPicker(page, "invoice-combobox1", "Priya Nair");
+    await tap(page, "#invoice-image2");
+    await waitForDialog(page);
+    await pressDialogButton(page, "Cancel");
+    const fragmentHandlers = /^script-src-attr |inline event handler/;
+    expect(violations.filter((v) => !fragmentHandlers.test(v))).toEqual([]);
+  });
+});

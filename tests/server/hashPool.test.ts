@@ -1,0 +1,90 @@
+import { scryptSync } from "node:crypto";
+import { EventEmitter } from "node:events";
+import { afterEach, describe, expect, it } from "vitest";
+import { type DeriveJob, HashPool, HashPoolBusy, type PoolWorker } from "../../server/hashPool.ts";
+
+const JOB: DeriveJob = {
+  salt: Buffer.from("0123456789abcdef"),
+  keyLength: 32,
+  params: { N: 1024, r: 8, p: 1, maxmem: 32 * 1024 * 1024 },
+};
+
+/** A thread that answers only when the test says so. */
+class HeldWorker extends EventEmitter {
+  readonly tasks: string[] = [];
+  postMessage(message: { password: string }) {
+    this.tasks.push(message.password);
+  }
+  answer() {
+    this.emit("message", { keys: [new Uint8Array([this.tasks.length])] });
+  }
+  async terminate() {
+    return 0;
+  }
+  unref() {}
+}
+
+const pools: HashPool[] = [];
+afterEach(async () => {
+  await Promise.all(pools.splice(0).map((p) => p.close()));
+});
+
+function heldPool(size: number, queue: number) {
+  const workers: HeldWorker[] = [];
+  const pool = new HashPool(size, queue, () => {
+    const w = new HeldWorker();
+    workers.push(w);
+    return w as unknown as PoolWorker;
+  });
+  pools.push(pool);
+  return { pool, workers };
+}
+
+describe("HashPool", () => {
+  it("derives on its threads the keys scrypt gives", async () => {
+    const pool = new HashPool(2, 4);
+    pools.push(pool);
+    const keys = await Promise.all(["a", "b", "c"].map((pw) => pool.derive(pw, [JOB, JOB])));
+    for (const [i, pw] of ["a", "b", "c"].entries()) {
+      const expected = scryptSync(pw, JOB.salt, 32, JOB.params);
+      expect(keys[i]).toEqual([expected, expected]);
+    }
+  });
+
+  it("queues up to its limit and refuses more at once, without waiting for a thread", async () => {
+    const { pool, workers } = heldPool(1, 1);
+    const first = pool.derive("first", [JOB]);
+    const second = pool.derive("second", [JOB]);
+    await expect(pool.derive("third", [JOB])).rejects.toBeInstanceOf(HashPoolBusy);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]?.tasks).toEqual(["first"]);
+    workers[0]?.answer();
+    expect(await first).toEqual([Buffer.from([1])]);
+    // The freed thread takes the waiting task, and the queue has room again.
+    expect(workers[0]?.tasks).toEqual(["first", "second"]);
+    const fourth = pool.derive("fourth", [JOB]);
+    workers[0]?.answer();
+    expect(await second).toEqual([Buffer.from([2])]);
+    workers[0]?.answer();
+    expect(await fourth).toEqual([Buffer.from([3])]);
+  });
+
+  it("refuses the task of a thread that died and gives the waiting one a new thread", async () => {
+    const { pool, workers } = heldPool(1, 1);
+    const lost = pool.derive("lost", [JOB]);
+    const waiting = pool.derive("waiting", [JOB]);
+    workers[0]?.emit("exit", 1);
+    await expect(lost).rejects.toThrow(/stopped with code 1/);
+    expect(workers[1]?.tasks).toEqual(["waiting"]);
+    workers[1]?.answer();
+    expect(await waiting).toEqual([Buffer.from([1])]);
+  });
+
+  it("passes a failed derivation on as an error", async () => {
+    const pool = new HashPool(1, 1);
+    pools.push(pool);
+    const tooBig = { ...JOB, params: { ...JOB.params, N: 2 ** 17, maxmem: 32 * 1024 * 1024 } };
+    await expect(pool.derive("pw", [tooBig])).rejects.toThrow(/memory limit/);
+    expect(await pool.derive("pw", [JOB])).toHaveLength(1);
+  });
+});

@@ -1,0 +1,80 @@
+// The service at its default hashing cost, as it runs for real: a check takes long enough here
+// that simultaneous sign-ins truly overlap.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_SCRYPT_COST } from "../../server/settings.ts";
+import { type RunningService, startService } from "../../tools/serviceProcess.ts";
+import { loginBody, signIn, simultaneously } from "../support/serviceClient.ts";
+
+const REFUSED = "The e-mail address or password is not correct.";
+const DELAYED = /^Too many failed sign-ins/;
+const CHECKING = /^Other sign-ins for this e-mail address are still being checked/;
+const BUSY = "The service is busy. Please try again in a moment.";
+const DEFAULT_COST = { SCM_SCRYPT_COST: String(DEFAULT_SCRYPT_COST) };
+
+describe("at the default cost", () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ env: DEFAULT_COST });
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  it("starts, signs the demo user in and refuses a wrong password", async () => {
+    expect(DEFAULT_SCRYPT_COST).toBeGreaterThanOrEqual(17);
+    expect(await signIn(service.url, service.demo.email, service.demo.password)).toEqual([
+      "True",
+      "",
+      "Demo User",
+    ]);
+    expect(await signIn(service.url, service.demo.email, "wrong")).toEqual(["False", REFUSED, ""]);
+  });
+
+  it("checks one password of a burst that meets the last free try, and lets no other pass", async () => {
+    const { email, password } = service.demo;
+    const from = "127.0.0.5";
+    for (let i = 0; i < 4; i++) await signIn(service.url, email, `wrong${i}`, from);
+    // One try is left: eleven wrong guesses and the right password arrive at once.
+    const bodies = [
+      ...Array.from({ length: 11 }, (_, i) => loginBody(email, `guess${i}`)),
+      loginBody(email, password),
+    ];
+    const replies = (await simultaneously(service.url, "UserLogin", bodies, from)) as string[][];
+    const checked = replies.filter((d) => !CHECKING.test(d[1] ?? ""));
+    expect(checked).toHaveLength(1);
+    const rightPasswordIn = replies[11]?.[0] === "True";
+    if (rightPasswordIn) {
+      // The right password was the one checked: that is the last free try, as in a sequence.
+      expect(checked[0]).toEqual(["True", "", "Demo User"]);
+    } else {
+      expect(checked[0]).toEqual(["False", expect.stringMatching(DELAYED), ""]);
+      expect(await signIn(service.url, email, password, from)).toEqual([
+        "False",
+        expect.stringMatching(DELAYED),
+        "",
+      ]);
+    }
+  });
+});
+
+describe("a full hashing queue", () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({
+      env: { ...DEFAULT_COST, SCM_HASH_THREADS: "1", SCM_HASH_QUEUE: "1" },
+    });
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  it("refuses the sign-ins beyond it at once as busy, and serves again when it drains", async () => {
+    const bodies = Array.from({ length: 6 }, (_, i) => loginBody(`queued${i}@example.com`, "pw"));
+    const replies = await simultaneously(service.url, "UserLogin", bodies);
+    expect(replies.filter((d) => (d as string[])[1] === BUSY)).toHaveLength(4);
+    expect(replies.filter((d) => (d as string[])[1] === REFUSED)).toHaveLength(2);
+    expect(await signIn(service.url, service.demo.email, service.demo.password)).toMatchObject({
+      0: "True",
+    });
+  });
+});
