@@ -218,11 +218,25 @@ describe("links in a menu fragment", () => {
     );
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
+    const url = page.url();
+    // The fragment's link keeps no address, so a tap on it leads nowhere.
     await tap(page, "#toplink");
-    await page.waitForFunction(() => location.hash === "#top");
+    await settled(page);
+    expect(page.url()).toBe(url);
+    // A place in the page reached otherwise is a history entry of the browser, not a move.
+    await page.evaluate(() => {
+      location.hash = "top";
+    });
+    await page.waitForURL(`${url}#top`);
     await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
     expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
+    // Back from there stays on the dashboard; the next back step leaves it.
+    await page.goBack();
+    await page.waitForURL(url);
+    await settled(page);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
   });
 });
 

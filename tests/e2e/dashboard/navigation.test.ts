@@ -121,7 +121,10 @@ describe("every designed navigation control", () => {
     );
   });
 
-  // The modules are walked side by side, each in a context of its own.
+  // The modules are walked side by side, each in a context of its own. Walks that run side by
+  // side share the machine, so each may take as long as all of them together: the customer
+  // module's walk, the longest, comes near a minute on its own when the machine is busy.
+  const SIDE_BY_SIDE_MS = 180_000;
   it.concurrent.each(MODULES)(
     "reaches its target with its transition, in module $module from $target",
     async (module) => {
@@ -139,6 +142,7 @@ describe("every designed navigation control", () => {
         await own.close();
       }
     },
+    SIDE_BY_SIDE_MS,
   );
 });
 
