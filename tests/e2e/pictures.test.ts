@@ -44,7 +44,11 @@ describe("pictures", () => {
       await waitForScreen(page, "Login");
       const shown = await picturesOf(page, "Login");
       expect(shown.length).toBeGreaterThan(0);
-      expect(new Set(fetched)).toEqual(new Set(shown));
+      // The page's own icons are the browser's to fetch, not a screen's pictures.
+      const icons = await page.$$eval("link[rel~=icon], link[rel=apple-touch-icon]", (links) =>
+        links.map((link) => (link as HTMLLinkElement).href),
+      );
+      expect(new Set(fetched.filter((url) => !icons.includes(url)))).toEqual(new Set(shown));
     } finally {
       await context.close();
     }

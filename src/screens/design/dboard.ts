@@ -6,7 +6,7 @@ import { DESIGN_WIDTH, type ElementDesign, type ScreenDesign } from "../model.ts
 import type { ScreenName } from "../screenNames.ts";
 import { moduleFrame } from "./frame.ts";
 import { type DashboardModule, DBOARD_LOGOUT_ACTION, MODULES } from "./moduleGrid.ts";
-import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
+import { fitted, image, panel, rect, screen, text } from "./shapes.ts";
 
 const PICTURE = 52;
 const CAPTION_WIDTH = 100;
@@ -52,32 +52,23 @@ function gridCell(module: DashboardModule, index: number): ElementDesign[] {
   ];
 }
 
-function frame(): ElementDesign[] {
-  const made = moduleFrame("dboard", {
-    welcome: "tall",
-    keepsGreeting: true,
-    logout: DBOARD_LOGOUT_ACTION,
-    barTop: 40,
-    title: "SCM DASHBOARD",
-    titleWidth: 114,
-    right: { kind: "badge", picture: "badge1.png", name: "dboard-image6" },
-    headerNames: { user: "dboard-image4", logout: "dboard-image5", welcome: "dboard-text1" },
-  });
-  // Its welcome text stands at the very top, as a share of the window's height.
-  const welcome = reshape(made, "dboard-text1", (el) => ({
-    ...el,
-    at: rect(46, 0, 199, 16),
-    adapt: { h: { share: 0 }, t: "fixed" },
-  }));
-  return reshape(welcome, "dboard-navigation1", (el) => ({ ...el, styles: ["bg21"] }));
-}
-
 const dboard = screen(
   "dboard",
   "SCM DASHBOARD",
   ["bg1"],
   [
-    ...frame(),
+    ...moduleFrame("dboard", {
+      // Its welcome text stands at the very top, as a share of the window's height.
+      welcome: "top",
+      keepsGreeting: true,
+      logout: DBOARD_LOGOUT_ACTION,
+      barTop: 40,
+      title: "SCM DASHBOARD",
+      titleWidth: 114,
+      right: { kind: "badge", picture: "badge1.png", name: "dboard-image6" },
+      headerNames: { user: "dboard-image4", logout: "dboard-image5", welcome: "dboard-text1" },
+      barStyles: ["bg21"],
+    }),
     panel("dboard-panel1", 83, { minimum: 465, threshold: 440 }, MODULES.flatMap(gridCell)),
   ],
 );

@@ -367,18 +367,6 @@ export function pager(
   ];
 }
 
-/** Replaces the element of that name wherever it stands in the tree. */
-export function reshape(
-  elements: readonly ElementDesign[],
-  name: string,
-  change: (el: ElementDesign) => ElementDesign,
-): ElementDesign[] {
-  return elements.map((el) => {
-    if (el.name === name) return change(el);
-    return el.children ? { ...el, children: reshape(el.children, name, change) } : el;
-  });
-}
-
 /** The brand logo at its own size, keeping its gap to the content's right edge. */
 export const cornerLogo = (name: string, y: number, props: Props = {}) =>
   image(name, rect(179, y, 131, 50), "logo.png", { form: "right", ...props });
