@@ -190,7 +190,7 @@ describe("a menu fragment with scripts", () => {
 describe("links in a menu fragment", () => {
   const LINKS_MENU =
     '<div class="grey"><a id="bg_new" href="#" onclick="Navigate(3);"><p>Invoice</p></a></div>' +
-    '<p style="clear: both"><a id="toplink" href="#top">To the top</a></p>';
+    '<div class="grey"><p><a id="toplink" href="#top">To the top</a></p></div>';
   const historyOf = (page: Page) =>
     page.evaluate(() =>
       (window as unknown as { scmDiagnostics: { history(): { screen: string }[] } }).scmDiagnostics
@@ -211,7 +211,7 @@ describe("links in a menu fragment", () => {
     expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
   });
 
-  it("a link to a place in the page is no back step", async () => {
+  it("a link to a place in the page is not kept: a tap on it changes neither address nor history", async () => {
     const { page } = await suite.open();
     await page.route(MENU_ROUTE, (route) =>
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
@@ -219,11 +219,17 @@ describe("links in a menu fragment", () => {
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     const url = page.url();
-    // The fragment's link keeps no address, so a tap on it leads nowhere.
+    expect(await page.getAttribute("#toplink", "href")).toBeNull();
     await tap(page, "#toplink");
-    await settled(page);
+    // The next tap's move is handled after the first tap: by then a followed link would show.
+    await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
     expect(page.url()).toBe(url);
-    // A place in the page reached otherwise is a history entry of the browser, not a move.
+    expect(await historyOf(page)).toEqual(["Login", "Dashboard", "invoice"]);
+  });
+
+  it("a place in the page reached otherwise is no move; back from it stays on the dashboard", async () => {
+    const { page } = await suite.signedIn();
+    const url = page.url();
     await page.evaluate(() => {
       location.hash = "top";
     });
@@ -231,11 +237,11 @@ describe("links in a menu fragment", () => {
     await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
     expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
-    // Back from there stays on the dashboard; the next back step leaves it.
     await page.goBack();
     await page.waitForURL(url);
     await settled(page);
     expect(await shownScreen(page)).toBe("Dashboard");
+    // The next back step leaves the dashboard.
     expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
   });
 });
