@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
+import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
+import { installableApp } from "./tools/vite-offline-plugin.ts";
 
 // The dev server forwards service calls and the menu pictures to the stand-in service. The
 // outbox has a listener of its own on the loopback address and is never forwarded.
@@ -10,8 +12,12 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     designPages(),
+    // The build fails when design data would reach the page's script.
+    pageBundleCheck(),
     // Brotli and gzip copies of the built text files, for the service to send as they are.
     compressedCopies(),
+    // The web app manifest and the service worker that lets the app start without a network.
+    installableApp(),
   ],
   // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
   build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },

@@ -1,6 +1,13 @@
 import http from "node:http";
+import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import {
+  type Certificate,
+  certificateNames,
+  ensureCertificate,
+  lanAddresses,
+} from "./certificate.ts";
 import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
 import { HashPool } from "./hashPool.ts";
@@ -15,6 +22,8 @@ import { storedParams } from "./users.ts";
 export interface RunningService {
   /** The address to open, ending in "/". */
   url: string;
+  /** With HTTPS: the addresses a phone on the local network opens, and the certificate. */
+  phone?: { urls: string[]; certificate: Certificate };
   /** The outbox's page, on a listener of its own at the loopback address. */
   outboxUrl: string;
   demo: DemoAccount;
@@ -31,9 +40,15 @@ function listen(server: http.Server, port: number, host: string): Promise<Addres
   });
 }
 
-function urlOf(address: AddressInfo): string {
-  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}/`;
+/** Hosts that stand for every network of this computer. */
+const ANY_HOST = new Set(["0.0.0.0", "::", "[::]"]);
+
+const urlHost = (address: string) => (address.includes(":") ? `[${address}]` : address);
+
+function urlOf(address: AddressInfo, scheme = "http"): string {
+  // Listening on every network: this computer itself is reached as localhost.
+  const host = ANY_HOST.has(address.address) ? "localhost" : urlHost(address.address);
+  return `${scheme}://${host}:${address.port}/`;
 }
 
 /** Closes a listener and every connection it still holds. */
@@ -93,11 +108,23 @@ export async function startService(
       now,
     };
     const roots = { appDir: settings.appDir, assetsDir: settings.assetsDir };
-    const server = http.createServer(
-      // Stalled requests are looked for every second, so a 408 follows soon after the limit.
-      { connectionsCheckingInterval: 1000 },
-      createRequestHandler({ ctx, roots, allowedOrigins: settings.allowedOrigins, log }),
-    );
+    let certificate: Certificate | undefined;
+    let lan: string[] = [];
+    if (settings.https) {
+      lan = ANY_HOST.has(settings.host) ? lanAddresses() : [settings.host];
+      certificate = await ensureCertificate(settings.dataDir, certificateNames(lan));
+    }
+    const handler = createRequestHandler({
+      ctx,
+      roots,
+      allowedOrigins: settings.allowedOrigins,
+      log,
+    });
+    // Stalled requests are looked for every second, so a 408 follows soon after the limit.
+    const options = { connectionsCheckingInterval: 1000 };
+    const server: http.Server = certificate
+      ? https.createServer({ ...options, key: certificate.key, cert: certificate.cert }, handler)
+      : http.createServer(options, handler);
     server.requestTimeout = settings.requestTimeoutMs;
     server.headersTimeout = Math.min(10_000, settings.requestTimeoutMs);
     server.on("clientError", answerClientError(log));
@@ -108,9 +135,15 @@ export async function startService(
     outboxServer.on("clientError", answerClientError(log));
     servers.push(outboxServer);
 
-    const url = urlOf(await listen(server, settings.port, settings.host));
+    const scheme = certificate ? "https" : "http";
+    const address = await listen(server, settings.port, settings.host);
+    const url = urlOf(address, scheme);
     outboxUrl = urlOf(await listen(outboxServer, settings.outboxPort, OUTBOX_HOST));
-    return { url, outboxUrl, demo, close };
+    const phone = certificate && {
+      urls: lan.map((ip) => `${scheme}://${urlHost(ip)}:${address.port}/`),
+      certificate,
+    };
+    return { url, phone, outboxUrl, demo, close };
   } catch (err) {
     await close();
     throw err;
@@ -126,7 +159,46 @@ export function startBanner(service: RunningService): string[] {
     `SCM service listening on ${service.url}`,
     `Demo sign-in: ${service.demo.email} / ${password}`,
     `Outbox (messages to users, on this machine only): ${service.outboxUrl}`,
+    ...(service.phone ? phoneBanner(service.phone) : []),
   ];
+}
+
+/** Where a phone on the local network opens the app, and how it takes the certificate. */
+function phoneBanner({ urls, certificate }: NonNullable<RunningService["phone"]>): string[] {
+  return [
+    urls.length > 0
+      ? `On a phone on the same network, open: ${urls.join("  or  ")}`
+      : "No local network was found: only this computer reaches the service.",
+    `The certificate was ${certificate.made ? "made now" : "made at an earlier start"} and is kept in ${certificate.file}`,
+    `  SHA-256 fingerprint: ${certificate.fingerprint}`,
+    "The phone's browser warns that this certificate is not trusted, as this computer made it:",
+    "  compare the fingerprint in the warning's certificate details with the one above, then",
+    '  Chrome: "Advanced", then "Proceed to ..."; Safari: "Show Details", then "visit this website".',
+    "  To install the app on the home screen and start it offline, the phone must trust the",
+    "  certificate: copy the file above to the phone and install it as a CA certificate",
+    "  (Android: Settings, Security, Install a certificate; iPhone: open it, install the profile,",
+    "  then turn it on in Settings, General, About, Certificate Trust Settings).",
+  ];
+}
+
+/** What to tell a person when the service could not start. */
+export function startFailure(err: unknown, settings: Settings): string {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  const where = `port ${settings.port} on ${settings.host}`;
+  if (err instanceof DataFolderError) return `The service could not start: ${err.message}`;
+  if (code === "EADDRINUSE") {
+    return (
+      `The service could not start: ${where} is already in use (is another \`npm start\` running?). ` +
+      `Set PORT to pick another port, e.g. PORT=${settings.port === 8080 ? 8081 : 8080} npm start`
+    );
+  }
+  if (code === "EACCES") {
+    return `The service could not start: ${where} needs privileges. Set PORT to a port above 1023.`;
+  }
+  if (code === "EADDRNOTAVAIL") {
+    return `The service could not start: ${settings.host} is not an address of this computer. Set HOST to one.`;
+  }
+  return `The service could not start: ${String(err)}`;
 }
 
 /**
@@ -134,18 +206,23 @@ export function startBanner(service: RunningService): string[] {
  * setting or a failed start it prints why and ends the process.
  */
 export async function startFromEnvironment(): Promise<RunningService> {
+  let settings: Settings;
   try {
-    const service = await startService(readSettings(process.env));
-    for (const line of startBanner(service)) console.log(line);
-    return service;
+    settings = readSettings(process.env);
   } catch (err) {
     console.error(
       err instanceof SettingsError
         ? `Setting error: ${err.message}`
-        : err instanceof DataFolderError
-          ? `The service could not start: ${err.message}`
-          : `The service could not start: ${String(err)}`,
+        : `The service could not start: ${String(err)}`,
     );
+    process.exit(1);
+  }
+  try {
+    const service = await startService(settings);
+    for (const line of startBanner(service)) console.log(line);
+    return service;
+  } catch (err) {
+    console.error(startFailure(err, settings));
     process.exit(1);
   }
 }

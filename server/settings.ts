@@ -8,6 +8,8 @@ import type { ThrottleSettings } from "./signInThrottle.ts";
 export interface Settings {
   port: number;
   host: string;
+  /** HTTPS with a certificate kept in the data folder, for phones on the local network. */
+  https: boolean;
   dataDir: string;
   /** The built app served at "/". */
   appDir: string;
@@ -50,6 +52,14 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
+}
+
+function onOff(env: Env, name: string): boolean {
+  const raw = env[name] ?? "";
+  if (raw !== "" && raw !== "0" && raw !== "1") {
+    throw new SettingsError(`${name} must be 1 (on) or 0 (off), not "${raw}".`);
+  }
+  return raw === "1";
 }
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
@@ -104,7 +114,9 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const requestTimeoutMs = integer(env, "SCM_REQUEST_TIMEOUT_SECONDS", 30, 1, 600) * SECOND;
   return {
     port: integer(env, "PORT", 8080, 0, 65535),
-    host: text(env, "HOST", "127.0.0.1"),
+    // HTTPS is for phones on the local network, so it listens on every network by default.
+    host: text(env, "HOST", onOff(env, "SCM_HTTPS") ? "0.0.0.0" : "127.0.0.1"),
+    https: onOff(env, "SCM_HTTPS"),
     dataDir: path.resolve(cwd, text(env, "SCM_DATA_DIR", "data")),
     appDir: path.resolve(cwd, text(env, "SCM_APP_DIR", path.join(PROJECT_ROOT, "dist"))),
     assetsDir: path.join(PROJECT_ROOT, "assets"),

@@ -3,10 +3,17 @@ import "./platform/platform.css";
 import "./platform/datePicker.css";
 import "virtual:static-boxes.css";
 import { APP_COMMANDS } from "./appCommands.ts";
+import { loadSanitiser } from "./dashboard/menu.ts";
+import { whenIdle } from "./platform/fetchAhead.ts";
 import { cancelOpenPicker } from "./platform/picker.ts";
 import { openSelect } from "./platform/select.ts";
+import { keepOfflineCopy } from "./platform/serviceWorker.ts";
 import { defineCommands } from "./shell/dispatch.ts";
 import { start } from "./shell/startup.ts";
 
 defineCommands(APP_COMMANDS);
 start({ openSelect, cancelOpenPicker });
+// The menu's sanitiser is needed as soon as the sign-in succeeds: fetch it while Login waits.
+whenIdle(() => void loadSanitiser());
+// Only a built app has a service worker; the dev server serves the sources as they change.
+if (import.meta.env.PROD) keepOfflineCopy();

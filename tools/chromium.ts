@@ -42,6 +42,11 @@ export interface PhoneOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /**
+   * The app's service worker runs only where a test asks for it: once it controls a page,
+   * requests go through it, and a test's own request routes would no longer see them.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** A fresh phone-sized context (empty stores) with a page on `url`. */
@@ -53,6 +58,7 @@ export async function openPhone(
     viewport: { width: options.width ?? 320, height: options.height ?? 548 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));

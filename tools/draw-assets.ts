@@ -36,6 +36,26 @@ const moduleIcons: Picture[] = Array.from({ length: 13 }, (_, i) =>
   picture(`menu/module${i + 1}`, 128, 128),
 );
 
+// App icons: the page's own, the home screen's, and a maskable one whose mark keeps clear of any
+// mask. They stay PNG, the one format every home screen takes.
+const appIcons: Picture[] = [
+  { source: "icons/icon.svg", output: "icons/icon-192.png", width: 192, height: 192 },
+  { source: "icons/icon.svg", output: "icons/icon-512.png", width: 512, height: 512 },
+  {
+    source: "icons/icon-maskable.svg",
+    output: "icons/icon-maskable-512.png",
+    width: 512,
+    height: 512,
+  },
+  // Phones round the corners of a home-screen icon themselves, so it fills its square.
+  {
+    source: "icons/icon-maskable.svg",
+    output: "icons/apple-touch-icon.png",
+    width: 192,
+    height: 192,
+  },
+];
+
 const pictures: Picture[] = [
   // Backgrounds
   picture("bg-main", 640, 1096),
@@ -87,6 +107,7 @@ const pictures: Picture[] = [
   picture("report-line", 560, 400),
   // Module menu icons
   ...moduleIcons,
+  ...appIcons,
 ];
 
 /** Reads the logical size that the SVG's root element declares. */
@@ -103,7 +124,7 @@ function logicalSize(svg: string, source: string): { width: number; height: numb
 // --- WebP copies for the built page -------------------------------------------------------
 // Every browser the app targets decodes WebP. Frames and controls are kept exact (nine-slice
 // edges and 1 px slices must not smear); everything else is lossy at a quality where it looks
-// the same. The module menu icons are named by the service's menu and stay PNG.
+// the same. The module menu icons are named by the service's menu and stay PNG, like the app icons.
 
 /** Pictures kept lossless, by PNG name. */
 const EXACT = new Set([
@@ -128,7 +149,7 @@ const LOSSY = { quality: 82, alphaQuality: 90, effort: 6 } as const;
 const webpName = (png: string) => png.replace(/\.png$/, ".webp");
 
 async function writeWebp(pic: Picture, png: Buffer): Promise<string | undefined> {
-  if (pic.output.startsWith("menu/")) return undefined;
+  if (pic.output.startsWith("menu/") || pic.output.startsWith("icons/")) return undefined;
   const options = EXACT.has(pic.output) ? { lossless: true, effort: 6 } : LOSSY;
   const output = webpName(pic.output);
   await sharp(png).webp(options).toFile(join(assetsDir, output));

@@ -13,6 +13,7 @@ const BUILD_INPUTS = [
   "index.html",
   "vite.config.ts",
   "tools/vite-design-plugin.ts",
+  "tools/vite-offline-plugin.ts",
 ];
 
 /** The newest modification time of a file or of any file under a folder (0 if none). */
@@ -55,5 +56,7 @@ function buildApp(): void {
 if (!buildIsCurrent()) buildApp();
 const service = await startFromEnvironment();
 console.log(`Open ${service.url} in a browser (a phone-sized window suits it best).`);
+if (!service.phone)
+  console.log("To try it on a phone: SCM_HTTPS=1 npm start (README: Try it on your phone).");
 console.log("Press Ctrl+C to stop.");
 stopOnSignals(service);

@@ -1,9 +1,12 @@
 // Puts every screen into index.html at build time, so the first screen paints before any script;
-// serves the static boxes of all screens as one style sheet; and hands the page its layout rules
-// ready-made instead of the design data they come from.
+// serves the static boxes of the start screen with the page's style and those of the others in a
+// sheet that does not hold up the first paint; and hands the page its layout rules
+// ready-made, in their compact form, instead of the design data they come from.
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { packRules } from "../src/layout/packedRule.ts";
 import { staticBoxCss } from "../src/layout/static.ts";
 import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../src/screens/render.ts";
@@ -13,6 +16,8 @@ import { deriveRules, deriveWelcomeTexts } from "../src/shell/rules.ts";
 const STATIC_BOXES = "virtual:static-boxes.css";
 const RESOLVED_STATIC_BOXES = `\0${STATIC_BOXES}`;
 const RULES_MODULE = "\0design-rules";
+/** The page unpacks the rules it is handed in their compact form. */
+const PACKED_RULE_MODULE = path.resolve(import.meta.dirname, "../src/layout/packedRule.ts");
 
 const ASSETS_DIR = path.resolve(import.meta.dirname, "../assets");
 
@@ -26,7 +31,62 @@ function shipWebp(text: string): string {
   );
 }
 
-export function designPages(): Plugin {
+/**
+ * The style sheet the first paint waits for holds the boxes of the start screen only; the boxes of
+ * every other screen come in a sheet of their own, linked at the end of the body: the start screen
+ * paints without it, and the app's script, which runs only once every sheet is in, never shows a
+ * screen without its boxes.
+ */
+function laterBoxes(): { fileName: string; css: string } {
+  const css = SCREENS.filter((s) => s.name !== registry.root)
+    .map((s) => staticBoxCss(s.elements))
+    .join("\n");
+  const hash = createHash("sha256").update(css).digest("base64url").slice(0, 8);
+  return { fileName: `static/screen-boxes-${hash}.css`, css };
+}
+
+function laterBoxesSheet(): Plugin {
+  let sheet: { fileName: string; css: string } | undefined;
+  return {
+    name: "design-pages-later-boxes",
+    apply: "build",
+    buildStart() {
+      sheet = laterBoxes();
+    },
+    generateBundle() {
+      if (sheet) this.emitFile({ type: "asset", fileName: sheet.fileName, source: sheet.css });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: () =>
+        sheet
+          ? [
+              {
+                tag: "link",
+                attrs: { rel: "stylesheet", href: `/${sheet.fileName}` },
+                injectTo: "body",
+              },
+            ]
+          : [],
+    },
+  };
+}
+
+export function designPages(): Plugin[] {
+  let building = false;
+  return [
+    designMarkupAndRules(() => building),
+    laterBoxesSheet(),
+    {
+      name: "design-pages-mode",
+      configResolved(config) {
+        building = config.command === "build";
+      },
+    },
+  ];
+}
+
+function designMarkupAndRules(building: () => boolean): Plugin {
   return {
     name: "design-pages",
     enforce: "pre",
@@ -36,12 +96,15 @@ export function designPages(): Plugin {
       return undefined;
     },
     load(id) {
-      if (id === RESOLVED_STATIC_BOXES)
-        return SCREENS.map((s) => staticBoxCss(s.elements)).join("\n");
+      if (id === RESOLVED_STATIC_BOXES) {
+        const first = building() ? SCREENS.filter((s) => s.name === registry.root) : SCREENS;
+        return first.map((s) => staticBoxCss(s.elements)).join("\n");
+      }
       if (id === RULES_MODULE) {
         const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
         return [
-          `export const RULES = ${json(deriveRules())};`,
+          `import { unpackRules } from ${JSON.stringify(PACKED_RULE_MODULE)};`,
+          `export const RULES = unpackRules(${json(packRules(deriveRules()))});`,
           `export const WELCOME_TEXTS = ${json(deriveWelcomeTexts())};`,
         ].join("\n");
       }

@@ -2,7 +2,7 @@
 // link and style removed; an entry whose removed handler called Navigate with a whole number
 // opens that module, and nothing else in the fragment can run, lead away or cover the app.
 
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
@@ -16,6 +16,20 @@ const CLICK_ATTRIBUTES = new Set(["onclick", "href", "xlink:href", "ontouchend",
 export function navigateTarget(code: string): number | undefined {
   const match = NAVIGATE_CALL.exec(code);
   return match?.[1] === undefined ? undefined : Number(match[1]);
+}
+
+let createPurifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
+ * in idle time. Resolves at once when it is there.
+ */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import("dompurify").then(({ default: create }) => {
+    createPurifier = create;
+  });
+  return loading;
 }
 
 /** The platform names every element it creates (dialogs, pickers, wheels) with this prefix. */
@@ -41,13 +55,17 @@ function appOwnsClass(token: string): boolean {
   return [...document.getElementsByClassName(token)].some((el) => !menu?.contains(el));
 }
 
-/** Sanitises the fragment; returns it with the module numbers its entries asked for. */
+/**
+ * Sanitises the fragment; returns it with the module numbers its entries asked for. The sanitiser
+ * must have loaded (`loadSanitiser`).
+ */
 export function sanitiseMenu(markup: string): {
   fragment: DocumentFragment;
   entries: Map<Element, number>;
 } {
   const entries = new Map<Element, number>();
-  const purifier = DOMPurify(window);
+  if (!createPurifier) throw new Error("the menu's sanitiser has not loaded");
+  const purifier = createPurifier(window);
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
     const { attrName, attrValue } = data;
     // An id or name of the app stays the app's own, so every look-up still finds its element.
@@ -92,7 +110,12 @@ export function sanitiseMenu(markup: string): {
   return { fragment: sanitised ?? document.createDocumentFragment(), entries };
 }
 
+/** Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. */
 export function menuPopulation(reply: GenerateModuleHTMLReply): void {
+  if (!createPurifier) {
+    void loadSanitiser().then(() => menuPopulation(reply));
+    return;
+  }
   const { fragment, entries } = sanitiseMenu(reply.d);
   for (const [entry, module] of entries) {
     if (!fragment.contains(entry)) continue;

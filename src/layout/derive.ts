@@ -10,7 +10,8 @@ import {
   writesY,
 } from "../screens/adapt.ts";
 import type { ElementDesign, Rect } from "../screens/model.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, minFlowOf } from "./geometry.ts";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../screens/model.ts";
+import { minFlowOf } from "./geometry.ts";
 import {
   type BoxDefinition,
   type LayoutRule,

@@ -1,9 +1,6 @@
 // Design geometry at the design window: where each element rests in the flow and where it stands.
 
-import type { ElementDesign, Rect } from "../screens/model.ts";
-
-export const DESIGN_WIDTH = 320;
-export const DESIGN_HEIGHT = 548;
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type ElementDesign, type Rect } from "../screens/model.ts";
 
 const KIND_FRAMES: Partial<
   Record<ElementDesign["kind"], readonly [number, number, number, number]>

@@ -8,11 +8,31 @@ export type HttpFailureKind = "error" | "parsererror" | "timeout";
 export type HttpOutcome =
   { ok: true; reply: unknown } | { ok: false; kind: string; description: string };
 
+/** What the device knows of its network. */
+export interface NetworkStatus {
+  /** False when the device knows it has no network at all. */
+  online(): boolean;
+  /** Calls `lost` when the device loses its network; gives the take-down. */
+  watchOffline(lost: () => void): () => void;
+}
+
+/** The browser's own view: `navigator.onLine` and the window's "offline" event. */
+export const deviceNetwork: NetworkStatus = {
+  online: () => globalThis.navigator?.onLine !== false,
+  watchOffline(lost) {
+    if (typeof globalThis.addEventListener !== "function") return () => {};
+    globalThis.addEventListener("offline", lost);
+    return () => globalThis.removeEventListener("offline", lost);
+  },
+};
+
 export interface PostOptions {
   /** How long to wait for the whole reply, body included. */
   timeoutMs?: number;
   /** The fetch to use; the platform's own when not given. */
   fetch?: typeof fetch;
+  /** The network's state; the device's own when not given. */
+  network?: NetworkStatus;
 }
 
 export type PostText = (
@@ -65,7 +85,11 @@ async function postOnce(
   options: PostOptions,
 ): Promise<HttpOutcome> {
   const doFetch = options.fetch ?? globalThis.fetch;
+  const network = options.network ?? deviceNetwork;
+  // Without a network no answer can come: say so at once rather than after the time limit.
+  if (!network.online()) return failure("error", NO_ANSWER_DESCRIPTION);
   const controller = new AbortController();
+  const stopWatching = network.watchOffline(() => controller.abort());
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -94,6 +118,7 @@ async function postOnce(
       : failure("error", NO_ANSWER_DESCRIPTION);
   } finally {
     clearTimeout(timer);
+    stopWatching();
   }
 
   try {

@@ -7,6 +7,10 @@ import type { ScreenName } from "./screenNames.ts";
 
 export type { ScreenName } from "./screenNames.ts";
 
+/** The design window in logical pixels: every design rectangle is given at this size. */
+export const DESIGN_WIDTH = 320;
+export const DESIGN_HEIGHT = 548;
+
 /** The screen's name, a hyphen, a kind stem and a number; or a part of such an element. */
 export type ElementName = string;
 

@@ -1,8 +1,10 @@
 // The date fields of the business screens: seven text fields that share one set of date
-// scroller settings, set up once when the app has started.
+// scroller settings, set up once when the app has started. The scroller's code is loaded in the
+// idle time after the start, as the fields sit on screens that open only after sign-in.
 
 import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
-import { attachDateScroller, type DateFieldOptions } from "../platform/datePicker.ts";
+import type { DateFieldOptions } from "../platform/datePicker.ts";
+import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import type { ElementName } from "../screens/model.ts";
 
@@ -26,18 +28,39 @@ export const DATE_SCROLLER_SETTINGS: DateScrollerSettings = {
   mode: "drag",
 };
 
-/** Attaches the date scroller to every date field on the page; a missing one is logged. */
-export function setUpDateFields(doc: Document, options: DateFieldOptions = {}): void {
+/**
+ * Attaches the date scroller to every date field on the page; a missing one is logged. The fields
+ * open no keyboard from the start; the scroller is attached once its code has loaded, in idle
+ * time. Resolves when every field has it.
+ */
+export async function setUpDateFields(
+  doc: Document,
+  options: DateFieldOptions = {},
+): Promise<void> {
+  const fields: HTMLInputElement[] = [];
   for (const name of DATE_FIELDS) {
     const field = doc.getElementById(name);
     if (!(field instanceof HTMLInputElement)) {
       logFailure("device", `the date field ${name} is not on the page`);
       continue;
     }
+    field.readOnly = true;
+    field.inputMode = "none";
+    fields.push(field);
+  }
+  let attachDateScroller: typeof import("../platform/datePicker.ts").attachDateScroller;
+  try {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    ({ attachDateScroller } = await import("../platform/datePicker.ts"));
+  } catch (error) {
+    logFailure("device", "the date scroller could not be loaded", error);
+    return;
+  }
+  for (const field of fields) {
     try {
       attachDateScroller(field, DATE_SCROLLER_SETTINGS, options);
     } catch (error) {
-      logFailure("device", `the date field ${name} has no date scroller`, error);
+      logFailure("device", `the date field ${field.id} has no date scroller`, error);
     }
   }
 }

@@ -79,5 +79,5 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     },
   });
   appHooks.startUp();
-  setUpDateFields(document, { blocked: framework.transitioning });
+  void setUpDateFields(document, { blocked: framework.transitioning });
 }

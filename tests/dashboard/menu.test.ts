@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 const { Navigate } = vi.hoisted(() => ({ Navigate: vi.fn() }));
 vi.mock("../../src/dashboard/navigation.ts", () => ({ Navigate }));
 
-const { menuPopulation } = await import("../../src/dashboard/menu.ts");
+const { loadSanitiser, menuPopulation } = await import("../../src/dashboard/menu.ts");
+// The app loads the sanitiser ahead; these tests look at the menu once it is there.
+await loadSanitiser();
 const { deliverClick } = await import("../../src/platform/elements.ts");
 
 const actions = { run: vi.fn(), openSelect: vi.fn() };

@@ -44,7 +44,11 @@ describe("pictures", () => {
       await waitForScreen(page, "Login");
       const shown = await picturesOf(page, "Login");
       expect(shown.length).toBeGreaterThan(0);
-      expect(new Set(fetched)).toEqual(new Set(shown));
+      // The page's own icons are the browser's to fetch, not a screen's pictures.
+      const icons = await page.$$eval("link[rel~=icon], link[rel=apple-touch-icon]", (links) =>
+        links.map((link) => (link as HTMLLinkElement).href),
+      );
+      expect(new Set(fetched.filter((url) => !icons.includes(url)))).toEqual(new Set(shown));
     } finally {
       await context.close();
     }
@@ -53,20 +57,16 @@ describe("pictures", () => {
   it("fetches the other screens' pictures after sign-in, so a module screen opens with them", async () => {
     const { page } = await suite.open();
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
-    // The app's fetching ahead ends with every picture of the page loaded.
-    await page.waitForFunction(() =>
-      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-    );
-    const before = await page.evaluate(() =>
-      performance.getEntriesByType("resource").map((e) => e.name),
-    );
     const screen = "customerdetails";
     const wanted = await picturesOf(page, screen);
+    // The app fetches them ahead in idle time, with no tap on the way.
+    await page.waitForFunction((urls) => {
+      const fetched = new Set(performance.getEntriesByType("resource").map((e) => e.name));
+      return urls.every((url) => fetched.has(url));
+    }, wanted);
     await enterModule(page, 1, screen);
-    // Everything the module screen shows was there before the tap.
     const shown = await picturesOf(page, screen);
     expect(shown.length).toBeGreaterThan(0);
-    for (const url of shown) expect(before).toContain(url);
     expect(new Set(shown)).toEqual(new Set(wanted));
     const images = await page.evaluate(
       (name) =>

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  type NetworkStatus,
   NO_ANSWER_DESCRIPTION,
   PARSE_ERROR_DESCRIPTION,
   postText,
@@ -132,6 +133,47 @@ describe("postText", () => {
     }) as typeof fetch;
     await postText(`${base}/json`, "{}", JSON_TYPE, { fetch: fakeFetch });
     expect(init).toMatchObject({ method: "POST", credentials: "same-origin", cache: "no-store" });
+  });
+
+  describe("without a network", () => {
+    /** A network that is up or down as told, and can be lost while a request waits. */
+    function fakeNetwork(up: boolean) {
+      const watchers = new Set<() => void>();
+      const network: NetworkStatus = {
+        online: () => up,
+        watchOffline(lost) {
+          watchers.add(lost);
+          return () => watchers.delete(lost);
+        },
+      };
+      const lose = () => {
+        for (const lost of watchers) lost();
+      };
+      return { network, watchers, lose };
+    }
+
+    it("fails at once with kind error and sends nothing when the device is offline", async () => {
+      const before = seen.length;
+      const { network } = fakeNetwork(false);
+      const outcome = await postText(`${base}/json`, "{}", JSON_TYPE, { network });
+      expect(outcome).toEqual({ ok: false, kind: "error", description: NO_ANSWER_DESCRIPTION });
+      expect(seen.length).toBe(before);
+    });
+
+    it("fails with kind error, not at its time limit, when the network goes while it waits", async () => {
+      const fake = fakeNetwork(true);
+      const arrived = once(server, "request");
+      const pending = postText(`${base}/silent`, "{}", JSON_TYPE, { network: fake.network });
+      await arrived;
+      expect(fake.watchers.size).toBe(1);
+      fake.lose();
+      expect(await pending).toEqual({
+        ok: false,
+        kind: "error",
+        description: NO_ANSWER_DESCRIPTION,
+      });
+      expect(fake.watchers.size).toBe(0);
+    });
   });
 });
 

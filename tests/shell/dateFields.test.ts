@@ -10,14 +10,14 @@ afterEach(() => {
 });
 
 describe("setUpDateFields", () => {
-  it("attaches the scroller to each date field on the page and logs each missing one", () => {
+  it("attaches the scroller to each date field on the page and logs each missing one", async () => {
     const present = DATE_FIELDS.filter((_, i) => i % 2 === 0);
     document.body.innerHTML =
       present.map((id) => `<input id="${id}" type="text">`).join("") +
       // An element of a date field's name that is no text field counts as missing.
       `<div id="${DATE_FIELDS[1]}"></div><input id="newcustomer-textField2" type="text">`;
     const logged = logEntries().length;
-    setUpDateFields(document);
+    await setUpDateFields(document);
 
     for (const id of present) {
       const field = document.getElementById(id) as HTMLInputElement;

@@ -4,7 +4,7 @@
 
 import { expect } from "vitest";
 import { runRule } from "../../src/layout/evaluate.ts";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, placeAll } from "../../src/layout/geometry.ts";
+import { placeAll } from "../../src/layout/geometry.ts";
 import { recordingHost, type Written } from "../../src/layout/record.ts";
 import type {
   BoxDefinition,
@@ -24,6 +24,7 @@ import type {
   ScreenDesign,
   ScreenName,
 } from "../../src/screens/model.ts";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/screens/model.ts";
 import { lookUpPage } from "../../src/shell/registry.ts";
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The account screens: sign-in, the second sign-in screen, sign-up, the landing screen, about.
 
-import type { ElementDesign } from "../model.ts";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type ElementDesign } from "../model.ts";
 import { backButton, badge, navigationBar, title } from "./frame.ts";
 import {
   centredX,
@@ -50,7 +50,7 @@ function signIn(
             44,
             false,
             [
-              text(n("text5"), rect(10, 12, 320, 20), "SCM - Login", {
+              text(n("text5"), rect(10, 12, DESIGN_WIDTH, 20), "SCM - Login", {
                 styles: ["font12"],
                 align: "center",
               }),
@@ -146,7 +146,7 @@ export const Registration = screen(
     panel(
       "Registration-scrollpanel",
       0,
-      { minimum: 548, threshold: 522 },
+      { minimum: DESIGN_HEIGHT, threshold: 522 },
       [
         list("Registration-list1", 12, 44, false, [
           row(
@@ -154,10 +154,15 @@ export const Registration = screen(
             44,
             false,
             [
-              text("Registration-text2", rect(10, 12, 320, 20), "SCM - User Registration", {
-                styles: ["font12"],
-                align: "center",
-              }),
+              text(
+                "Registration-text2",
+                rect(10, 12, DESIGN_WIDTH, 20),
+                "SCM - User Registration",
+                {
+                  styles: ["font12"],
+                  align: "center",
+                },
+              ),
             ],
             { styles: ["bg16"] },
           ),
@@ -174,7 +179,7 @@ export const Registration = screen(
             { styles: ["bg19"] },
           ),
         ]),
-        element("button", "Registration-image1", rect(0, 206, 320, 61), {
+        element("button", "Registration-image1", rect(0, 206, DESIGN_WIDTH, 61), {
           form: "stretch",
           click: "action119",
           styles: ["registerbutton"],
@@ -217,7 +222,7 @@ export const splash = screen(
   "Supply Chain Management",
   ["bg1"],
   [
-    panel("splash-panel1", 0, { minimum: 548, threshold: 548 }, [
+    panel("splash-panel1", 0, { minimum: DESIGN_HEIGHT, threshold: DESIGN_HEIGHT }, [
       text("splash-text1", rect(20, 40, 280, 60), "Supply Chain Management", {
         styles: ["font17"],
         align: "center",

@@ -3,17 +3,15 @@
 // orders done with a customer (list, details, new order, edit).
 
 import type { Adapt } from "../adapt.ts";
-import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
-import type { ScreenName } from "../screenNames.ts";
 import {
-  BADGE2,
-  fixedSavePicture,
-  type HeaderSpec,
-  headerAndBar,
-  type NavigationSpec,
-  twoLineTitle,
-  withBarIcons,
-} from "./frame.ts";
+  type ActionId,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type Rect,
+  type ScreenDesign,
+} from "../model.ts";
+import type { ScreenName } from "../screenNames.ts";
+import { BADGE2, fixedSavePicture, headerAndBar, twoLineTitle, withBarIcons } from "./frame.ts";
 import {
   CREDIT_RATINGS,
   CUSTOMER_ROWS,
@@ -46,7 +44,6 @@ import {
   pictureButton,
   preloader,
   rect,
-  reshape,
   row,
   screen,
   sideIcon,
@@ -75,7 +72,7 @@ const MARGIN = 10;
  * left = 10 + (pw − 20) × (x − 10) / 300, width = (pw − 20) × w / 300.
  */
 function inBand(at: Rect, withWidth = true): Adapt {
-  const band = 320 - 2 * MARGIN;
+  const band = DESIGN_WIDTH - 2 * MARGIN;
   const width: Adapt = withWidth ? { w: { share: -2 * MARGIN } } : {};
   if (at.x === MARGIN) return { ...width, l: "fixed" };
   // (pw + delta) × (x − 10) / 300 is that line through the design place.
@@ -109,17 +106,6 @@ const fixedRowEnd = (name: string, rowHeight: number): ElementDesign => {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Frame.
-
-/** Header strip and navigation bar (at 40) of a customer screen. */
-const frame = (
-  screenName: ScreenName,
-  logoutAction: ActionId,
-  navigation: Omit<NavigationSpec, "top">,
-  names?: HeaderSpec["names"],
-) => headerAndBar(screenName, { welcome: "tall", logoutAction, names }, { top: 40, ...navigation });
-
-// ---------------------------------------------------------------------------------------------
 // customerdetails: the module's first screen.
 
 export const customerdetails = screen(
@@ -127,12 +113,16 @@ export const customerdetails = screen(
   "Customer Details",
   ["bg1"],
   [
-    ...frame("customerdetails", "action6", {
-      title: "Customer Details",
-      titleWidth: 100,
-      back: { click: "action77" },
-      icons: [BADGE2],
-    }),
+    ...headerAndBar(
+      "customerdetails",
+      { welcome: "tall", logoutAction: "action6" },
+      {
+        title: "Customer Details",
+        titleWidth: 100,
+        back: { click: "action77" },
+        icons: [BADGE2],
+      },
+    ),
     panel("customerdetails-panel1", 83, { minimum: 485, threshold: null }, [
       caption("customerdetails-text3", rect(20, 40, 280, 16), "Customer Country"),
       choice(
@@ -180,12 +170,16 @@ export const customerlist = screen(
   "Customer List",
   ["bg1"],
   [
-    ...frame("customerlist", "action7", {
-      title: "Customer List",
-      titleWidth: 82,
-      back: { click: "action78" },
-      icons: [{ kind: "add", name: "customerlist-image3", click: "action79" }],
-    }),
+    ...headerAndBar(
+      "customerlist",
+      { welcome: "tall", logoutAction: "action7" },
+      {
+        title: "Customer List",
+        titleWidth: 82,
+        back: { click: "action78" },
+        icons: [{ kind: "add", name: "customerlist-image3", click: "action79" }],
+      },
+    ),
     panel("customerlist-panel1", 83, { minimum: 505, threshold: null }, [
       stackedList("customerlist-list1", LIST_TOP, [
         headerRow("customerlist-listItem1", LIST_HEADER, [
@@ -243,15 +237,19 @@ export const detailscustomer = screen(
   "Customer Details",
   ["bg1"],
   [
-    ...frame(D, "action8", {
-      title: "Customer Details",
-      titleWidth: 100,
-      back: { click: "action19" },
-      icons: [
-        { kind: "add", name: `${D}-image3`, click: "action151", x: 252 },
-        { kind: "edit", name: `${D}-image4`, click: "action152" },
-      ],
-    }),
+    ...headerAndBar(
+      D,
+      { welcome: "tall", logoutAction: "action8" },
+      {
+        title: "Customer Details",
+        titleWidth: 100,
+        back: { click: "action19" },
+        icons: [
+          { kind: "add", name: `${D}-image3`, click: "action151", x: 252 },
+          { kind: "edit", name: `${D}-image4`, click: "action152" },
+        ],
+      },
+    ),
     panel(`${D}-panel1`, 83, { minimum: 465, threshold: 441 }, [
       image(`${D}-image5`, rect(120, 10, 80, 90), "pic.png", {
         adapt: fitted(PHOTO_RATIO, "share"),
@@ -326,9 +324,13 @@ export const custdetails = screen(
   "Customer Details",
   ["bg1"],
   [
-    ...frame(
+    ...headerAndBar(
       C,
-      "action81",
+      {
+        welcome: "tall",
+        logoutAction: "action81",
+        names: { user: `${C}-image3`, logout: `${C}-image7`, welcome: `${C}-text2` },
+      },
       {
         title: "Customer Details",
         titleWidth: 100,
@@ -336,7 +338,6 @@ export const custdetails = screen(
         icons: [{ kind: "save", name: `${C}-image11`, click: "action154" }],
         names: { title: `${C}-text3` },
       },
-      { user: `${C}-image3`, logout: `${C}-image7`, welcome: `${C}-text2` },
     ),
     panel(`${C}-panel1`, 83, { minimum: 465, threshold: 394 }, [
       // The name and company fields stand right of the photo; the photo's height follows its
@@ -377,12 +378,16 @@ export const newcustomer = screen(
   "New Customer Details",
   ["bg1"],
   [
-    ...frame(N, "action11", {
-      title: "New Customer Details",
-      titleWidth: 128,
-      back: { click: "action22" },
-      icons: [{ kind: "save", name: `${N}-image3`, click: "action155" }],
-    }),
+    ...headerAndBar(
+      N,
+      { welcome: "tall", logoutAction: "action11" },
+      {
+        title: "New Customer Details",
+        titleWidth: 128,
+        back: { click: "action22" },
+        icons: [{ kind: "save", name: `${N}-image3`, click: "action155" }],
+      },
+    ),
     panel(`${N}-panel1`, 84, { minimum: 464, threshold: 391 }, [
       image(`${N}-image4`, PHOTO_BOX, undefined, { styles: ["bg19"] }),
       photoCaption(`${N}-text3`, "Upload Client Photo"),
@@ -461,11 +466,15 @@ export const newcustdetails = screen(
   "Customer Details",
   ["bg1"],
   [
-    ...frame("newcustdetails", "action82", {
-      title: "Customer Details",
-      titleWidth: 100,
-      icons: [{ kind: "save", name: "newcustdetails-image5", click: "action21", gap: 32 }],
-    }),
+    ...headerAndBar(
+      "newcustdetails",
+      { welcome: "tall", logoutAction: "action82" },
+      {
+        title: "Customer Details",
+        titleWidth: 100,
+        icons: [{ kind: "save", name: "newcustdetails-image5", click: "action21", gap: 32 }],
+      },
+    ),
     panel("newcustdetails-panel1", 83, { minimum: 465, threshold: 295 }, [
       ...secondStepLines({
         screen: "newcustdetails",
@@ -493,11 +502,15 @@ export const newcustomerdetails = screen(
   "New Customer Details",
   ["bg1"],
   [
-    ...frame("newcustomerdetails", "action13", {
-      title: "New Customer Details",
-      titleWidth: 128,
-      icons: [{ kind: "save", name: "newcustomerdetails-image3", click: "action23" }],
-    }),
+    ...headerAndBar(
+      "newcustomerdetails",
+      { welcome: "tall", logoutAction: "action13" },
+      {
+        title: "New Customer Details",
+        titleWidth: 128,
+        icons: [{ kind: "save", name: "newcustomerdetails-image3", click: "action23" }],
+      },
+    ),
     panel("newcustomerdetails-panel1", 83, { minimum: 505, threshold: null }, [
       ...secondStepLines({
         screen: "newcustomerdetails",
@@ -555,13 +568,17 @@ export const business = screen(
   "Business with Customer",
   ["bg1"],
   [
-    ...frame("business", "action83", {
-      title: "Business with Customer",
-      titleWidth: 142,
-      titleX: 100,
-      back: { click: "action156" },
-      icons: [{ kind: "add", name: "business-image4", click: "action157" }],
-    }),
+    ...headerAndBar(
+      "business",
+      { welcome: "tall", logoutAction: "action83" },
+      {
+        title: "Business with Customer",
+        titleWidth: 142,
+        titleX: 100,
+        back: { click: "action156" },
+        icons: [{ kind: "add", name: "business-image4", click: "action157" }],
+      },
+    ),
     panel("business-panel1", 83, { minimum: 465, threshold: 396 }, [
       // The rule boxes the list, so that its rows and their content follow the window's width.
       stackedList(
@@ -614,14 +631,18 @@ export const previousbusinessdetails = screen(
   "Previous Business with Customer",
   ["bg1"],
   [
-    ...frame(P, "action84", {
-      ...twoLineTitle("Previous Business with Customer", 110),
-      back: { click: "action159" },
-      icons: [
-        { kind: "add", name: `${P}-image3`, click: "action160", x: 252 },
-        { kind: "edit", name: `${P}-image4`, click: "action161" },
-      ],
-    }),
+    ...headerAndBar(
+      P,
+      { welcome: "tall", logoutAction: "action84" },
+      {
+        ...twoLineTitle("Previous Business with Customer", 110),
+        back: { click: "action159" },
+        icons: [
+          { kind: "add", name: `${P}-image3`, click: "action160", x: 252 },
+          { kind: "edit", name: `${P}-image4`, click: "action161" },
+        ],
+      },
+    ),
     panel(`${P}-panel1`, 83, { minimum: 465, threshold: 373 }, [
       above(`${P}-text3`, 0, 10, 300, "Order Number"),
       formField(`${P}-textField1`, fieldAt(0, 10, 300), SHOWN_ORDER.number, {
@@ -675,11 +696,15 @@ export const newbusinesscustomer = screen(
   ["bg1"],
   [
     ...withBarIcons(
-      frame(B, "action17", {
-        ...twoLineTitle("New Business with Customer", 100),
-        back: { click: "action162" },
-        icons: [],
-      }),
+      headerAndBar(
+        B,
+        { welcome: "tall", logoutAction: "action17" },
+        {
+          ...twoLineTitle("New Business with Customer", 100),
+          back: { click: "action162" },
+          icons: [],
+        },
+      ),
       [fixedSavePicture(`${B}-image3`, "action163", 35)],
     ),
     panel(`${B}-panel1`, 83, { minimum: 525, threshold: null }, [
@@ -725,22 +750,19 @@ const E = "editpreviousbusinesscustomer";
 const EDIT_AREA = fieldAt(4, 10, 300, 151);
 
 /** The edit screen's bar: its Back button stands a pixel lower, its title lies over the bar. */
-const editFrame = reshape(
-  reshape(
-    withBarIcons(
-      frame(E, "action18", {
-        ...twoLineTitle("Edit Business with Customer", 100),
-        titleOverBar: 43,
-        back: { click: "action85" },
-        icons: [],
-      }),
-      [fixedSavePicture(`${E}-image4`, "action86", 35)],
-    ),
-    `${E}-back1`,
-    (back) => ({ ...back, at: { ...back.at, y: 4 } }),
+const editFrame = withBarIcons(
+  headerAndBar(
+    E,
+    { welcome: "tall", logoutAction: "action18" },
+    {
+      ...twoLineTitle("Edit Business with Customer", 100),
+      titleOverBar: 43,
+      titleBox: { h: 36, lineHeight: 18 },
+      back: { click: "action85", top: 4 },
+      icons: [],
+    },
   ),
-  `${E}-text2`,
-  (title) => ({ ...title, at: { ...title.at, h: 36 }, lineHeight: 18 }),
+  [fixedSavePicture(`${E}-image4`, "action86", 35)],
 );
 
 export const editpreviousbusinesscustomer = screen(

@@ -2,11 +2,11 @@
 // No command shows this screen; its pictures run the same entry commands as the module menu.
 
 import type { PositionAdapt } from "../adapt.ts";
-import type { ElementDesign, ScreenDesign } from "../model.ts";
+import { DESIGN_WIDTH, type ElementDesign, type ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import { moduleFrame } from "./frame.ts";
 import { type DashboardModule, DBOARD_LOGOUT_ACTION, MODULES } from "./moduleGrid.ts";
-import { fitted, image, panel, rect, reshape, screen, text } from "./shapes.ts";
+import { fitted, image, panel, rect, screen, text } from "./shapes.ts";
 
 const PICTURE = 52;
 const CAPTION_WIDTH = 100;
@@ -26,7 +26,7 @@ function gridCell(module: DashboardModule, index: number): ElementDesign[] {
   const last = index === MODULES.length - 1;
   const centre = last ? 0.5 : ([1 / 6, 0.5, 5 / 6][index % 3] ?? 0.5);
   const top = FIRST_ROW + Math.floor(index / 3) * ROW_PITCH;
-  const middle = 320 * centre;
+  const middle = DESIGN_WIDTH * centre;
   // The first and the last picture are fitted into their boxes; the others keep their size.
   const fit = index === 0 || last;
   const pictureLeft = column(centre, PICTURE);
@@ -52,32 +52,23 @@ function gridCell(module: DashboardModule, index: number): ElementDesign[] {
   ];
 }
 
-function frame(): ElementDesign[] {
-  const made = moduleFrame("dboard", {
-    welcome: "tall",
-    keepsGreeting: true,
-    logout: DBOARD_LOGOUT_ACTION,
-    barTop: 40,
-    title: "SCM DASHBOARD",
-    titleWidth: 114,
-    right: { kind: "badge", picture: "badge1.png", name: "dboard-image6" },
-    headerNames: { user: "dboard-image4", logout: "dboard-image5", welcome: "dboard-text1" },
-  });
-  // Its welcome text stands at the very top, as a share of the window's height.
-  const welcome = reshape(made, "dboard-text1", (el) => ({
-    ...el,
-    at: rect(46, 0, 199, 16),
-    adapt: { h: { share: 0 }, t: "fixed" },
-  }));
-  return reshape(welcome, "dboard-navigation1", (el) => ({ ...el, styles: ["bg21"] }));
-}
-
 const dboard = screen(
   "dboard",
   "SCM DASHBOARD",
   ["bg1"],
   [
-    ...frame(),
+    ...moduleFrame("dboard", {
+      // Its welcome text stands at the very top, as a share of the window's height.
+      welcome: "top",
+      keepsGreeting: true,
+      logout: DBOARD_LOGOUT_ACTION,
+      barTop: 40,
+      title: "SCM DASHBOARD",
+      titleWidth: 114,
+      right: { kind: "badge", picture: "badge1.png", name: "dboard-image6" },
+      headerNames: { user: "dboard-image4", logout: "dboard-image5", welcome: "dboard-text1" },
+      barStyles: ["bg21"],
+    }),
     panel("dboard-panel1", 83, { minimum: 465, threshold: 440 }, MODULES.flatMap(gridCell)),
   ],
 );

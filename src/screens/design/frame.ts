@@ -2,19 +2,9 @@
 // strip above a module screen's bar, and the whole frame of a module screen.
 
 import type { Adapt } from "../adapt.ts";
-import type { ActionId, ElementDesign, ScreenDesign } from "../model.ts";
+import { type ActionId, DESIGN_WIDTH, type ElementDesign, type ScreenDesign } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
-import {
-  element,
-  fitted,
-  image,
-  type Props,
-  pictureButton,
-  rect,
-  reshape,
-  screen,
-  text,
-} from "./shapes.ts";
+import { element, fitted, image, type Props, pictureButton, rect, screen, text } from "./shapes.ts";
 
 export const BADGE_RATIO = 2.6452;
 
@@ -26,7 +16,7 @@ export const navigationBar = (
   children: ElementDesign[],
   props: Props = {},
 ) =>
-  element("navigation", name, rect(0, top, 320, height), {
+  element("navigation", name, rect(0, top, DESIGN_WIDTH, height), {
     form: "stretch",
     styles: ["bg4"],
     children,
@@ -39,8 +29,9 @@ export const backButton = (
   click: ActionId,
   barHeight: number,
   adapt: Adapt = { t: "share" },
+  top = barHeight === 39 ? 1 : 3,
 ) =>
-  element("back", name, rect(5, barHeight === 39 ? 1 : 3, 84, 38), {
+  element("back", name, rect(5, top, 84, 38), {
     text: "Back",
     click,
     styles: ["font2", "frame1"],
@@ -49,7 +40,7 @@ export const backButton = (
 
 /** A product badge fitted at the bar's right edge. */
 export const badge = (name: string, picture: "badge1.png" | "badge2.png", gap = 82, top = 4) =>
-  element("image", name, rect(320 - gap, top, 82, 31), {
+  element("image", name, rect(DESIGN_WIDTH - gap, top, 82, 31), {
     picture,
     adapt: fitted(BADGE_RATIO, "far"),
   });
@@ -62,7 +53,7 @@ export const title = (
   barHeight: number,
   adapt: Adapt = {},
 ) =>
-  text(name, rect((320 - width) / 2, (barHeight - 19) / 2, width, 19), caption, {
+  text(name, rect((DESIGN_WIDTH - width) / 2, (barHeight - 19) / 2, width, 19), caption, {
     styles: ["font1"],
     align: "center",
     adapt: { l: "share", ...adapt },
@@ -70,8 +61,11 @@ export const title = (
 
 /** The user icon, the logout icon and the welcome text above a module screen's navigation bar. */
 export interface HeaderSpec {
-  /** Tall: a fixed width and a share of the window's height; wide: a share of the width. */
-  readonly welcome: "tall" | "wide";
+  /**
+   * Tall: a fixed width and a share of the window's height; wide: a share of the width; top: as
+   * tall, at the very top of the strip.
+   */
+  readonly welcome: "tall" | "wide" | "top";
   /** The design's greeting, until the first sign-in writes the welcome header. */
   readonly greeting: string;
   readonly logoutAction: ActionId;
@@ -85,17 +79,23 @@ export function headerStrip(screen: string, spec: HeaderSpec): ElementDesign[] {
   const names = spec.names ?? {};
   const marked = spec.keepsGreeting ? {} : { welcome: true };
   const welcome =
-    spec.welcome === "tall"
-      ? text(names.welcome ?? `${screen}-text1`, rect(46, 3, 199, 16), spec.greeting, {
+    spec.welcome === "top"
+      ? text(names.welcome ?? `${screen}-text1`, rect(46, 0, 199, 16), spec.greeting, {
           styles: ["font4"],
-          adapt: { h: { share: -3 }, t: "fixed" },
+          adapt: { h: { share: 0 }, t: "fixed" },
           ...marked,
         })
-      : text(names.welcome ?? `${screen}-text1`, rect(46, 3, 186, 16), spec.greeting, {
-          styles: ["font4"],
-          adapt: { w: { share: -46 }, l: "fixed", h: "fixed", t: "fixed" },
-          ...marked,
-        });
+      : spec.welcome === "tall"
+        ? text(names.welcome ?? `${screen}-text1`, rect(46, 3, 199, 16), spec.greeting, {
+            styles: ["font4"],
+            adapt: { h: { share: -3 }, t: "fixed" },
+            ...marked,
+          })
+        : text(names.welcome ?? `${screen}-text1`, rect(46, 3, 186, 16), spec.greeting, {
+            styles: ["font4"],
+            adapt: { w: { share: -46 }, l: "fixed", h: "fixed", t: "fixed" },
+            ...marked,
+          });
   return [
     element("image", names.user ?? `${screen}-image1`, rect(0, 0, 40, 40), {
       picture: "user.png",
@@ -131,6 +131,13 @@ export type RightIcon =
       readonly click?: ActionId;
       readonly gap?: number;
       readonly y?: number;
+    }
+  | {
+      /** A framed caption button at the bar's right end, in place of a badge. */
+      readonly kind: "button";
+      readonly name: string;
+      readonly caption: string;
+      readonly click: ActionId;
     };
 
 const ICON_SIZES = { add: [25, 28], edit: [27, 28], save: [27, 28], pdf: [29, 30] } as const;
@@ -143,7 +150,7 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
     case "add":
     case "edit": {
       const [w, h] = ICON_SIZES[icon.kind];
-      return element("image", icon.name, rect(icon.x ?? 320 - w - 8, icon.y ?? 7, w, h), {
+      return element("image", icon.name, rect(icon.x ?? DESIGN_WIDTH - w - 8, icon.y ?? 7, w, h), {
         form: "right",
         picture: `${icon.kind}.png`,
         click: icon.click,
@@ -153,23 +160,35 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
     case "save":
     case "pdf": {
       const [w, h] = ICON_SIZES[icon.kind];
-      return element("image", icon.name, rect(320 - (icon.gap ?? 33), icon.y ?? 7, w, h), {
+      return element("image", icon.name, rect(DESIGN_WIDTH - (icon.gap ?? 33), icon.y ?? 7, w, h), {
         picture: `${icon.kind}.png`,
         ...(icon.click ? { click: icon.click } : {}),
         adapt: fitted(ICON_RATIOS[icon.kind], "far"),
       });
     }
+    case "button":
+      return pictureButton(icon.name, rect(rightEdge(icon), 3, 82, 38), icon.caption, icon.click, {
+        form: "right",
+        adapt: { t: "fixed" },
+      });
   }
 }
 
 /** The navigation bar of a module screen: Back button, right-hand icons, title. */
 export interface NavigationSpec {
-  readonly top: number;
+  /** The bar's top: below the header strip unless told otherwise. */
+  readonly top?: number;
   readonly title: string;
   readonly titleWidth: number;
   /** The title is a label of its own laid over the bar, at this top, instead of inside it. */
   readonly titleOverBar?: number;
-  readonly back?: { readonly click: ActionId; readonly name?: string; readonly adapt?: Adapt };
+  readonly back?: {
+    readonly click: ActionId;
+    readonly name?: string;
+    readonly adapt?: Adapt;
+    /** Its top in the bar, where it stands otherwise than the usual 3. */
+    readonly top?: number;
+  };
   readonly icons: readonly RightIcon[];
   readonly names?: { readonly navigation?: string; readonly title?: string };
   /** Two-line titles wrap at their width. */
@@ -178,7 +197,19 @@ export interface NavigationSpec {
   readonly titleX?: number;
   /** A title placed otherwise than centred in the bar: its design top and how its top follows. */
   readonly titlePlace?: { readonly y: number; readonly h: number; readonly t: Adapt["t"] };
+  /** The title's box where the screen sets it apart: its left, top, height and line spacing. */
+  readonly titleBox?: {
+    readonly x?: number;
+    readonly y?: number;
+    readonly h?: number;
+    readonly lineHeight?: number;
+  };
+  /** The bar's looks, where they differ from the usual bar. */
+  readonly barStyles?: readonly string[];
 }
+
+/** A module screen's navigation bar stands below its 40 px header strip. */
+const MODULE_BAR_TOP = 40;
 
 /** Line spacing of a title that wraps onto two lines. */
 const WRAPPED_LINE = 14;
@@ -192,7 +223,13 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
   const inBar: ElementDesign[] = [];
   if (spec.back)
     inBar.push(
-      backButton(spec.back.name ?? `${screen}-back1`, spec.back.click, 43, spec.back.adapt),
+      backButton(
+        spec.back.name ?? `${screen}-back1`,
+        spec.back.click,
+        43,
+        spec.back.adapt,
+        spec.back.top,
+      ),
     );
   inBar.push(...spec.icons.map((icon) => rightIcon(screen, icon)));
   const afterFit = inBar.some((e) => e.adapt?.fit);
@@ -209,11 +246,26 @@ export function moduleNavigation(screen: string, spec: NavigationSpec): ElementD
         adapt: { l: "share", t: place.t },
       }
     : centred;
-  if (spec.titleOverBar === undefined) inBar.push({ ...barTitle, ...lines.props });
-  const bar = navigationBar(spec.names?.navigation ?? `${screen}-navigation1`, spec.top, 43, inBar);
+  const box = spec.titleBox ?? {};
+  const boxed = (el: ElementDesign): ElementDesign => ({
+    ...el,
+    at: { x: box.x ?? el.at.x, y: box.y ?? el.at.y, w: el.at.w, h: box.h ?? el.at.h },
+    ...(box.lineHeight === undefined ? {} : { lineHeight: box.lineHeight }),
+  });
+  if (spec.titleOverBar === undefined) inBar.push(boxed({ ...barTitle, ...lines.props }));
+  const bar = navigationBar(
+    spec.names?.navigation ?? `${screen}-navigation1`,
+    spec.top ?? MODULE_BAR_TOP,
+    43,
+    inBar,
+    spec.barStyles ? { styles: spec.barStyles } : {},
+  );
   if (spec.titleOverBar === undefined) return [bar];
   const over = title(titleName, spec.title, spec.titleWidth, 43, { t: "fixed" });
-  return [bar, { ...over, at: { ...over.at, y: spec.titleOverBar, h: lines.h }, ...lines.props }];
+  return [
+    bar,
+    boxed({ ...over, at: { ...over.at, y: spec.titleOverBar, h: lines.h }, ...lines.props }),
+  ];
 }
 
 /** The design's greeting, shown until the first sign-in writes the welcome header. */
@@ -247,7 +299,7 @@ export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]):
 
 /** The save picture at its own size, `gap` from the right edge, where the bar does not fit it. */
 export const fixedSavePicture = (name: string, click: ActionId, gap = 33) =>
-  image(name, rect(320 - gap, 7, 27, 28), "save.png", {
+  image(name, rect(DESIGN_WIDTH - gap, 7, 27, 28), "save.png", {
     form: "right",
     click,
     adapt: { t: "fixed" },
@@ -263,19 +315,8 @@ const BACK_RIGHT = 89;
 /** Line spacing of a title that wraps: two lines fill the bar's 38 px middle. */
 const TITLE_LINE = 19;
 
-/** What stands at the right of a module screen's navigation bar. */
-export type RightHand =
-  | RightIcon
-  | {
-      readonly kind: "button";
-      readonly name: string;
-      readonly caption: string;
-      readonly click: ActionId;
-    };
-
 export interface ModuleFrameSpec {
-  /** Tall: a fixed width and a share of the window's height; wide: a share of its width. */
-  readonly welcome: "tall" | "wide";
+  readonly welcome: HeaderSpec["welcome"];
   readonly logout: ActionId;
   readonly barTop: number;
   readonly title: string;
@@ -287,54 +328,46 @@ export interface ModuleFrameSpec {
   readonly back?: ActionId;
   /** The Back button's top in the bar where it stands higher than the usual 3. */
   readonly backTop?: number;
-  readonly right?: RightHand;
+  /** What stands at the right of the bar. */
+  readonly right?: RightIcon;
   /** Element names where a screen numbers its header strip differently. */
   readonly headerNames?: HeaderSpec["names"];
   readonly keepsGreeting?: boolean;
+  readonly barStyles?: readonly string[];
 }
 
 /** Where the right-hand control of the bar begins, at the design width. */
-function rightEdge(right: RightHand | undefined): number {
-  if (!right) return 320;
+function rightEdge(right: RightIcon | undefined): number {
+  if (!right) return DESIGN_WIDTH;
   switch (right.kind) {
     case "badge":
-      return 320 - (right.gap ?? 82);
+      return DESIGN_WIDTH - (right.gap ?? 82);
     case "pdf":
     case "save":
-      return 320 - (right.gap ?? 33);
+      return DESIGN_WIDTH - (right.gap ?? 33);
     case "button":
-      return 320 - 5 - 82;
+      return DESIGN_WIDTH - 5 - 82;
     default:
-      return 320 - 8 - 28;
+      return DESIGN_WIDTH - 8 - 28;
   }
 }
 
 /** Centred on the screen where there is room, else centred between Back and the right control. */
-export function titleLeft(width: number, hasBack: boolean, right: RightHand | undefined): number {
+export function titleLeft(width: number, hasBack: boolean, right: RightIcon | undefined): number {
   const min = hasBack ? BACK_RIGHT + 2 : 0;
   const max = rightEdge(right) - 2 - width;
   if (min > max) return ((hasBack ? BACK_RIGHT : 0) + rightEdge(right) - width) / 2;
-  return Math.min(Math.max(160 - width / 2, min), max);
+  return Math.min(Math.max((DESIGN_WIDTH - width) / 2, min), max);
 }
 
-/** A framed caption button at the bar's right end, in place of a badge. */
-const barButton = (right: Extract<RightHand, { kind: "button" }>): ElementDesign =>
-  pictureButton(right.name, rect(rightEdge(right), 3, 82, 38), right.caption, right.click, {
-    form: "right",
-    adapt: { t: "fixed" },
-  });
-
 /**
- * The frame of a module screen: header strip, navigation bar with its title, Back button and
- * right-hand badge or icon. The title is centred vertically in the bar, on one line or two.
+ * The frame of a module screen, told in short: header strip, navigation bar with its title, Back
+ * button and right-hand badge, icon or button. The title is centred vertically in the bar, on
+ * one line or two, and between Back and the right-hand control.
  */
 export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementDesign[] {
-  const titleName = `${screenName}-text2`;
-  const right = spec.right;
-  const icons = right && right.kind !== "button" ? [right] : [];
-  const hasBack = spec.back !== undefined;
-  const x = titleLeft(spec.titleWidth, hasBack, right);
-  let made = headerAndBar(
+  const height = spec.twoLines || spec.titleOverBar !== undefined ? 2 * TITLE_LINE : 19;
+  return headerAndBar(
     screenName,
     {
       welcome: spec.welcome,
@@ -347,31 +380,18 @@ export function moduleFrame(screenName: string, spec: ModuleFrameSpec): ElementD
       title: spec.title,
       titleWidth: spec.titleWidth,
       ...(spec.titleOverBar === undefined ? {} : { titleOverBar: spec.titleOverBar }),
-      ...(spec.back ? { back: { click: spec.back } } : {}),
-      icons,
+      ...(spec.back ? { back: { click: spec.back, top: spec.backTop } } : {}),
+      icons: spec.right ? [spec.right] : [],
       wrapTitle: spec.twoLines ?? false,
+      titleBox: {
+        x: titleLeft(spec.titleWidth, spec.back !== undefined, spec.right),
+        y: spec.titleOverBar ?? (BAR_HEIGHT - height) / 2,
+        h: height,
+        ...(spec.twoLines ? { lineHeight: TITLE_LINE } : {}),
+      },
+      ...(spec.barStyles ? { barStyles: spec.barStyles } : {}),
     },
   );
-  const height = spec.twoLines || spec.titleOverBar !== undefined ? 2 * TITLE_LINE : 19;
-  const y = spec.titleOverBar ?? (BAR_HEIGHT - height) / 2;
-  made = reshape(made, titleName, (el) => ({
-    ...el,
-    at: rect(x, y, spec.titleWidth, height),
-    ...(spec.twoLines ? { lineHeight: TITLE_LINE } : {}),
-  }));
-  if (spec.back && spec.backTop !== undefined) {
-    const backTop = spec.backTop;
-    made = reshape(made, `${screenName}-back1`, (el) => ({ ...el, at: { ...el.at, y: backTop } }));
-  }
-  if (right?.kind === "button") {
-    // The button stands before the title in the bar.
-    made = reshape(made, `${screenName}-navigation1`, (bar) => {
-      const inBar = bar.children ?? [];
-      const at = inBar.findIndex((el) => el.name === titleName);
-      return { ...bar, children: [...inBar.slice(0, at), barButton(right), ...inBar.slice(at)] };
-    });
-  }
-  return made;
 }
 
 /** A module screen: its frame, what stands between the bar and the panel, the panel. */

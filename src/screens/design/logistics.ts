@@ -14,6 +14,7 @@ import {
   disclosure,
   fitted,
   formField,
+  forwardButton,
   headerCaption,
   headerRow,
   image,
@@ -23,6 +24,7 @@ import {
   pictureButton,
   preloader,
   rect,
+  reportPicture,
   row,
   stackedList,
   stretched,
@@ -31,14 +33,6 @@ import {
 
 /** The brand logo's default ratio. */
 const LOGO_RATIO = 3.2667;
-
-/** A report picture of the panel, kept centred as the window widens. */
-const report = (name: string, at: Rect, picture: string) =>
-  image(name, at, picture, { adapt: atShare });
-
-/** "Submit": the framed picture button of a query screen, kept centred. */
-const submit = (name: string, y: number, click: ActionId) =>
-  pictureButton(name, rect(93.5, y, 133, 52), "Submit", click, { adapt: atShare });
 
 /** The brand logo at the right foot of the content, its image box a share of the width. */
 function footLogo(name: string, at: Rect): ElementDesign {
@@ -71,7 +65,7 @@ function employeeQuery(
     }),
     formLabel(`${screen}-text5`, 2, "Employee Category", stretched),
     choice(`${screen}-combobox1`, controlAt(2), categories, { adapt: stretched }),
-    submit(`${screen}-image4`, 244, click),
+    forwardButton(`${screen}-image4`, { y: 244 }, "Submit", click),
     logo,
   ];
 }
@@ -190,7 +184,7 @@ const invoice = moduleScreen(
       " #OR4835",
       " #OR4841",
     ]),
-    submit("invoice-image5", 244, "action72"),
+    forwardButton("invoice-image5", { y: 244 }, "Submit", "action72"),
     footLogo("invoice-image6", rect(182, 416, 137.99, 49)),
   ]),
 );
@@ -208,7 +202,7 @@ const invoicedetails = moduleScreen(
   },
   [],
   panel("invoicedetails-panel1", 83, { minimum: 465, threshold: 465 }, [
-    report("invoicedetails-image4", rect(10, 12, 300, 214), "report-pie.png"),
+    reportPicture("invoicedetails-image4", rect(10, 12, 300, 214), "report-pie.png"),
   ]),
 );
 
@@ -249,7 +243,7 @@ const viewpo = moduleScreen(
       "Derby",
       "Coventry",
     ]),
-    submit("viewpo-image5", 244, "action184"),
+    forwardButton("viewpo-image5", { y: 244 }, "Submit", "action184"),
     footLogo("viewpo-image4", rect(190, 418, 129.99, 47)),
   ]),
   [preloader("images-preloader17", 2)],
@@ -290,7 +284,7 @@ const ironrod = moduleScreen(
   },
   [],
   panel("ironrod-panel1", 86, { minimum: 462, threshold: 462 }, [
-    report("ironrod-image4", rect(10, 12, 300, 214), "report-bar.png"),
+    reportPicture("ironrod-image4", rect(10, 12, 300, 214), "report-bar.png"),
   ]),
 );
 
@@ -335,7 +329,7 @@ const reportshipment = moduleScreen(
   },
   [],
   panel("reportshipment-panel1", 88, { minimum: 460, threshold: 372 }, [
-    report("reportshipment-image4", rect(10, 12, 300, 161), "graphh.png"),
+    reportPicture("reportshipment-image4", rect(10, 12, 300, 161), "graphh.png"),
   ]),
 );
 
@@ -395,7 +389,7 @@ const searchpod = moduleScreen(
       [" #INV20417", " #INV20416", " #INV20415", " #INV20414"],
       { adapt: stretched },
     ),
-    submit("searchpod-image4", 168, "action140"),
+    forwardButton("searchpod-image4", { y: 168 }, "Submit", "action140"),
     cornerLogo("searchpod-image5", 412),
   ]),
   [preloader("images-preloader14", 2)],
@@ -414,8 +408,8 @@ const viewpod = moduleScreen(
   },
   [],
   panel("viewpod-panel1", 86, { minimum: 462, threshold: 462 }, [
-    report("viewpod-image4", rect(35, 8, 250, 179), "report-bar.png"),
-    report("viewpod-image5", rect(35, 193, 250, 179), "report-line.png"),
+    reportPicture("viewpod-image4", rect(35, 8, 250, 179), "report-bar.png"),
+    reportPicture("viewpod-image5", rect(35, 193, 250, 179), "report-line.png"),
     pictureButton("viewpod-image6", rect(85, 378, 150, 30), "View POD Status", "action169", {
       adapt: atShare,
     }),
@@ -437,8 +431,8 @@ const viewpodstatus = moduleScreen(
   },
   [],
   panel("viewpodstatus-panel1", 86, { minimum: 482, threshold: null }, [
-    report("viewpodstatus-image4", rect(10, 12, 300, 161), "graphh.png"),
-    report("viewpodstatus-image5", rect(10, 185, 300, 214), "report-pie.png"),
+    reportPicture("viewpodstatus-image4", rect(10, 12, 300, 161), "graphh.png"),
+    reportPicture("viewpodstatus-image5", rect(10, 185, 300, 214), "report-pie.png"),
   ]),
 );
 

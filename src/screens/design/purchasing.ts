@@ -1,7 +1,13 @@
 // The account, purchasing and costing screens: customer accounts, project costing and purchase
 // analysis.
 
-import type { ActionId, ElementDesign, Rect, ScreenDesign } from "../model.ts";
+import {
+  type ActionId,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type Rect,
+  type ScreenDesign,
+} from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
@@ -13,13 +19,14 @@ import {
   cornerLogo,
   disclosure,
   fitted,
+  forwardButton,
   headerCaption,
   headerRow,
   image,
   panel,
-  pictureButton,
   preloader,
   rect,
+  reportPicture,
   row,
   stackedList,
   stretched,
@@ -33,15 +40,16 @@ const queryLabel = (name: string, x: number, y: number, shown: string) =>
 
 /** A select list centred under the bar: it keeps both of its margins as the window widens. */
 const querySelect = (name: string, y: number, width: number, labels: string[], selected = 0) =>
-  choice(name, rect((320 - width) / 2, y, width, 30), labels, { adapt: stretched }, selected);
+  choice(
+    name,
+    rect((DESIGN_WIDTH - width) / 2, y, width, 30),
+    labels,
+    { adapt: stretched },
+    selected,
+  );
 
-/** A report picture of the panel at its own size, kept centred as the window widens. */
-const report = (name: string, y: number, picture: string, height = 200) =>
-  image(name, rect(20, y, 280, height), picture, { adapt: atShare });
-
-/** A framed picture button under a report or form, kept centred. */
-const forward = (name: string, y: number, label: string, click: ActionId) =>
-  pictureButton(name, rect(93.5, y, 133, 52), label, click, { adapt: atShare });
+/** Where a report picture of the panel stands, at its own size. */
+const reportBox = (y: number, height = 200) => rect(20, y, 280, height);
 
 // ---------------------------------------------------------------------------------------------
 // Customer accounts: query, customer list, credit report, transactions, transaction graph.
@@ -87,7 +95,7 @@ const customeraccount = moduleScreen(
       "Sheffield",
       "Nottingham",
     ]),
-    forward("customeraccount-image4", 190, "Submit", "action16"),
+    forwardButton("customeraccount-image4", { y: 190 }, "Submit", "action16"),
     cornerLogo("customeraccount-image5", 392),
   ]),
   [preloader("images-preloader3", 1)],
@@ -249,9 +257,9 @@ const reportonshipment = moduleScreen(
       "reportonshipment-text9",
       "Northern Trust Bank",
     ),
-    forward(
+    forwardButton(
       "reportonshipment-image5",
-      CREDIT_TOP + 4 * CREDIT_LINE + 14,
+      { y: CREDIT_TOP + 4 * CREDIT_LINE + 14 },
       "Transaction Report",
       "action130",
     ),
@@ -271,8 +279,8 @@ const transactionreport = moduleScreen(
   },
   [],
   panel("transactionreport-panel1", 86, { minimum: 462, threshold: 462 }, [
-    report("transactionreport-image4", 14, "report-line.png"),
-    forward("transactionreport-image5", 232, "Revenue Report", "action166"),
+    reportPicture("transactionreport-image4", reportBox(14), "report-line.png"),
+    forwardButton("transactionreport-image5", { y: 232 }, "Revenue Report", "action166"),
     cornerLogo("transactionreport-image6", 300),
   ]),
 );
@@ -291,8 +299,8 @@ const revenuereport = moduleScreen(
   },
   [],
   panel("revenuereport-panel1", 88, { minimum: 459, threshold: 459, bottomGap: 1 }, [
-    report("revenuereport-image4", 14, "report-bar.png"),
-    report("revenuereport-image5", 234, "graphh.png", 150),
+    reportPicture("revenuereport-image4", reportBox(14), "report-bar.png"),
+    reportPicture("revenuereport-image5", reportBox(234, 150), "graphh.png"),
   ]),
 );
 
@@ -321,8 +329,8 @@ const projectcost = moduleScreen(
     ]),
   ],
   panel("projectcost-panel1", 152, { minimum: 416, threshold: null }, [
-    report("projectcost-image6", 14, "report-pie.png"),
-    forward("projectcost-image5", 232, "Project Profit & Loss", "action103"),
+    reportPicture("projectcost-image6", reportBox(14), "report-pie.png"),
+    forwardButton("projectcost-image5", { y: 232 }, "Project Profit & Loss", "action103"),
   ]),
   [preloader("images-preloader12", 1)],
 );
@@ -340,7 +348,7 @@ const projectprofit = moduleScreen(
   },
   [],
   panel("projectprofit-panel1", 86, { minimum: 499, threshold: null }, [
-    report("projectprofit-image4", 14, "report-line.png"),
+    reportPicture("projectprofit-image4", reportBox(14), "report-line.png"),
   ]),
 );
 
@@ -416,7 +424,7 @@ const purchasesearch = moduleScreen(
     queryLabel("purchasesearch-text3", 35, 97, "Material"),
   ],
   panel("purchasesearch-panel1", 154, { minimum: 393, threshold: 393, bottomGap: 1 }, [
-    report("purchasesearch-image4", 14, "report-bar.png"),
+    reportPicture("purchasesearch-image4", reportBox(14), "report-bar.png"),
   ]),
   [preloader("images-preloader13", 2)],
 );
@@ -445,7 +453,7 @@ const costanalysis = moduleScreen(
     queryLabel("costanalysis-text3", 41, 91, "Financial Year"),
   ],
   panel("costanalysis-panel1", 152, { minimum: 403, threshold: null }, [
-    report("costanalysis-image4", 14, "report-pie.png"),
+    reportPicture("costanalysis-image4", reportBox(14), "report-pie.png"),
   ]),
   [preloader("images-preloader2", 2)],
 );

@@ -2,13 +2,15 @@
 // one row per element, each made by one of these functions.
 
 import type { Adapt } from "../adapt.ts";
-import type {
-  ActionId,
-  ElementDesign,
-  ElementKind,
-  Rect,
-  ScreenDesign,
-  SelectOption,
+import {
+  type ActionId,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  type ElementDesign,
+  type ElementKind,
+  type Rect,
+  type ScreenDesign,
+  type SelectOption,
 } from "../model.ts";
 import type { ScreenName } from "../screenNames.ts";
 
@@ -99,13 +101,18 @@ export function panel(
   children: ElementDesign[],
   props: Props = {},
 ) {
-  const height = 548 - top - (content.bottomGap ?? 0);
-  const scroller = element("content", `${name}-scroller`, rect(0, 0, 320, content.minimum), {
-    form: "stretch",
-    adapt: { content: { threshold: content.threshold } },
-    children,
-  });
-  return element("panel", name, rect(0, top, 320, height), {
+  const height = DESIGN_HEIGHT - top - (content.bottomGap ?? 0);
+  const scroller = element(
+    "content",
+    `${name}-scroller`,
+    rect(0, 0, DESIGN_WIDTH, content.minimum),
+    {
+      form: "stretch",
+      adapt: { content: { threshold: content.threshold } },
+      children,
+    },
+  );
+  return element("panel", name, rect(0, top, DESIGN_WIDTH, height), {
     form: "stretch",
     styles: ["bg5", "corner1"],
     adapt: { h: "stretch", t: "fixed" },
@@ -123,7 +130,7 @@ export const list = (
   rows: ElementDesign[],
   props: Props = {},
 ) =>
-  element("list", name, rect(0, y, 320, height), {
+  element("list", name, rect(0, y, DESIGN_WIDTH, height), {
     form: "stretch",
     rounded,
     children: rows,
@@ -141,7 +148,7 @@ export function row(
   children: ElementDesign[],
   props: Props = {},
 ) {
-  const at = rounded ? rect(9, 0, 302, height) : rect(0, 0, 320, height);
+  const at = rounded ? rect(9, 0, 302, height) : rect(0, 0, DESIGN_WIDTH, height);
   const content = element("content", `${name}-inner-div`, rect(-10, 0, at.w + 20, height), {
     form: "stretch",
     children,
@@ -221,6 +228,22 @@ export const pictureButton = (
     frame: [1, 1, 1, 1],
     ...props,
   });
+
+/** A report picture of a panel, kept centred as the window widens. */
+export const reportPicture = (name: string, at: Rect, picture: string) =>
+  image(name, at, picture, { adapt: atShare });
+
+/** The framed caption button that leads on from a report or a query form. */
+const FORWARD_SIZE = { w: 133, h: 52 } as const;
+
+/** A forward button, at the middle of the design width unless given its `x`, kept centred. */
+export const forwardButton = (
+  name: string,
+  { x = (DESIGN_WIDTH - FORWARD_SIZE.w) / 2, y }: { readonly x?: number; readonly y: number },
+  label: string,
+  click: ActionId,
+  props: Props = { adapt: atShare },
+) => pictureButton(name, rect(x, y, FORWARD_SIZE.w, FORWARD_SIZE.h), label, click, props);
 
 /** The pictures of a contact line's end: phone, fax, e-mail. */
 export type ContactPicture = "ph.png" | "fax.png" | "mail.png";
@@ -342,18 +365,6 @@ export function pager(
     }),
     pictureButton(next, rect(240, y, 70, 40), "Next", undefined, { adapt: atShare }),
   ];
-}
-
-/** Replaces the element of that name wherever it stands in the tree. */
-export function reshape(
-  elements: readonly ElementDesign[],
-  name: string,
-  change: (el: ElementDesign) => ElementDesign,
-): ElementDesign[] {
-  return elements.map((el) => {
-    if (el.name === name) return change(el);
-    return el.children ? { ...el, children: reshape(el.children, name, change) } : el;
-  });
 }
 
 /** The brand logo at its own size, keeping its gap to the content's right edge. */

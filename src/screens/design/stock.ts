@@ -6,18 +6,18 @@ import type { ScreenName } from "../screenNames.ts";
 import { BADGE1, BADGE2, moduleScreen } from "./frame.ts";
 import {
   atRight,
-  atShare,
   button,
   caption,
   choice,
   cornerLogo,
   fitted,
+  forwardButton,
   image,
   type Props,
   panel,
-  pictureButton,
   preloader,
   rect,
+  reportPicture,
   stretched,
 } from "./shapes.ts";
 
@@ -27,23 +27,12 @@ const LOGO_RATIO = 2.62;
 const TOWNS = ["Leeds", "Sheffield", "Bristol", "Nottingham", "Leicester"] as const;
 const WAREHOUSE_CODES = ["#WHL4821", "#WHL4835", "#WHL5102", "#WHL5217", "#WHL6043"] as const;
 
-/** A report picture, 300 × 214 (the pictures' 1.4 ratio), kept centred as the window widens. */
-const report = (name: string, y: number, picture: string) =>
-  image(name, rect(10, y, 300, 214), picture, { adapt: atShare });
+/** Where a report picture stands: 300 × 214, the pictures' 1.4 ratio. */
+const reportBox = (y: number) => rect(10, y, 300, 214);
 
 /** The brand logo whose foot is at `bottom`. */
 const logo = (name: string, bottom: number, props: Props = {}) =>
   cornerLogo(name, bottom - 50, props);
-
-/** A framed caption button of the panel, 133 × 52. */
-const forward = (
-  name: string,
-  x: number,
-  y: number,
-  label: string,
-  click: ActionId,
-  props: Props,
-) => pictureButton(name, rect(x, y, 133, 52), label, click, props);
 
 /**
  * How a query form's select lists follow the window's width: written by the screen's rule, or
@@ -109,7 +98,7 @@ const inventory = moduleScreen(
       { caption: "Material", labels: ["Glass", "Adhesive", "Metal", "Wood", "Plastic"] },
       "rule",
     ),
-    forward("inventory-Submit", 93.5, 190, "Submit", "action65", { adapt: atShare }),
+    forwardButton("inventory-Submit", { y: 190 }, "Submit", "action65"),
     logo("inventory-image4", 377),
   ]),
 );
@@ -128,8 +117,8 @@ const inventorydetaills = moduleScreen(
   },
   [],
   panel("inventorydetaills-panel1", 83, { minimum: 465, threshold: 395 }, [
-    report("inventorydetaills-image4", 12, "report-bar.png"),
-    forward("inventorydetaills-image5", 93.5, 250, "View Graph", "action68", { adapt: atShare }),
+    reportPicture("inventorydetaills-image4", reportBox(12), "report-bar.png"),
+    forwardButton("inventorydetaills-image5", { y: 250 }, "View Graph", "action68"),
     logo("inventorydetaills-image6", 395),
   ]),
 );
@@ -148,7 +137,7 @@ const graphview = moduleScreen(
   },
   [],
   panel("graphview-panel1", 83, { minimum: 465, threshold: 464 }, [
-    report("graphview-image4", 12, "graph.png"),
+    reportPicture("graphview-image4", reportBox(12), "graph.png"),
   ]),
 );
 
@@ -171,7 +160,7 @@ const supply = moduleScreen(
       { caption: "Warehouse Code", labels: WAREHOUSE_CODES },
       "static",
     ),
-    forward("supply-image4", 93.5, 190, "Submit", "action181", { adapt: atShare }),
+    forwardButton("supply-image4", { y: 190 }, "Submit", "action181"),
     logo("supply-image5", 377),
   ]),
   [preloader("images-preloader16", 1)],
@@ -205,10 +194,8 @@ const warehousedetails = moduleScreen(
       `Warehouse No :- ${WAREHOUSE_CODES[0]}\nItems In Warehouse :- 1,284`,
       { form: "stretch", wrap: true, lineHeight: 20, adapt: stretched },
     ),
-    report("warehousedetails-image5", 166, "report-pie.png"),
-    forward("warehousedetails-image6", 93.5, 392, "Graphical View", "action176", {
-      adapt: atShare,
-    }),
+    reportPicture("warehousedetails-image5", reportBox(166), "report-pie.png"),
+    forwardButton("warehousedetails-image6", { y: 392 }, "Graphical View", "action176"),
     logo("warehousedetails-image7", 515, { adapt: atRight }),
   ]),
 );
@@ -228,7 +215,7 @@ const viewsupply = moduleScreen(
   },
   [],
   panel("viewsupply-panel1", 84, { minimum: 464, threshold: 464 }, [
-    report("viewsupply-image4", 12, "graphh.png"),
+    reportPicture("viewsupply-image4", reportBox(12), "graphh.png"),
   ]),
 );
 
@@ -253,7 +240,7 @@ const demand = moduleScreen(
     ),
     // Under the lists' left edge; the fitted logo after it writes its top, so the button keeps
     // its place in a box of its own.
-    forward("demand-image4", 20, 190, "Submit", "action35", {}),
+    forwardButton("demand-image4", { x: 20, y: 190 }, "Submit", "action35", {}),
     image("demand-image5", rect(179, 415, 131, 50), "logo.png", {
       form: "right",
       adapt: fitted(LOGO_RATIO, "far"),
@@ -275,7 +262,7 @@ const demandgraph = moduleScreen(
   },
   [],
   panel("demandgraph-panel1", 83, { minimum: 465, threshold: 465 }, [
-    report("demandgraph-image4", 12, "report-line.png"),
+    reportPicture("demandgraph-image4", reportBox(12), "report-line.png"),
   ]),
 );
 
@@ -295,7 +282,7 @@ const sales = moduleScreen(
     { name: "sales-image5", caption: "Graphical", click: "action137" },
   ),
   panel("sales-panel1", 134, { minimum: 414, threshold: 414 }, [
-    report("sales-image6", 12, "report-pie.png"),
+    reportPicture("sales-image6", reportBox(12), "report-pie.png"),
   ]),
 );
 
@@ -315,8 +302,8 @@ const graphical = moduleScreen(
     { name: "graphical-image4", caption: "Graphical" },
   ),
   panel("graphical-panel1", 133, { minimum: 500, threshold: null }, [
-    report("graphical-image6", 12, "report-bar.png"),
-    report("graphical-image7", 240, "report-line.png"),
+    reportPicture("graphical-image6", reportBox(12), "report-bar.png"),
+    reportPicture("graphical-image7", reportBox(240), "report-line.png"),
   ]),
 );
 

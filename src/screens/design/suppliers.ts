@@ -8,7 +8,6 @@ import {
   fixedSavePicture,
   type HeaderSpec,
   headerAndBar,
-  type NavigationSpec,
   twoLineTitle,
   withBarIcons,
 } from "./frame.ts";
@@ -52,15 +51,6 @@ const S = SAMPLE_SUPPLIER;
 const PHOTO_RATIO = 80 / 90;
 const LOGO_RATIO = 2.62;
 
-/** Header strip and navigation bar (at 40) of a supplier screen. */
-const frame = (
-  screenName: ScreenName,
-  logoutAction: ActionId,
-  welcome: HeaderSpec["welcome"],
-  navigation: Omit<NavigationSpec, "top">,
-  header: Pick<HeaderSpec, "names" | "keepsGreeting"> = {},
-) => headerAndBar(screenName, { welcome, logoutAction, ...header }, { top: 40, ...navigation });
-
 /** A caption that takes the whole width of its line, as its field below does. */
 const lineCaption = (name: string, at: Rect, shown: string) =>
   caption(name, at, shown, { form: "stretch", adapt: stretched });
@@ -73,12 +63,16 @@ export const supplydetails = screen(
   "Supplier Details",
   ["bg1"],
   [
-    ...frame("supplydetails", "action87", "tall", {
-      title: "Supplier Details",
-      titleWidth: 100,
-      back: { click: "action88" },
-      icons: [BADGE1],
-    }),
+    ...headerAndBar(
+      "supplydetails",
+      { welcome: "tall", logoutAction: "action87" },
+      {
+        title: "Supplier Details",
+        titleWidth: 100,
+        back: { click: "action88" },
+        icons: [BADGE1],
+      },
+    ),
     panel("supplydetails-panel1", 83, { minimum: 465, threshold: 465 }, [
       // The two buttons share the width between them.
       pictureButton("supplydetails-image4", rect(10, 16, 145, 40), "Add New Supplier", "action89", {
@@ -150,12 +144,16 @@ export const supplierlist = screen(
   "Suppliers List",
   ["bg1"],
   [
-    ...frame("supplierlist", "action91", "tall", {
-      title: "Suppliers List",
-      titleWidth: 90,
-      back: { click: "action38" },
-      icons: [{ kind: "add", name: "supplierlist-image3", click: "action40" }],
-    }),
+    ...headerAndBar(
+      "supplierlist",
+      { welcome: "tall", logoutAction: "action91" },
+      {
+        title: "Suppliers List",
+        titleWidth: 90,
+        back: { click: "action38" },
+        icons: [{ kind: "add", name: "supplierlist-image3", click: "action40" }],
+      },
+    ),
     panel("supplierlist-panel1", 83, { minimum: 465, threshold: 441 }, [
       stackedList("supplierlist-list1", 14, [
         headerRow("supplierlist-listItem1", LIST_HEADER, [
@@ -208,12 +206,16 @@ export const detailssupplier = screen(
   "Supplier Details",
   ["bg1"],
   [
-    ...frame("detailssupplier", "action42", "wide", {
-      title: "Supplier Details",
-      titleWidth: 100,
-      back: { click: "action43" },
-      icons: [{ kind: "edit", name: "detailssupplier-image3", click: "action44" }],
-    }),
+    ...headerAndBar(
+      "detailssupplier",
+      { welcome: "wide", logoutAction: "action42" },
+      {
+        title: "Supplier Details",
+        titleWidth: 100,
+        back: { click: "action43" },
+        icons: [{ kind: "edit", name: "detailssupplier-image3", click: "action44" }],
+      },
+    ),
     panel("detailssupplier-panel1", 83, { minimum: 465, threshold: 433 }, [
       image("detailssupplier-image4", rect(120, 10, 80, 90), "supply.png", { adapt: atShare }),
       caption(
@@ -280,13 +282,17 @@ export const detailnewsupplier = screen(
   "Edit Supplier's Details",
   ["bg1"],
   [
-    ...frame("detailnewsupplier", "action48", "wide", {
-      title: "Edit Supplier's Details",
-      titleWidth: 136,
-      titleX: 100,
-      back: { click: "action49" },
-      icons: [{ kind: "save", name: "detailnewsupplier-image3", click: "action50" }],
-    }),
+    ...headerAndBar(
+      "detailnewsupplier",
+      { welcome: "wide", logoutAction: "action48" },
+      {
+        title: "Edit Supplier's Details",
+        titleWidth: 136,
+        titleX: 100,
+        back: { click: "action49" },
+        icons: [{ kind: "save", name: "detailnewsupplier-image3", click: "action50" }],
+      },
+    ),
     panel("detailnewsupplier-panel1", 83, { minimum: 465, threshold: 348 }, [
       // Name and company stand left of the photo, which keeps to the right edge.
       caption("detailnewsupplier-text3", rect(10, 8, 190, 19), "Supplier Name"),
@@ -346,17 +352,15 @@ export const suppdetails = screen(
   ["bg1"],
   [
     ...withBarIcons(
-      frame(
+      headerAndBar(
         "suppdetails",
-        "action204",
-        "wide",
+        { welcome: "wide", logoutAction: "action204", keepsGreeting: true },
         {
           title: "New Supplier Details",
           titleWidth: 124,
           back: { click: "action172" },
           icons: [],
         },
-        { keepsGreeting: true },
       ),
       [fixedSavePicture("suppdetails-image3", "action173")],
     ),
@@ -445,11 +449,15 @@ function secondStep(spec: SecondStep): ScreenDesign {
     spec.title,
     ["bg1"],
     [
-      ...frame(spec.screen, spec.logout, spec.welcome, {
-        title: spec.title,
-        titleWidth: 128,
-        icons: [{ kind: "save", name: n("image3"), click: spec.save }],
-      }),
+      ...headerAndBar(
+        spec.screen,
+        { welcome: spec.welcome, logoutAction: spec.logout },
+        {
+          title: spec.title,
+          titleWidth: 128,
+          icons: [{ kind: "save", name: n("image3"), click: spec.save }],
+        },
+      ),
       panel(n("panel1"), spec.panelTop, { minimum: spec.minimum, threshold: spec.threshold }, [
         lineCaption(n("text3"), rect(10, 14, 300, 19), spec.faxCaption),
         formField(n("textField1"), rect(10, 36, 62, 34), v.country),
@@ -541,12 +549,16 @@ export const newsupplier = screen(
   "New Supplier Details",
   ["bg1"],
   [
-    ...frame("newsupplier", "action56", "tall", {
-      title: "New Supplier Details",
-      titleWidth: 124,
-      back: { click: "action57" },
-      icons: [{ kind: "save", name: "newsupplier-image3", click: "action92" }],
-    }),
+    ...headerAndBar(
+      "newsupplier",
+      { welcome: "tall", logoutAction: "action56" },
+      {
+        title: "New Supplier Details",
+        titleWidth: 124,
+        back: { click: "action57" },
+        icons: [{ kind: "save", name: "newsupplier-image3", click: "action92" }],
+      },
+    ),
     panel("newsupplier-panel1", 84, { minimum: 464, threshold: 391 }, [
       image("newsupplier-image6", rect(10, 12, 80, 90), undefined, { styles: ["bg19"] }),
       caption("newsupplier-text8", rect(10, 110, 150, 16), "Upload Client Photo"),
@@ -630,12 +642,16 @@ export const suppliercapacity = screen(
   "Supply Capacity",
   ["bg1"],
   [
-    ...frame("suppliercapacity", "action98", "tall", {
-      title: "Supply Capacity",
-      titleWidth: 96,
-      back: { click: "action99" },
-      icons: [BADGE1],
-    }),
+    ...headerAndBar(
+      "suppliercapacity",
+      { welcome: "tall", logoutAction: "action98" },
+      {
+        title: "Supply Capacity",
+        titleWidth: 96,
+        back: { click: "action99" },
+        icons: [BADGE1],
+      },
+    ),
     // The material search and the graph button stay above the scrolling list.
     caption("suppliercapacity-text3", rect(10, 86, 161, 19), "Search Material"),
     choice(
@@ -698,22 +714,22 @@ export const viewgraph = screen(
   "Supply Capacity Graph",
   ["bg1"],
   [
-    ...frame(
+    ...headerAndBar(
       "viewgraph",
-      "action202",
-      "tall",
       {
-        ...twoLineTitle("Supply Capacity Graph", 100),
-        back: { click: "action203", name: "viewgraph-back8" },
-        icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
-        names: { title: "viewgraph-text1" },
-      },
-      {
+        welcome: "tall",
+        logoutAction: "action202",
         names: {
           user: "viewgraph-image29",
           logout: "viewgraph-image30",
           welcome: "viewgraph-text2",
         },
+      },
+      {
+        ...twoLineTitle("Supply Capacity Graph", 100),
+        back: { click: "action203", name: "viewgraph-back8" },
+        icons: [{ kind: "badge", picture: "badge1.png", name: "viewgraph-image31" }],
+        names: { title: "viewgraph-text1" },
       },
     ),
     panel("viewgraph-panel1", 83, { minimum: 465, threshold: 463 }, [

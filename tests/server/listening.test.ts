@@ -1,0 +1,159 @@
+// How the service listens: HTTPS for phones on the local network with a certificate that names
+// every address it prints, and a clear word on which setting to change when the port is taken.
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import tls from "node:tls";
+import { afterEach, describe, expect, it } from "vitest";
+import { CERTIFICATE_FILE, KEY_FILE } from "../../server/certificate.ts";
+
+const PROJECT_ROOT = path.resolve(import.meta.dirname, "../..");
+const dirs: string[] = [];
+const children: ChildProcess[] = [];
+
+afterEach(async () => {
+  for (const child of children.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill("SIGTERM");
+      await once(child, "exit");
+    }
+  }
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-listen-test-"));
+  dirs.push(dir);
+  return dir;
+}
+
+interface Started {
+  child: ChildProcess;
+  /** Everything printed, stdout and stderr, once `until` was seen or the process ended. */
+  output: string;
+}
+
+/** Runs the service until its output holds `until`, or until it ends by itself. */
+async function run(env: Record<string, string>, until: RegExp): Promise<Started> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, SCM_SCRYPT_COST: "10", SCM_STOP_WITH_STDIN: "1", ...env },
+    stdio: ["pipe", "pipe", "pipe"],
+  });
+  children.push(child);
+  let output = "";
+  await new Promise<void>((resolve) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+      if (until.test(output)) resolve();
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", onData);
+    child.once("close", () => resolve());
+  });
+  return { child, output };
+}
+
+/** The last line of the HTTPS banner. */
+const HTTPS_BANNER = /Certificate Trust Settings/;
+
+/** The certificate the service shows to a client that asks for `servername` on loopback. */
+function peerCertificate(port: number, servername: string): Promise<tls.PeerCertificate> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: "127.0.0.1", port, servername, rejectUnauthorized: false });
+    socket.once("secureConnect", () => {
+      resolve(socket.getPeerCertificate());
+      socket.end();
+    });
+    socket.once("error", reject);
+  });
+}
+
+/** GET over HTTPS on loopback, trusting only the service's own certificate. */
+function getTrusting(port: number, ca: string, servername: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: "127.0.0.1", port, servername, ca }, () => {
+      socket.write(
+        `GET /manifest.webmanifest HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+    let reply = "";
+    socket.on("data", (chunk: Buffer) => {
+      reply += chunk.toString("latin1");
+    });
+    socket.once("end", () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1])));
+    socket.once("error", reject);
+  });
+}
+
+/** The names in a certificate's subject alternative names, as "DNS:x" and "IP Address:y". */
+const altNames = (cert: tls.PeerCertificate) =>
+  (cert.subjectaltname ?? "").split(", ").map((name) => name.replace(/^IP Address:/, "IP:"));
+
+describe("HTTPS for phones (SCM_HTTPS=1)", () => {
+  it("serves with a kept certificate that names every printed address", async () => {
+    const dataDir = tempDataDir();
+    const env = { SCM_HTTPS: "1", PORT: "0", SCM_DATA_DIR: dataDir };
+    const first = await run(env, HTTPS_BANNER);
+    const port = Number(/listening on https:\/\/localhost:(\d+)\//.exec(first.output)?.[1]);
+    expect(port).toBeGreaterThan(0);
+    const phoneLine = /open: (.*)/.exec(first.output)?.[1] ?? "";
+    const printed = [
+      `https://localhost:${port}/`,
+      ...phoneLine.split("  or  ").filter((url) => url.startsWith("https://")),
+    ];
+    const hosts = printed.map((url) => new URL(url).hostname);
+
+    const cert = await peerCertificate(port, "localhost");
+    const names = altNames(cert);
+    for (const host of hosts) {
+      expect(names).toContain(/^[\d.]+$/.test(host) ? `IP:${host}` : `DNS:${host}`);
+    }
+    expect(names).toContain("IP:127.0.0.1");
+    const fingerprint = /SHA-256 fingerprint: (\S+)/.exec(first.output)?.[1];
+    expect(cert.fingerprint256).toBe(fingerprint);
+
+    // A client that trusts the kept certificate, as a phone told to trust it does, verifies it.
+    const kept = fs.readFileSync(path.join(dataDir, CERTIFICATE_FILE), "utf8");
+    expect(await getTrusting(port, kept, "localhost")).toBe(200);
+    expect(fs.statSync(path.join(dataDir, KEY_FILE)).mode & 0o077).toBe(0);
+    expect(first.output).toMatch(/Proceed/);
+
+    // The next start keeps the certificate, so that a phone that accepted it need not again.
+    first.child.kill("SIGTERM");
+    await once(first.child, "exit");
+    const second = await run(env, HTTPS_BANNER);
+    expect(second.output).toContain("made at an earlier start");
+    expect(/SHA-256 fingerprint: (\S+)/.exec(second.output)?.[1]).toBe(fingerprint);
+  });
+
+  it("stays off by default: plain http on localhost", async () => {
+    const started = await run({ PORT: "0", SCM_DATA_DIR: tempDataDir() }, /Outbox/);
+    expect(started.output).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+\//);
+    expect(started.output).not.toMatch(/certificate/i);
+  });
+});
+
+describe("a port already in use", () => {
+  it("ends the start with a message that names the PORT setting", async () => {
+    const taken = net.createServer();
+    taken.listen(0, "127.0.0.1");
+    await once(taken, "listening");
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      const started = await run(
+        { PORT: String(port), HOST: "127.0.0.1", SCM_DATA_DIR: tempDataDir() },
+        /$^/,
+      );
+      expect(started.child.exitCode).toBe(1);
+      expect(started.output).toContain(`port ${port} on 127.0.0.1 is already in use`);
+      expect(started.output).toMatch(/Set PORT to pick another port, e\.g\. PORT=\d+ npm start/);
+      expect(started.output).not.toContain("EADDRINUSE");
+    } finally {
+      taken.close();
+    }
+  });
+});
