@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { focused, showScreen, tabStops, tabTo } from "../../support/accessibility.ts";
+import { newAddress, operations, recordServiceCalls } from "../../support/account.ts";
 import { deviceCalls, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
@@ -103,8 +104,28 @@ describe("the keyboard", () => {
     await page.keyboard.press("Enter");
     await waitForScreen(page, "Login");
     expect(await page.title()).toBe("SCM - Login");
+    // The emptied fields show their hints as placeholders.
+    const hints = await page.$$eval("#Login input", (fields) =>
+      (fields as HTMLInputElement[]).map((f) => f.matches(":placeholder-shown") && f.placeholder),
+    );
+    expect(hints).toEqual(["E-mail", "******"]);
     await tabTo(page, { id: "Login-textField1" });
   }, 60_000);
+
+  it("presses Register with Enter in a sign-up field", async () => {
+    const { page } = await suite.open();
+    const calls = recordServiceCalls(page);
+    await tabTo(page, { id: "Login-listItem1" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "Registration");
+    await tabTo(page, { id: "Registration-textField3" });
+    await page.keyboard.type(newAddress("keys"));
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("Kim Keys");
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "splash");
+    expect(operations(calls)).toEqual(["RegistrationInfo"]);
+  });
 
   it.each([
     ["Login", "Login-toggle2", true],
