@@ -1,5 +1,6 @@
-// A compact form of the layout rules for the page: each box a short tuple, keys as numbers and
-// element names without their screen's prefix. The build packs the derived rules; the page
+// A compact form of the layout rules for the page: each box a short tuple, keys left out (a
+// rule's boxes are numbered on from its root), parents as steps from the root and element names
+// without their screen's prefix. The build packs the derived rules; the page
 // unpacks them once at start into the very rules it would have derived.
 
 import type { ElementName } from "../screens/model.ts";
@@ -12,9 +13,8 @@ type PackedSize =
   | ["f", maxWidth: number | PackedRelative, maxHeight: number, ratio: number]
   | ["c", threshold: number, minimum: number];
 type PackedPosition = number | PackedRelative | ["m", origin: number | PackedRelative];
-/** Key, parent key, width, height, then element, left, top, minimum flow (null when absent). */
+/** Parent (its number less the root's), width, height, then element, left, top, minimum flow. */
 type PackedBox = [
-  key: number,
   parent: number,
   width: PackedSize,
   height: PackedSize,
@@ -112,10 +112,9 @@ const packElement = (screen: string, element: ElementName | undefined): string |
 const unpackElement = (screen: string, element: string | null | undefined) =>
   !element ? undefined : element.startsWith("=") ? element.slice(1) : `${screen}${element}`;
 
-function packBox(screen: string, box: BoxDefinition): PackedBox {
+function packBox(screen: string, root: number, box: BoxDefinition): PackedBox {
   const packed: PackedBox = [
-    packKey(box.key),
-    packKey(box.parent),
+    packKey(box.parent) - root,
     packSize(box.width),
     packSize(box.height),
     packElement(screen, box.element),
@@ -123,17 +122,17 @@ function packBox(screen: string, box: BoxDefinition): PackedBox {
     packPosition(box.top),
     box.minFlow ?? null,
   ];
-  while (packed.length > 4 && packed[packed.length - 1] === null) packed.pop();
+  while (packed.length > 3 && packed[packed.length - 1] === null) packed.pop();
   return packed;
 }
 
-function unpackBox(screen: string, packed: PackedBox): BoxDefinition {
-  const [key, parent, width, height, element, left, top, minFlow] = packed;
+function unpackBox(screen: string, key: number, root: number, packed: PackedBox): BoxDefinition {
+  const [parent, width, height, element, left, top, minFlow] = packed;
   const box: {
     -readonly [K in keyof BoxDefinition]: BoxDefinition[K];
   } = {
     key: `e${key}`,
-    parent: `e${parent}`,
+    parent: `e${root + parent}`,
     width: unpackSize(width),
     height: unpackSize(height),
   };
@@ -151,7 +150,16 @@ export function packRules<S extends string>(rules: Record<S, LayoutRule>): Recor
   const packed = {} as Record<S, PackedRule>;
   for (const screen of Object.keys(rules) as S[]) {
     const rule = rules[screen];
-    packed[screen] = [packKey(rule.root), rule.boxes.map((box) => packBox(screen, box))];
+    const root = packKey(rule.root);
+    packed[screen] = [
+      root,
+      rule.boxes.map((box, i) => {
+        if (packKey(box.key) !== root + i + 1) {
+          throw new Error(`${screen}: box ${box.key} is not numbered on from the rule's root`);
+        }
+        return packBox(screen, root, box);
+      }),
+    ];
   }
   return packed;
 }
@@ -162,7 +170,10 @@ export function unpackRules<S extends string>(
   const rules = {} as Record<S, LayoutRule>;
   for (const screen of Object.keys(packed) as S[]) {
     const [root, boxes] = packed[screen];
-    rules[screen] = { root: `e${root}`, boxes: boxes.map((box) => unpackBox(screen, box)) };
+    rules[screen] = {
+      root: `e${root}`,
+      boxes: boxes.map((box, i) => unpackBox(screen, root + i + 1, root, box)),
+    };
   }
   return rules;
 }

@@ -8,6 +8,11 @@ interface IdleDeadline {
 
 /** Time kept free in an idle period for the browser's own work. */
 const SLACK_MS = 2;
+/**
+ * Most work done in one slice, however long the idle period: a tap that comes meanwhile waits for
+ * the slice to end, and one step (a picture request) can take several milliseconds on a slow phone.
+ */
+const SLICE_MS = 6;
 /** Without idle callbacks (older Safari), a short timer stands in with a fixed slice. */
 const FALLBACK_SLICE_MS = 8;
 
@@ -29,6 +34,7 @@ export function eachWhenIdle<T>(items: Iterable<T>, step: (item: T) => void): Pr
   const iterator = items[Symbol.iterator]();
   return new Promise((resolve) => {
     const slice = (deadline: IdleDeadline) => {
+      const end = performance.now() + Math.min(SLICE_MS, deadline.timeRemaining() - SLACK_MS);
       do {
         const next = iterator.next();
         if (next.done) {
@@ -36,7 +42,7 @@ export function eachWhenIdle<T>(items: Iterable<T>, step: (item: T) => void): Pr
           return;
         }
         step(next.value);
-      } while (deadline.timeRemaining() > SLACK_MS);
+      } while (performance.now() < end);
       requestIdle(slice);
     };
     requestIdle(slice);

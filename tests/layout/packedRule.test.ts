@@ -43,11 +43,16 @@ describe("packed layout rules", () => {
     });
   });
 
-  it("refuses a box key it cannot pack", () => {
-    const rule: LayoutRule = {
-      root: "root",
-      boxes: [],
-    };
-    expect(() => packRules({ S: rule })).toThrow(/"root"/);
+  const box = (key: string, parent: string) => ({
+    key,
+    parent,
+    width: { kind: "fixed", value: 1 } as const,
+    height: { kind: "fixed", value: 1 } as const,
+  });
+  it.each<[string, LayoutRule, RegExp]>([
+    ["a key that is no number", { root: "root", boxes: [] }, /"root"/],
+    ["a box not numbered on from the root", { root: "e1", boxes: [box("e3", "e1")] }, /e3/],
+  ])("refuses %s", (_, rule, message) => {
+    expect(() => packRules({ S: rule })).toThrow(message);
   });
 });

@@ -23,7 +23,7 @@ import {
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "../../support/designControls.ts";
 import { MODULES } from "../../support/moves.ts";
 import { useApp } from "../../support/suite.ts";
-import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "../../support/watch.ts";
+import { SEEN_AS, SEEN_BACK_AS, watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 
@@ -190,7 +190,7 @@ describe("a menu fragment with scripts", () => {
 describe("links in a menu fragment", () => {
   const LINKS_MENU =
     '<div class="grey"><a id="bg_new" href="#" onclick="Navigate(3);"><p>Invoice</p></a></div>' +
-    '<p style="clear: both"><a id="toplink" href="#top">To the top</a></p>';
+    '<div class="grey"><p><a id="toplink" href="#top">To the top</a></p></div>';
   const historyOf = (page: Page) =>
     page.evaluate(() =>
       (window as unknown as { scmDiagnostics: { history(): { screen: string }[] } }).scmDiagnostics
@@ -211,18 +211,20 @@ describe("links in a menu fragment", () => {
     expect((await watchMove(page, () => page.goBack(), "Dashboard")).seen).toBe("slide back");
   });
 
-  it("a link to a place in the page is no back step", async () => {
+  it("a link to a place in the page is not kept: a tap on it changes neither address nor history", async () => {
     const { page } = await suite.open();
     await page.route(MENU_ROUTE, (route) =>
       route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: LINKS_MENU }) }),
     );
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
+    const url = page.url();
+    expect(await page.getAttribute("#toplink", "href")).toBeNull();
     await tap(page, "#toplink");
-    await page.waitForFunction(() => location.hash === "#top");
-    await settled(page);
-    expect(await shownScreen(page)).toBe("Dashboard");
-    expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
+    // The next tap's move is handled after the first tap: by then a followed link would show.
+    await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
+    expect(page.url()).toBe(url);
+    expect(await historyOf(page)).toEqual(["Login", "Dashboard", "invoice"]);
   });
 });
 
