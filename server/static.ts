@@ -74,6 +74,7 @@ export const COMPRESSIBLE = new Set([
   ".map",
   ".txt",
   ".svg",
+  ".webmanifest",
 ]);
 
 /** The encodings the build makes, in the order they are preferred, with their file suffix. */

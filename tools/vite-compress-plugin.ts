@@ -1,6 +1,6 @@
 // Leaves a brotli and a gzip copy beside every text file of the build, made once at the highest
 // settings, so that the service sends compressed files without compressing on each request.
-import { readFile, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -32,15 +32,21 @@ export async function compressFile(file: string): Promise<void> {
 }
 
 export function compressedCopies(): Plugin {
+  let outDir = "dist";
   return {
     name: "compressed-copies",
     apply: "build",
-    async writeBundle(options, bundle) {
-      const dir = options.dir ?? "dist";
-      const files = Object.keys(bundle).filter((name) =>
-        COMPRESSIBLE.has(path.extname(name).toLowerCase()),
-      );
-      await Promise.all(files.map((name) => compressFile(path.join(dir, name))));
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // Last of all, once every plugin has written its files (the service worker among them).
+    closeBundle: {
+      order: "post",
+      async handler() {
+        const names = await readdir(outDir, { recursive: true });
+        const files = names.filter((name) => COMPRESSIBLE.has(path.extname(name).toLowerCase()));
+        await Promise.all(files.map((name) => compressFile(path.join(outDir, name))));
+      },
     },
   };
 }

@@ -71,6 +71,16 @@ export function visibleScreens(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Stops the app's clock (its timers, `Date` and `performance.now()`, installed with
+ * `page.clock.install()`): from now on time moves only when the test moves it. The clock jumps
+ * ahead a little first, as it can only be stopped at a time still to come however slow the page
+ * is to answer.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+}
+
 /** What the app tells of itself on `window.scmDiagnostics`. */
 interface Diagnostics {
   log(): { kind: string; message: string }[];

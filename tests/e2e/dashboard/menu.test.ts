@@ -23,7 +23,7 @@ import {
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "../../support/designControls.ts";
 import { MODULES } from "../../support/moves.ts";
 import { useApp } from "../../support/suite.ts";
-import { SEEN_AS, SEEN_BACK_AS, watchMove } from "../../support/watch.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 
@@ -225,6 +225,24 @@ describe("links in a menu fragment", () => {
     await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
     expect(page.url()).toBe(url);
     expect(await historyOf(page)).toEqual(["Login", "Dashboard", "invoice"]);
+  });
+
+  it("a place in the page reached otherwise is no move; back from it stays on the dashboard", async () => {
+    const { page } = await suite.signedIn();
+    const url = page.url();
+    await page.evaluate(() => {
+      location.hash = "top";
+    });
+    await page.waitForURL(`${url}#top`);
+    await settled(page);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
+    await page.goBack();
+    await page.waitForURL(url);
+    await settled(page);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    // The next back step leaves the dashboard.
+    expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
   });
 });
 
