@@ -16,14 +16,9 @@ export interface Finding {
   readonly summary: string;
 }
 
-/** The axe-core rules the scans do not run, each with why. */
-const SKIPPED: readonly string[] = [];
-
-/** Runs axe-core over the page as shown, or over one part of it; the violations it finds. */
-export async function scan(page: Page, include?: string): Promise<Finding[]> {
-  let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
-  if (SKIPPED.length > 0) builder = builder.disableRules([...SKIPPED]);
+/** Runs axe-core, every rule of it, over the page as shown; the violations it finds. */
+export async function scan(page: Page): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page });
   const { violations } = await builder.analyze();
   return violations.map((v) => ({
     rule: v.id,
