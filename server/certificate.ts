@@ -4,7 +4,6 @@ import { X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { generate } from "selfsigned";
 
 export const KEY_FILE = "https-key.pem";
 export const CERTIFICATE_FILE = "https-cert.pem";
@@ -63,6 +62,8 @@ function stillServes(pem: string, names: CertificateNames, now: Date): boolean {
 }
 
 async function make(names: CertificateNames, now: Date): Promise<{ key: string; cert: string }> {
+  // Loaded only here: a service without HTTPS never needs it.
+  const { generate } = await import("selfsigned");
   const made = await generate([{ name: "commonName", value: "SCM on this computer" }], {
     keyType: "ec",
     curve: "P-256",

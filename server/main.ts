@@ -12,6 +12,7 @@ import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
 import { HashPool } from "./hashPool.ts";
 import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
+import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
 import { RateLimit } from "./rateLimit.ts";
@@ -111,7 +112,11 @@ export async function startService(
     let certificate: Certificate | undefined;
     let lan: string[] = [];
     if (settings.https) {
-      lan = ANY_HOST.has(settings.host) ? lanAddresses() : [settings.host];
+      // A phone reaches this computer at its network addresses, never at a loopback one.
+      if (ANY_HOST.has(settings.host)) lan = lanAddresses();
+      else if (!isLoopbackAddress(settings.host) && settings.host !== "localhost") {
+        lan = [settings.host];
+      }
       certificate = await ensureCertificate(settings.dataDir, certificateNames(lan));
     }
     const handler = createRequestHandler({

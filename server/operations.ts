@@ -38,7 +38,7 @@ export interface ServiceContext {
 export const SIGN_IN_REFUSED = "The e-mail address or password is not correct.";
 export const BUSY = "The service is busy. Please try again in a moment.";
 export const CHECKING =
-  "Other sign-ins for this e-mail address are still being checked. Please try again in a moment.";
+  "Too many sign-ins for this e-mail address at once. Please try again in a moment.";
 
 /** "in 30 seconds", "in 2 minutes": how long until `time`. */
 function waitText(time: number, now: number): string {
@@ -81,9 +81,9 @@ async function userLogin(ctx: ServiceContext, members: Members, client: string) 
   const product = findProductByCode(ctx.db, m.ProductCode);
   const user = product === undefined ? undefined : findUser(ctx.db, product, m.Username);
   const key = `${m.ProductCode}\n${m.Username.toLowerCase()}\n${client}`;
-  const admission = ctx.throttle.admit(key, now);
+  const admission = await ctx.throttle.admit(key, () => ctx.now().getTime());
   if (admission === "checking") return refuse(CHECKING);
-  if (admission !== "admitted") return refuse(delayed(admission, now));
+  if (admission !== "admitted") return refuse(delayed(admission, ctx.now().getTime()));
   let result: CheckResult;
   try {
     result = await ctx.hasher.check(m.Password, user?.password);

@@ -82,6 +82,10 @@ export class PasswordHasher {
    * accepted that key is its upgrade, at no extra work.
    */
   async check(password: string, stored: PasswordHash | undefined): Promise<CheckResult> {
+    if (stored && !this.inUse.map(formatParams).includes(stored.params)) {
+      // A hash written behind the hasher's back still counts from now on.
+      this.useStoredParams([...this.inUse.map(formatParams), stored.params]);
+    }
     const texts = this.inUse.map(formatParams);
     const storedAt = stored === undefined ? -1 : texts.indexOf(stored.params);
     const salts = texts.map((_, i) =>

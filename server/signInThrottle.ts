@@ -12,7 +12,10 @@ export interface ThrottleSettings {
 
 export type Outcome = "accepted" | "refused" | "unchecked";
 
-/** An attempt admitted, refused while the client's attempts being checked would use up its tries, or refused until a time. */
+/**
+ * An attempt admitted, refused because too many of the client's attempts at the address wait
+ * already, or refused until a time.
+ */
 export type Admission = "admitted" | "checking" | number;
 
 interface Entry {
@@ -23,16 +26,21 @@ interface Entry {
   lastFailure: number;
   /** Admitted attempts not yet settled. */
   checking: number;
+  /** Attempts held until a check settles, as they might be tries beyond the free ones. */
+  waiting: (() => void)[];
 }
 
 const MAX_ENTRIES = 100_000;
+/** Attempts of one client at one address that may wait for earlier ones to be settled. */
+const MAX_WAITING = 32;
 
 /**
  * Slows down password guessing per address and client: after `freeFailures` failed sign-ins in
  * a row, that client waits a delay before its next attempt at that address, each delay twice
  * the last. The same address from another client is not slowed, so no one can lock an owner
- * out. Attempts still being checked count as failures until they are settled, so a burst of
- * simultaneous guesses checks no more passwords than the same guesses one after the other.
+ * out. An attempt that could be a try beyond the free ones, counting those still being checked
+ * as failures, waits until they are settled: a burst of simultaneous guesses checks no more
+ * passwords than the same guesses one after the other, and simultaneous right ones all pass.
  * Times are milliseconds since the epoch; keys are any text naming address and client.
  */
 export class SignInThrottle {
@@ -43,12 +51,19 @@ export class SignInThrottle {
     private readonly maxEntries = MAX_ENTRIES,
   ) {}
 
-  admit(key: string, now: number): Admission {
-    const entry = this.entry(key, now);
-    if (entry.delayedUntil > now) return entry.delayedUntil;
-    if (entry.failures + entry.checking >= this.settings.freeFailures) return "checking";
-    entry.checking++;
-    return "admitted";
+  async admit(key: string, clock: () => number): Promise<Admission> {
+    for (;;) {
+      const now = clock();
+      const entry = this.entry(key, now);
+      if (entry.delayedUntil > now) return entry.delayedUntil;
+      if (entry.failures + entry.checking < this.settings.freeFailures) {
+        entry.checking++;
+        return "admitted";
+      }
+      // Only a check still running can free a try; never wait for nothing.
+      if (entry.checking === 0 || entry.waiting.length >= MAX_WAITING) return "checking";
+      await new Promise<void>((resolve) => entry.waiting.push(resolve));
+    }
   }
 
   /**
@@ -59,9 +74,10 @@ export class SignInThrottle {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     entry.checking--;
+    // Whatever the outcome, the attempts held for this one look again.
+    for (const wake of entry.waiting.splice(0)) wake();
     if (outcome === "accepted") {
-      this.entries.delete(key);
-      if (entry.checking > 0) this.entries.set(key, { ...fresh(), checking: entry.checking });
+      Object.assign(entry, { failures: 0, delays: 0, delayedUntil: 0, lastFailure: 0 });
     } else if (outcome === "refused") {
       entry.failures++;
       entry.lastFailure = now;
@@ -105,5 +121,5 @@ export class SignInThrottle {
 }
 
 function fresh(): Entry {
-  return { failures: 0, delays: 0, delayedUntil: 0, lastFailure: 0, checking: 0 };
+  return { failures: 0, delays: 0, delayedUntil: 0, lastFailure: 0, checking: 0, waiting: [] };
 }

@@ -5,7 +5,6 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { generateSW } from "workbox-build";
 import { SERVICE_WORKER_URL } from "../src/platform/serviceWorker.ts";
 import { registry } from "../src/shell/registry.ts";
 
@@ -123,6 +122,8 @@ export function installableApp(): Plugin {
           item.type === "chunk" ? item.code : item.source,
         ]),
       );
+      // Loaded only by a build: the dev server and the tools that read this config never need it.
+      const { generateSW } = await import("workbox-build");
       const { warnings } = await generateSW({
         swDest: path.join(dir, SERVICE_WORKER_URL.slice(1)),
         globDirectory: dir,

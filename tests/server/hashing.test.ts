@@ -7,7 +7,6 @@ import { loginBody, signIn, simultaneously } from "../support/serviceClient.ts";
 
 const REFUSED = "The e-mail address or password is not correct.";
 const DELAYED = /^Too many failed sign-ins/;
-const CHECKING = /^Other sign-ins for this e-mail address are still being checked/;
 const BUSY = "The service is busy. Please try again in a moment.";
 const DEFAULT_COST = { SCM_SCRYPT_COST: String(DEFAULT_SCRYPT_COST) };
 
@@ -30,7 +29,7 @@ describe("at the default cost", () => {
     expect(await signIn(service.url, service.demo.email, "wrong")).toEqual(["False", REFUSED, ""]);
   });
 
-  it("checks one password of a burst that meets the last free try, and lets no other pass", async () => {
+  it("checks a burst meeting the last free try as one after the other: no password slips past", async () => {
     const { email, password } = service.demo;
     const from = "127.0.0.5";
     for (let i = 0; i < 4; i++) await signIn(service.url, email, `wrong${i}`, from);
@@ -40,20 +39,28 @@ describe("at the default cost", () => {
       loginBody(email, password),
     ];
     const replies = (await simultaneously(service.url, "UserLogin", bodies, from)) as string[][];
-    const checked = replies.filter((d) => !CHECKING.test(d[1] ?? ""));
-    expect(checked).toHaveLength(1);
-    const rightPasswordIn = replies[11]?.[0] === "True";
-    if (rightPasswordIn) {
-      // The right password was the one checked: that is the last free try, as in a sequence.
-      expect(checked[0]).toEqual(["True", "", "Demo User"]);
+    const count = (test: (d: string[]) => boolean) => replies.filter(test).length;
+    const refused = count((d) => d[1] === REFUSED);
+    const delayed = count((d) => DELAYED.test(d[1] ?? ""));
+    if (replies[11]?.[0] === "True") {
+      // The right password took the last try; the guesses then had a fresh round of five.
+      expect({ refused, delayed }).toEqual({ refused: 4, delayed: 7 });
     } else {
-      expect(checked[0]).toEqual(["False", expect.stringMatching(DELAYED), ""]);
+      // A guess took the last try and started the delay, which every other attempt met.
+      expect({ refused, delayed }).toEqual({ refused: 0, delayed: 12 });
       expect(await signIn(service.url, email, password, from)).toEqual([
         "False",
         expect.stringMatching(DELAYED),
         "",
       ]);
     }
+  });
+
+  it("signs in many simultaneous right passwords of one account from one client", async () => {
+    const { email, password } = service.demo;
+    const bodies = Array.from({ length: 8 }, () => loginBody(email, password));
+    const replies = await simultaneously(service.url, "UserLogin", bodies, "127.0.0.6");
+    expect(replies).toEqual(Array(8).fill(["True", "", "Demo User"]));
   });
 });
 

@@ -130,6 +130,13 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
     expect(/SHA-256 fingerprint: (\S+)/.exec(second.output)?.[1]).toBe(fingerprint);
   });
 
+  it("on a loopback HOST names no address for a phone", async () => {
+    const env = { SCM_HTTPS: "1", HOST: "127.0.0.1", PORT: "0", SCM_DATA_DIR: tempDataDir() };
+    const started = await run(env, HTTPS_BANNER);
+    expect(started.output).toMatch(/listening on https:\/\/127\.0\.0\.1:\d+\//);
+    expect(started.output).toContain("No local network was found");
+  });
+
   it("stays off by default: plain http on localhost", async () => {
     const started = await run({ PORT: "0", SCM_DATA_DIR: tempDataDir() }, /Outbox/);
     expect(started.output).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+\//);

@@ -36,6 +36,12 @@ describe("PasswordHasher", () => {
     expect(await raised.check("pw", upgrade as PasswordHash)).toEqual({ accepted: true });
   });
 
+  it("checks a hash of parameters it was not told of, and counts them from then on", async () => {
+    const other = await new PasswordHasher(pool, 11).hash("pw");
+    const unaware = new PasswordHasher(pool, 10);
+    expect((await unaware.check("pw", other)).accepted).toBe(true);
+  });
+
   it("refuses a hash whose parameters it cannot read", async () => {
     const stored = await hasher.hash("pw");
     expect((await hasher.check("pw", { ...stored, params: "md5" })).accepted).toBe(false);

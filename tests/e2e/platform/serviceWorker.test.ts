@@ -30,7 +30,10 @@ async function visitedOnce(): Promise<AppPage> {
   return app;
 }
 
-/** Without a network the client gets no answer at all; its own time limit would say otherwise. */
+/**
+ * Without a network the client gets no answer at all, at once. Running out its time limit would
+ * show the client's own description instead, and only after a minute, past this wait's limit.
+ */
 async function expectNetworkError(app: AppPage, screen: string): Promise<void> {
   expect(await waitForDialog(app.page)).toEqual(alertDialog("Network error!"));
   expect(await activityShown(app.page)).toBe(false);
