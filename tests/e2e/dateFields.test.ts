@@ -7,6 +7,7 @@ import { elementNames } from "../../src/screens/design/elementNames.ts";
 import { pressDialogButton } from "../support/account.ts";
 import {
   enterModule,
+  holdClock,
   menuEntry,
   signIn,
   tap,
@@ -130,7 +131,7 @@ describe("date fields", () => {
       if (from === "invoice") await enterModule(page, 3, "invoice");
       const press = control === "menu" ? menuEntry(page, 3) : page.locator(control);
       const pressAt = await visibleMiddle(page, press);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await holdClock(page);
       await page.evaluate(() => {
         const hold = () => {
           for (const animation of document.getAnimations()) {

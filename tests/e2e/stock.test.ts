@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PRESSED_DELAY_MS } from "../../src/platform/press.ts";
+import { holdClock } from "../support/app.ts";
 import { chooseInPicker, shownIn } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
@@ -128,7 +129,7 @@ describe("the sales review's view switch", () => {
     const box = await page.locator(`#${id}`).boundingBox();
     if (!box) throw new Error(`${id} is not shown`);
     // On the app's held clock the press lasts exactly the pressed look's delay.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.clock.runFor(PRESSED_DELAY_MS);

@@ -71,6 +71,16 @@ export function visibleScreens(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Stops the app's clock (its timers, `Date` and `performance.now()`, installed with
+ * `page.clock.install()`): from now on time moves only when the test moves it. The clock jumps
+ * ahead a little first, as it can only be stopped at a time still to come however slow the page
+ * is to answer.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+}
+
 /** What the app tells of itself on `window.scmDiagnostics`. */
 interface Diagnostics {
   log(): { kind: string; message: string }[];
@@ -177,6 +187,23 @@ export function alertText(page: Page): Promise<string | undefined> {
     return last ? (last.querySelector(".pf-dialog-message")?.textContent ?? "") : undefined;
   });
 }
+
+/** The captions of the stand-in service's menu entries, by module number from 1. */
+export const MENU_CAPTIONS: readonly string[] = [
+  "Customer Details",
+  "Supplier Details",
+  "Invoice Details",
+  "Sales Review",
+  "Demand Review",
+  "Supply Review",
+  "Inventory Review",
+  "Shipment Records",
+  "POD Review",
+  "Customer Account Review",
+  "Project Costing",
+  "Purchase Analysis",
+  "Settings",
+];
 
 /** A menu entry of the dashboard, by module number. */
 export const menuEntry = (page: Page, module: number): Locator =>

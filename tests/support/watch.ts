@@ -19,20 +19,58 @@ export interface Move {
   readonly screens: readonly string[];
 }
 
-type Watch = { frames: Shown[][]; on: boolean };
+type Watch = { frames: Shown[][]; on: boolean; restore(): void };
 
 async function startWatching(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const watch: Watch = { frames: [], on: true };
+    const look = () =>
+      [...document.querySelectorAll<HTMLElement>(".screen:not([hidden])")].map((s) => {
+        const style = getComputedStyle(s);
+        const matrix = new DOMMatrixReadOnly(style.transform === "none" ? "" : style.transform);
+        return { id: s.id, x: matrix.m41, opacity: Number(style.opacity) };
+      });
+    // A screen change is also looked at a third and two thirds of the way through, on its
+    // animations' own timeline, as it starts: a busy machine may draw no frame in its middle.
+    const animate = Element.prototype.animate;
+    const watch: Watch = {
+      frames: [],
+      on: true,
+      restore: () => {
+        Element.prototype.animate = animate;
+      },
+    };
     (window as unknown as { __watch: Watch }).__watch = watch;
+    const screenAnimations = () =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains("screen"));
+    let queued = false;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      const animation = animate.apply(this, args);
+      if (!queued && this.classList.contains("screen")) {
+        queued = true;
+        // Once every screen of the change has its animation.
+        queueMicrotask(() => {
+          queued = false;
+          const moving = screenAnimations();
+          const at = moving.map((a) => a.currentTime);
+          for (const share of [1 / 3, 2 / 3]) {
+            for (const a of moving) {
+              a.pause();
+              a.currentTime = share * Number(a.effect?.getComputedTiming().duration);
+            }
+            watch.frames.push(look());
+          }
+          moving.forEach((a, i) => {
+            a.currentTime = at[i] ?? 0;
+            a.play();
+          });
+        });
+      }
+      return animation;
+    };
     const sample = () => {
-      watch.frames.push(
-        [...document.querySelectorAll<HTMLElement>(".screen:not([hidden])")].map((s) => {
-          const style = getComputedStyle(s);
-          const matrix = new DOMMatrixReadOnly(style.transform === "none" ? "" : style.transform);
-          return { id: s.id, x: matrix.m41, opacity: Number(style.opacity) };
-        }),
-      );
+      watch.frames.push(look());
       if (watch.on) requestAnimationFrame(sample);
     };
     sample();
@@ -43,6 +81,7 @@ async function stopWatching(page: Page): Promise<Shown[][]> {
   return page.evaluate(() => {
     const watch = (window as unknown as { __watch: Watch }).__watch;
     watch.on = false;
+    watch.restore();
     return watch.frames;
   });
 }

@@ -17,7 +17,7 @@ import {
   shownDialog,
   waitForDialog,
 } from "../../support/account.ts";
-import { settled, typeInto, waitForScreen } from "../../support/app.ts";
+import { holdClock, settled, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
@@ -61,7 +61,7 @@ describe("Password Visible", () => {
     const { page } = await suite.open();
     // A toggle takes no second click within its quiet time: it passes on the app's held clock.
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await page.click("#Login-toggle1");
     expect(await field(page, "Login-passwordField1")).toEqual({ value: "", masked: false });
     await page.clock.runFor(TOGGLE_QUIET_MS);
@@ -142,7 +142,7 @@ describe("a refused sign-in", () => {
     await typeInto(page, "Login-textField1", newAddress("refused"));
     await typeInto(page, "Login-passwordField1", "not-the-password");
     // Time stands still from now on; it moves only when the test moves it.
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdClock(page);
     await page.click("#Login-image2");
     expect(await activityText(page)).toBe("Loading...Please Wait!");
     expect(await waitForDialog(page)).toEqual(

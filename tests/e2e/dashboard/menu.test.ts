@@ -13,6 +13,7 @@ import {
 import {
   type AppPage,
   enterModule,
+  MENU_CAPTIONS,
   menuEntry,
   settled,
   signIn,
@@ -23,7 +24,7 @@ import {
 import { backButtonOf, KEPT_GREETINGS, WELCOME_TEXT_IDS } from "../../support/designControls.ts";
 import { MODULES } from "../../support/moves.ts";
 import { useApp } from "../../support/suite.ts";
-import { SEEN_AS, SEEN_BACK_AS, watchMove } from "../../support/watch.ts";
+import { SEEN_AS, SEEN_BACK_AS, shownScreen, watchMove } from "../../support/watch.ts";
 
 const suite = useApp();
 
@@ -60,21 +61,7 @@ describe("the dashboard after a sign-in from the fields", () => {
     expect(await page.innerHTML("#myMenu")).toBe("");
     release();
     await page.waitForSelector("#myMenu .press");
-    expect(await entryCaptions(page)).toEqual([
-      "Customer Details",
-      "Supplier Details",
-      "Invoice Details",
-      "Sales Review",
-      "Demand Review",
-      "Supply Review",
-      "Inventory Review",
-      "Shipment Records",
-      "POD Review",
-      "Customer Account Review",
-      "Project Costing",
-      "Purchase Analysis",
-      "Settings",
-    ]);
+    expect(await entryCaptions(page)).toEqual(MENU_CAPTIONS);
   });
 
   it("writes the header into the welcome text of every header strip but two", async () => {
@@ -225,6 +212,24 @@ describe("links in a menu fragment", () => {
     await watchMove(page, () => tap(page, "#myMenu >> text=Invoice"), "invoice");
     expect(page.url()).toBe(url);
     expect(await historyOf(page)).toEqual(["Login", "Dashboard", "invoice"]);
+  });
+
+  it("a place in the page reached otherwise is no move; back from it stays on the dashboard", async () => {
+    const { page } = await suite.signedIn();
+    const url = page.url();
+    await page.evaluate(() => {
+      location.hash = "top";
+    });
+    await page.waitForURL(`${url}#top`);
+    await settled(page);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    expect(await historyOf(page)).toEqual(["Login", "Dashboard"]);
+    await page.goBack();
+    await page.waitForURL(url);
+    await settled(page);
+    expect(await shownScreen(page)).toBe("Dashboard");
+    // The next back step leaves the dashboard.
+    expect((await watchMove(page, () => page.goBack(), "Login")).seen).toBe("slide back");
   });
 });
 

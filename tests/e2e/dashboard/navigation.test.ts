@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   activityText,
+  holdRequests,
   newAddress,
   pressDialogButton,
   quoted,
@@ -120,7 +121,10 @@ describe("every designed navigation control", () => {
     );
   });
 
-  // The modules are walked side by side, each in a context of its own.
+  // The modules are walked side by side, each in a context of its own. Walks that run side by
+  // side share the machine, so each may take as long as all of them together: the customer
+  // module's walk, the longest, comes near a minute on its own when the machine is busy.
+  const SIDE_BY_SIDE_MS = 180_000;
   it.concurrent.each(MODULES)(
     "reaches its target with its transition, in module $module from $target",
     async (module) => {
@@ -138,6 +142,7 @@ describe("every designed navigation control", () => {
         await own.close();
       }
     },
+    SIDE_BY_SIDE_MS,
   );
 });
 
@@ -245,11 +250,14 @@ describe("with remember-me on", () => {
     await toRegistration(page);
     await toSplash(page);
     const calls = recordServiceCalls(page);
+    // The sign-in's answer waits until the activity dialog has been seen.
+    const release = await holdRequests(page, "**/WebServices/QORWebService.asmx/UserLogin*");
     const move = await watchMove(
       page,
       async () => {
         await page.click("#splash-image2");
         expect(await activityText(page)).toBe("Loading...Please Wait!");
+        release();
       },
       "Dashboard",
     );
