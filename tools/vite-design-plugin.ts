@@ -117,7 +117,9 @@ function designMarkupAndRules(building: () => boolean): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html, context) => {
-        const screens = SCREENS.map((s) => renderScreen(s, s.name === registry.root)).join("\n");
+        const screens = SCREENS.map((s) =>
+          renderScreen(s, s.name === registry.root, registry.actions),
+        ).join("\n");
         return html.replace("<!--screens-->", context.server ? screens : shipWebp(screens));
       },
     },

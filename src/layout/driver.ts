@@ -8,6 +8,35 @@ import type { LayoutRule } from "./rule.ts";
 export interface WindowSize {
   readonly width: number;
   readonly height: number;
+  /** Where the area the screens fill begins in the window: beside a notch, below a status bar. */
+  readonly left?: number;
+  readonly top?: number;
+}
+
+const SAFE_AREA_PROBE = "safe-area-probe";
+
+/**
+ * The window's safe area: what no notch, rounded corner or home indicator covers, in portrait and
+ * in landscape. The insets come from the style sheet (env(safe-area-inset-*)) through a probe.
+ */
+export function safeArea(doc: Document = document): WindowSize {
+  let probe = doc.querySelector<HTMLElement>(`.${SAFE_AREA_PROBE}`);
+  if (!probe) {
+    probe = doc.createElement("div");
+    probe.className = SAFE_AREA_PROBE;
+    probe.setAttribute("aria-hidden", "true");
+    doc.body.append(probe);
+  }
+  const style = getComputedStyle(probe);
+  const inset = (side: string) => Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+  const [top, right, bottom, left] = [inset("top"), inset("right"), inset("bottom"), inset("left")];
+  const view = doc.defaultView;
+  return {
+    left,
+    top,
+    width: Math.max(0, doc.documentElement.clientWidth - left - right),
+    height: Math.max(0, (view?.innerHeight ?? 0) - top - bottom),
+  };
 }
 
 export interface LayoutDriverOptions {
@@ -77,6 +106,8 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
   return {
     layout(screen, forward) {
       const size = options.size();
+      options.container.style.left = px(size.left ?? 0);
+      options.container.style.top = px(size.top ?? 0);
       for (const element of [options.container, options.root(screen)]) {
         if (!element) continue;
         element.style.width = px(size.width);

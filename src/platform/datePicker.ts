@@ -111,14 +111,15 @@ export interface DateFieldOptions {
 /**
  * Makes the field open the date scroller when tapped (read-only fields too) and take the chosen
  * date as its text. The field opens no keyboard: it takes no typing and no focus from a tap. A
- * second attachment to the same field does nothing. Throws on settings it cannot read.
+ * second attachment to the same field does nothing. Throws on settings it cannot read. Returns
+ * the take-down of its listeners.
  */
 export function attachDateScroller(
   field: HTMLInputElement,
   settings: DateScrollerSettings,
   { blocked = () => false }: DateFieldOptions = {},
-): void {
-  if (attached.has(field)) return;
+): () => void {
+  if (attached.has(field)) return () => {};
   const scroller = parseDateScrollerSettings(settings);
   attached.add(field);
   field.readOnly = true;
@@ -128,12 +129,22 @@ export function attachDateScroller(
   const open = () => {
     if (!blocked()) openDateScroller(field, scroller);
   };
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
   // No focus from a press, so no caret and no keyboard; the keyboard can still reach the field.
-  field.addEventListener("mousedown", (event) => event.preventDefault());
-  field.addEventListener("click", open);
-  field.addEventListener("keydown", (event) => {
-    if (!OPEN_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
-    event.preventDefault();
-    open();
-  });
+  field.addEventListener("mousedown", (event) => event.preventDefault(), { signal });
+  field.addEventListener("click", open, { signal });
+  field.addEventListener(
+    "keydown",
+    (event) => {
+      if (!OPEN_KEYS.has(event.key) || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      open();
+    },
+    { signal },
+  );
+  return () => {
+    takeDown.abort();
+    attached.delete(field);
+  };
 }

@@ -36,10 +36,19 @@ function flipToggle(toggle: HTMLElement, actions: ElementActions) {
 
 const boundClicks = new WeakMap<Element, () => void>();
 
-/** Gives an element of content from outside the design its one click handler. */
+/** Gives an element of content from outside the design its one click handler; it becomes a
+ * button that the keyboard reaches, named by its text. */
 export function bindClick(element: Element, handler: () => void): void {
   boundClicks.set(element, handler);
   element.classList.add(FRAMEWORK_CLASSES.pressable);
+  element.setAttribute("role", "button");
+  element.setAttribute("tabindex", "0");
+}
+
+/** A tap in the hit area of a field or link, beside it: it works as a tap on it would. */
+export function tapNative(element: HTMLElement): void {
+  element.focus();
+  element.click();
 }
 
 export function deliverClick(target: HTMLElement, actions: ElementActions): void {

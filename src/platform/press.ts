@@ -1,8 +1,9 @@
 // Presses and clicks, the same for every pressable element: the pressed look 200 ms into a press
 // (or at its release), faded 150 ms after it, no click once the content has scrolled, and none
-// within 100 ms of a scroll movement.
+// within 100 ms of a scroll movement. A press lands on the control whose hit area holds it.
 
 import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { pressTargetAt } from "./hitAreas.ts";
 
 export const PRESSED_DELAY_MS = 200;
 export const RELEASE_FADE_MS = 150;
@@ -37,9 +38,12 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
     press = undefined;
   };
 
+  const at = (target: EventTarget | null, event: PointerEvent) =>
+    pressTargetAt(target, event.clientX, event.clientY, PRESSABLE);
+
   const down = (event: PointerEvent) => {
     if (event.button !== 0 || options.blocked()) return;
-    const element = (event.target as Element | null)?.closest<HTMLElement>(PRESSABLE);
+    const element = at(event.target, event);
     if (!element) return;
     cancel();
     const started: Press = {
@@ -59,7 +63,9 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
     press = undefined;
     clearTimeout(ended.timer);
     const { element } = ended;
-    const inside = event.target instanceof Node && element.contains(event.target);
+    const target = event.target;
+    const inside =
+      (target instanceof Node && element.contains(target)) || at(target, event) === element;
     if (
       !inside ||
       ended.scrolled ||
@@ -77,7 +83,8 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
   const leave = (event: PointerEvent) => {
     if (!press || event.pointerType !== "mouse") return;
     const to = event.relatedTarget;
-    if (!(to instanceof Node && press.element.contains(to))) cancel();
+    if (to instanceof Node && press.element.contains(to)) return;
+    if (at(to, event) !== press.element) cancel();
   };
 
   // A scroll of any panel ends the press and clears every pressed look; a picker's wheel is not

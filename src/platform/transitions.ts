@@ -1,4 +1,6 @@
-// Screen transitions, drawn on transform and opacity only.
+// Screen transitions, drawn on transform and opacity only; none where less motion is asked for.
+
+import { prefersReducedMotion } from "./motion.ts";
 
 export type TransitionName = "DEFAULT" | "FADE" | "SLIDE LEFT";
 
@@ -27,7 +29,7 @@ function frames(name: TransitionName, reverse: boolean): Frames | undefined {
 
 /**
  * Runs the transition between two screen roots; resolves when it has ended. The old screen is
- * hidden at the end. A fallback timer makes sure a missed animation end never leaves input blocked.
+ * hidden at the end; with less motion asked for, the move happens at once. A fallback timer makes sure a missed animation end never leaves input blocked.
  */
 export function runTransition(
   outgoing: HTMLElement,
@@ -37,7 +39,7 @@ export function runTransition(
 ): Promise<void> {
   incoming.hidden = false;
   const keyframes = frames(name, reverse);
-  if (!keyframes || typeof incoming.animate !== "function") {
+  if (!keyframes || typeof incoming.animate !== "function" || prefersReducedMotion()) {
     outgoing.hidden = true;
     return Promise.resolve();
   }

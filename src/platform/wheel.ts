@@ -3,6 +3,8 @@
 // (mouse wheel, touch drag with momentum); the wheel adds mouse dragging, clicks on rows,
 // keyboard steps, and keeps disabled rows from being the result.
 
+import { prefersReducedMotion } from "./motion.ts";
+
 export const WHEEL_ROW_HEIGHT = 36;
 export const WHEEL_VISIBLE_ROWS = 5;
 /** Space above the first row and below the last, so that both can reach the middle band. */
@@ -131,7 +133,7 @@ export function createWheel(options: WheelOptions): Wheel {
 
   function scrollToRow(index: number, smooth: boolean) {
     const top = index * WHEEL_ROW_HEIGHT;
-    if (smooth && typeof scroller.scrollTo === "function") {
+    if (smooth && !prefersReducedMotion() && typeof scroller.scrollTo === "function") {
       scroller.scrollTo({ top, behavior: "smooth" });
     } else {
       scroller.scrollTop = top;

@@ -56,6 +56,15 @@ export interface SelectOption {
   readonly selected?: boolean;
 }
 
+/** What a field holds, told to the phone's keyboard and to password managers. */
+export interface FieldPurpose {
+  readonly autocomplete: "username" | "current-password" | "email" | "name";
+  /** The keyboard's layout: "email" shows the @ key; the text is still read as typed. */
+  readonly inputMode?: "email";
+  /** The button whose press Enter in the field stands for. */
+  readonly submit: ElementName;
+}
+
 export interface ElementDesign {
   readonly name: ElementName;
   readonly kind: ElementKind;
@@ -70,6 +79,9 @@ export interface ElementDesign {
   /** Picture file under assets/. */
   readonly picture?: string;
   readonly readOnly?: boolean;
+  /** The control's name for assistive technology where the design shows no caption of its own. */
+  readonly label?: string;
+  readonly purpose?: FieldPurpose;
   /** Toggle and check box state at start. */
   readonly on?: boolean;
   readonly options?: readonly SelectOption[];

@@ -1,15 +1,19 @@
 // Start-up: the registry exists, the screen framework starts on the root screen, the app's
 // commands and hooks are installed, and the start-up hook runs.
 
-import { createLayoutDriver, followWindow } from "../layout/driver.ts";
+import { createLayoutDriver, followWindow, safeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
-import { bindHints, deliverClick } from "../platform/elements.ts";
+import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
+import { controlAt, isNative } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
+import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
 import { trackPresses } from "../platform/press.ts";
+import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
 import { whenSettled } from "../platform/settled.ts";
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
@@ -22,11 +26,6 @@ export interface Widgets {
   cancelOpenPicker(): void;
 }
 
-const windowSize = () => ({
-  width: document.documentElement.clientWidth,
-  height: window.innerHeight,
-});
-
 export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const root = (name: string) => document.getElementById(name);
   const container = root("screens") as HTMLElement;
@@ -34,12 +33,18 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     rule: (name) => lookUpPage(name)?.resize,
     root,
     container,
-    size: windowSize,
+    size: () => safeArea(document),
   });
   const framework = createScreenFramework(registry.root, {
     exists: (name) => lookUpPage(name) !== undefined,
     root: (name) => root(name) as HTMLElement,
-    hooks: appHooks,
+    hooks: {
+      beforeChange: appHooks.beforeChange,
+      afterChange(from, to) {
+        screenShown(root(to) as HTMLElement, root(from) ?? undefined);
+        appHooks.afterChange(from, to);
+      },
+    },
     layout: driver.layout,
     leaving: widgets.cancelOpenPicker,
   });
@@ -60,22 +65,30 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   followWindow(() => driver.layout(framework.shown(), false));
   followDeviceBack(framework);
   bindHints(document);
-  trackPresses(document, {
-    blocked: framework.transitioning,
-    click: (element) =>
-      framework.fromPress(() =>
-        deliverClick(element, {
-          run: (id, el) => runAction(registry.actions, id, el, device),
-          openSelect: widgets.openSelect,
-        }),
-      ),
-  });
+  const click = (element: HTMLElement) =>
+    isNative(element)
+      ? tapNative(element)
+      : framework.fromPress(() =>
+          deliverClick(element, {
+            run: (id, el) => runAction(registry.actions, id, el, device),
+            openSelect: widgets.openSelect,
+          }),
+        );
+  trackPresses(document, { blocked: framework.transitioning, click });
+  trackKeys(document, { blocked: framework.transitioning, click });
+  screenShown(root(registry.root) as HTMLElement);
+  // Which control a press at a point of the window goes to, by its id.
+  const pressedAt = (x: number, y: number) => {
+    const screen = document.elementFromPoint(x, y)?.closest(`.${FRAMEWORK_CLASSES.screen}`);
+    return screen ? controlAt(screen, x, y)?.id : undefined;
+  };
   Object.defineProperty(window, "scmDiagnostics", {
     value: {
       log: logEntries,
       history: framework.history,
       /** Resolves when no screen change runs and every service request has been answered. */
       settled: () => whenSettled(() => framework.transitioning() || requestsInFlight() > 0),
+      controlAt: pressedAt,
     },
   });
   appHooks.startUp();

@@ -439,7 +439,7 @@ describe("attachDateScroller", () => {
   });
 });
 
-describe("a date field while the screens change", () => {
+describe("a date field's listeners", () => {
   afterEach(() => {
     cancelOpenPicker();
     document.body.innerHTML = "";
@@ -462,5 +462,14 @@ describe("a date field while the screens change", () => {
     moving = false;
     use(field);
     expect(isPickerOpen()).toBe(true);
+  });
+  it("opens nothing once its take-down has run", () => {
+    document.body.innerHTML = `<input id="invoice-textField1" type="text" value="12 Mar 2024">`;
+    const field = document.getElementById("invoice-textField1") as HTMLInputElement;
+    const takeDown = attachDateScroller(field, DATE_SCROLLER_SETTINGS);
+    takeDown();
+    field.click();
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(isPickerOpen()).toBe(false);
   });
 });

@@ -122,7 +122,7 @@ describe("openSelect", () => {
     openSelect(byId("inventory-combobox2"));
     expect(document.querySelectorAll(".pf-picker")).toHaveLength(1);
     expect(rowInBand()).toBe("Glass");
-    expect(byId("inventory-combobox2").hasAttribute("aria-expanded")).toBe(false);
+    expect(byId("inventory-combobox2").getAttribute("aria-expanded")).toBe("false");
   });
 
   it("logs a select list without an option list and opens nothing", () => {

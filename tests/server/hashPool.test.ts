@@ -1,5 +1,6 @@
 import { scryptSync } from "node:crypto";
 import { EventEmitter } from "node:events";
+import fs from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { type DeriveJob, HashPool, HashPoolBusy, type PoolWorker } from "../../server/hashPool.ts";
 
@@ -79,6 +80,21 @@ describe("HashPool", () => {
     workers[1]?.answer();
     expect(await waiting).toEqual([Buffer.from([1])]);
   });
+
+  it.runIf(fs.existsSync("/proc/thread-self"))(
+    "hashes on threads that yield the processor to serving",
+    async () => {
+      const pool = new HashPool(2, 4);
+      pools.push(pool);
+      await Promise.all([pool.derive("a", [JOB]), pool.derive("b", [JOB])]);
+      const niceness = fs
+        .readdirSync("/proc/self/task")
+        .map((tid) => fs.readFileSync(`/proc/self/task/${tid}/stat`, "utf8"))
+        .map((stat) => Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[16]));
+      expect(niceness.filter((n) => n === 10)).toHaveLength(2);
+      expect(niceness.filter((n) => n === 0).length).toBeGreaterThan(0);
+    },
+  );
 
   it("passes a failed derivation on as an error", async () => {
     const pool = new HashPool(1, 1);

@@ -188,6 +188,23 @@ export function alertText(page: Page): Promise<string | undefined> {
   });
 }
 
+/** The captions of the stand-in service's menu entries, by module number from 1. */
+export const MENU_CAPTIONS: readonly string[] = [
+  "Customer Details",
+  "Supplier Details",
+  "Invoice Details",
+  "Sales Review",
+  "Demand Review",
+  "Supply Review",
+  "Inventory Review",
+  "Shipment Records",
+  "POD Review",
+  "Customer Account Review",
+  "Project Costing",
+  "Purchase Analysis",
+  "Settings",
+];
+
 /** A menu entry of the dashboard, by module number. */
 export const menuEntry = (page: Page, module: number): Locator =>
   page.locator("#myMenu .press").nth(module - 1);

@@ -1,29 +1,37 @@
 // A page that shows one screen, laid out by its rule at the window's size, without signing in.
+// The screen is the one the address names after "#"; a new name shows that screen instead.
 import "../../src/layout/looks.css";
-import { createLayoutDriver } from "../../src/layout/driver.ts";
+import { createLayoutDriver, safeArea } from "../../src/layout/driver.ts";
 import { staticBoxCss } from "../../src/layout/static.ts";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../../src/screens/render.ts";
-import { lookUpPage } from "../../src/shell/registry.ts";
+import { lookUpPage, registry } from "../../src/shell/registry.ts";
 
-const name = decodeURIComponent(location.hash.slice(1));
-const design = SCREENS.find((s) => s.name === name);
 const container = document.getElementById("screens") as HTMLElement;
-if (design) {
-  const style = document.createElement("style");
+const style = document.createElement("style");
+document.head.append(style);
+const driver = createLayoutDriver({
+  rule: (screen) => lookUpPage(screen)?.resize,
+  root: (screen) => document.getElementById(screen),
+  container,
+  size: () => safeArea(document),
+});
+
+function show(): void {
+  document.body.removeAttribute("data-ready");
+  const name = decodeURIComponent(location.hash.slice(1));
+  const design = SCREENS.find((s) => s.name === name);
+  if (!design) {
+    container.textContent = `no screen named "${name}"`;
+    document.body.setAttribute("data-ready", "");
+    return;
+  }
   style.textContent = staticBoxCss(design.elements);
-  document.head.append(style);
-  container.innerHTML = renderScreen(design, true);
-  const driver = createLayoutDriver({
-    rule: (screen) => lookUpPage(screen)?.resize,
-    root: (screen) => document.getElementById(screen),
-    container,
-    size: () => ({ width: document.documentElement.clientWidth, height: window.innerHeight }),
-  });
+  container.innerHTML = renderScreen(design, true, registry.actions);
   driver.layout(name, true);
   // Pictures that load after the first run bring their own re-run; give them a moment.
   setTimeout(() => document.body.setAttribute("data-ready", ""), 300);
-} else {
-  container.textContent = `no screen named "${name}"`;
-  document.body.setAttribute("data-ready", "");
 }
+
+show();
+window.addEventListener("hashchange", show);

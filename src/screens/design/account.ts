@@ -1,6 +1,6 @@
 // The account screens: sign-in, the second sign-in screen, sign-up, the landing screen, about.
 
-import { DESIGN_HEIGHT, DESIGN_WIDTH, type ElementDesign } from "../model.ts";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type ElementDesign, type FieldPurpose } from "../model.ts";
 import { backButton, badge, navigationBar, title } from "./frame.ts";
 import {
   centredX,
@@ -66,12 +66,16 @@ function signIn(
             [
               field(n("textField1"), rect(19, 16, 284, 39), "", {
                 ...hint("E-mail"),
+                label: "E-mail",
+                purpose: { autocomplete: "username", inputMode: "email", submit: n("image2") },
                 form: "stretch",
                 styles: ["font6"],
                 adapt: { w: "stretch", l: "fixed" },
               }),
               password(n("passwordField1"), rect(19, 61, 284, 38), "", {
                 ...hint("******"),
+                label: "Password",
+                purpose: { autocomplete: "current-password", submit: n("image2") },
                 form: "stretch",
                 styles: ["font13"],
                 adapt: { w: "stretch", l: "fixed" },
@@ -135,8 +139,21 @@ export const LoginNew = signIn("LoginNew", {
   actions: { login: "action125", register: "action126", about: "action127", view: "action124" },
 });
 
-const fieldRow = (name: string, y: number, value: string): ElementDesign =>
-  field(name, rect(19, y, 284, 39), value, { hint: true, form: "stretch", styles: ["font6"] });
+/** A sign-up field; Enter in it runs "Register". */
+const fieldRow = (
+  name: string,
+  y: number,
+  value: string,
+  label: string,
+  purpose: Omit<FieldPurpose, "submit">,
+): ElementDesign =>
+  field(name, rect(19, y, 284, 39), value, {
+    hint: true,
+    form: "stretch",
+    styles: ["font6"],
+    label,
+    purpose: { ...purpose, submit: "Registration-image1" },
+  });
 
 export const Registration = screen(
   "Registration",
@@ -173,8 +190,13 @@ export const Registration = screen(
             114,
             true,
             [
-              fieldRow("Registration-textField3", 16, "Email"),
-              fieldRow("Registration-textField4", 61, "Name"),
+              fieldRow("Registration-textField3", 16, "Email", "E-mail", {
+                autocomplete: "email",
+                inputMode: "email",
+              }),
+              fieldRow("Registration-textField4", 61, "Name", "Full name", {
+                autocomplete: "name",
+              }),
             ],
             { styles: ["bg19"] },
           ),

@@ -177,7 +177,9 @@ export const customerlist = screen(
         title: "Customer List",
         titleWidth: 82,
         back: { click: "action78" },
-        icons: [{ kind: "add", name: "customerlist-image3", click: "action79" }],
+        icons: [
+          { kind: "add", name: "customerlist-image3", click: "action79", label: "Add customer" },
+        ],
       },
     ),
     panel("customerlist-panel1", 83, { minimum: 505, threshold: null }, [
@@ -245,8 +247,8 @@ export const detailscustomer = screen(
         titleWidth: 100,
         back: { click: "action19" },
         icons: [
-          { kind: "add", name: `${D}-image3`, click: "action151", x: 252 },
-          { kind: "edit", name: `${D}-image4`, click: "action152" },
+          { kind: "add", name: `${D}-image3`, click: "action151", x: 252, label: "Add customer" },
+          { kind: "edit", name: `${D}-image4`, click: "action152", label: "Edit customer" },
         ],
       },
     ),
@@ -576,7 +578,9 @@ export const business = screen(
         titleWidth: 142,
         titleX: 100,
         back: { click: "action156" },
-        icons: [{ kind: "add", name: "business-image4", click: "action157" }],
+        icons: [
+          { kind: "add", name: "business-image4", click: "action157", label: "Add business" },
+        ],
       },
     ),
     panel("business-panel1", 83, { minimum: 465, threshold: 396 }, [
@@ -638,8 +642,8 @@ export const previousbusinessdetails = screen(
         ...twoLineTitle("Previous Business with Customer", 110),
         back: { click: "action159" },
         icons: [
-          { kind: "add", name: `${P}-image3`, click: "action160", x: 252 },
-          { kind: "edit", name: `${P}-image4`, click: "action161" },
+          { kind: "add", name: `${P}-image3`, click: "action160", x: 252, label: "Add business" },
+          { kind: "edit", name: `${P}-image4`, click: "action161", label: "Edit business" },
         ],
       },
     ),

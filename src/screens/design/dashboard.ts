@@ -1,6 +1,6 @@
 // The dashboard, its settings screen and the static module grid.
 
-import { badge, headerStrip, moduleNavigation, navigationBar, title } from "./frame.ts";
+import { badge, headerStrip, LOG_OUT, moduleNavigation, navigationBar, title } from "./frame.ts";
 import { checkbox, element, image, panel, rect, screen, text } from "./shapes.ts";
 
 export const LOGOUT: `action${number}` = "action5";
@@ -15,6 +15,7 @@ export const Dashboard = screen(
       form: "right",
       picture: "logout.png",
       click: "action32",
+      label: LOG_OUT,
     }),
     navigationBar("Dashboard-navigation1", 43, 43, [
       title("Dashboard-text1", "SCM", 32, 43),
@@ -67,7 +68,10 @@ export const settings = screen(
         "Set your profile picture by double clicking on the left image.",
         { styles: ["font16"], wrap: true, lineHeight: 19 },
       ),
-      image("settings-image4", rect(20, 60, 80, 80), "profile.png", { click: "action143" }),
+      image("settings-image4", rect(20, 60, 80, 80), "profile.png", {
+        click: "action143",
+        label: "Profile picture",
+      }),
       ...option(1, 155, false, "Never remember password"),
       ...option(2, 193, false, "Save last search results"),
       ...option(3, 231, true, "Show only Forename with Welcome"),

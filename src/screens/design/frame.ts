@@ -75,6 +75,9 @@ export interface HeaderSpec {
   readonly keepsGreeting?: boolean;
 }
 
+/** The name of every logout icon. */
+export const LOG_OUT = "Log out";
+
 export function headerStrip(screen: string, spec: HeaderSpec): ElementDesign[] {
   const names = spec.names ?? {};
   const marked = spec.keepsGreeting ? {} : { welcome: true };
@@ -105,6 +108,7 @@ export function headerStrip(screen: string, spec: HeaderSpec): ElementDesign[] {
       form: "right",
       picture: "logout.png",
       click: spec.logoutAction,
+      label: LOG_OUT,
     }),
     welcome,
   ];
@@ -122,6 +126,8 @@ export type RightIcon =
       readonly kind: "add" | "edit";
       readonly name: string;
       readonly click: ActionId;
+      /** What the icon adds or edits, as its name says: "Add customer". */
+      readonly label: string;
       readonly x?: number;
       readonly y?: number;
     }
@@ -154,6 +160,7 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
         form: "right",
         picture: `${icon.kind}.png`,
         click: icon.click,
+        label: icon.label,
         adapt: { t: "fixed" },
       });
     }
@@ -163,6 +170,7 @@ export function rightIcon(screen: string, icon: RightIcon): ElementDesign {
       return element("image", icon.name, rect(DESIGN_WIDTH - (icon.gap ?? 33), icon.y ?? 7, w, h), {
         picture: `${icon.kind}.png`,
         ...(icon.click ? { click: icon.click } : {}),
+        label: icon.kind === "save" ? SAVE : "Save as PDF",
         adapt: fitted(ICON_RATIOS[icon.kind], "far"),
       });
     }
@@ -297,11 +305,15 @@ export function withBarIcons(elements: ElementDesign[], icons: ElementDesign[]):
   });
 }
 
+/** The name of every save icon. */
+const SAVE = "Save";
+
 /** The save picture at its own size, `gap` from the right edge, where the bar does not fit it. */
 export const fixedSavePicture = (name: string, click: ActionId, gap = 33) =>
   image(name, rect(DESIGN_WIDTH - gap, 7, 27, 28), "save.png", {
     form: "right",
     click,
+    label: SAVE,
     adapt: { t: "fixed" },
   });
 

@@ -151,7 +151,9 @@ export const supplierlist = screen(
         title: "Suppliers List",
         titleWidth: 90,
         back: { click: "action38" },
-        icons: [{ kind: "add", name: "supplierlist-image3", click: "action40" }],
+        icons: [
+          { kind: "add", name: "supplierlist-image3", click: "action40", label: "Add supplier" },
+        ],
       },
     ),
     panel("supplierlist-panel1", 83, { minimum: 465, threshold: 441 }, [
@@ -213,7 +215,14 @@ export const detailssupplier = screen(
         title: "Supplier Details",
         titleWidth: 100,
         back: { click: "action43" },
-        icons: [{ kind: "edit", name: "detailssupplier-image3", click: "action44" }],
+        icons: [
+          {
+            kind: "edit",
+            name: "detailssupplier-image3",
+            click: "action44",
+            label: "Edit supplier",
+          },
+        ],
       },
     ),
     panel("detailssupplier-panel1", 83, { minimum: 465, threshold: 433 }, [

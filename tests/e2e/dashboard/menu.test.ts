@@ -13,6 +13,7 @@ import {
 import {
   type AppPage,
   enterModule,
+  MENU_CAPTIONS,
   menuEntry,
   settled,
   signIn,
@@ -60,21 +61,7 @@ describe("the dashboard after a sign-in from the fields", () => {
     expect(await page.innerHTML("#myMenu")).toBe("");
     release();
     await page.waitForSelector("#myMenu .press");
-    expect(await entryCaptions(page)).toEqual([
-      "Customer Details",
-      "Supplier Details",
-      "Invoice Details",
-      "Sales Review",
-      "Demand Review",
-      "Supply Review",
-      "Inventory Review",
-      "Shipment Records",
-      "POD Review",
-      "Customer Account Review",
-      "Project Costing",
-      "Purchase Analysis",
-      "Settings",
-    ]);
+    expect(await entryCaptions(page)).toEqual(MENU_CAPTIONS);
   });
 
   it("writes the header into the welcome text of every header strip but two", async () => {

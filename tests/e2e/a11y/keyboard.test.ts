@@ -1,0 +1,142 @@
+// The app with the keyboard alone: Tab reaches every control in reading order with its focus
+// ring, Enter and Space act as taps, Escape cancels; a whole session from sign-in to sign-out.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { focused, showScreen, tabStops, tabTo } from "../../support/accessibility.ts";
+import { newAddress, operations, recordServiceCalls } from "../../support/account.ts";
+import { deviceCalls, waitForScreen } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+
+const suite = useApp({ needsBuild: true });
+
+const fieldValue = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((field) => (field as HTMLInputElement).value);
+
+/** Waits until the picker sheet has come in and holds the focus. */
+async function pickerOpen(page: Page): Promise<void> {
+  const sheet = page.locator(".pf-picker-sheet");
+  await sheet.evaluate((s) => Promise.all(s.getAnimations().map((a) => a.finished)));
+  expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+}
+
+describe("the keyboard", () => {
+  it("reaches the controls of Login in reading order", async () => {
+    const { page } = await suite.open();
+    expect(await tabStops(page)).toEqual([
+      "Login-textField1",
+      "Login-passwordField1",
+      "Login-toggle2",
+      "Login-toggle1",
+      "Login-image2",
+      "Login-listItem1",
+      "Login-image1",
+    ]);
+  });
+
+  it("works the app from sign-in to sign-out", async () => {
+    const { page } = await suite.open({ fakeDevice: true });
+    const { email, password } = suite.service.demo;
+
+    // Sign in: the first Tab is the e-mail field, whose hint goes; Enter in the password signs in.
+    await tabTo(page, { id: "Login-textField1" }, 1);
+    expect(await fieldValue(page, "Login-textField1")).toBe("");
+    await page.keyboard.type(email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(password);
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "Dashboard");
+    expect(await page.title()).toBe("SCM");
+
+    // A module from the menu; Space presses a button, Enter a row.
+    await page.waitForSelector("#myMenu [role=button]");
+    await tabTo(page, { text: "Customer Details" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "customerdetails");
+    expect(await page.title()).toBe("Customer Details");
+    await tabTo(page, { id: "customerdetails-image4" });
+    await page.keyboard.press(" ");
+    await waitForScreen(page, "customerlist");
+    await tabTo(page, { id: "customerlist-listItem2" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "detailscustomer");
+
+    // A call and a mail.
+    await tabTo(page, { id: "detailscustomer-image6" });
+    await page.keyboard.press("Enter");
+    await tabTo(page, { id: "detailscustomer-image9" });
+    await page.keyboard.press(" ");
+    await expect
+      .poll(() => deviceCalls(page))
+      .toEqual([
+        { kind: "dial", number: "+44 117 496 0321" },
+        { kind: "compose", to: "j.carter@example.co.uk", subject: "", body: "" },
+      ]);
+
+    // A date: Escape cancels the scroller, Enter takes the day under its wheels.
+    await tabTo(page, { id: "detailscustomer-image10" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "business");
+    await tabTo(page, { id: "business-image4" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "newbusinesscustomer");
+    await tabTo(page, { id: "newbusinesscustomer-textField6" });
+    await page.keyboard.press(" ");
+    await pickerOpen(page);
+    await page.keyboard.press("Escape");
+    await page.locator(".pf-picker").waitFor({ state: "detached" });
+    expect(await focused(page)).toMatchObject({ id: "newbusinesscustomer-textField6" });
+    expect(await fieldValue(page, "newbusinesscustomer-textField6")).toBe("");
+    await page.keyboard.press("Enter");
+    await pickerOpen(page);
+    await page.keyboard.press("Enter");
+    await page.locator(".pf-picker").waitFor({ state: "detached" });
+    expect(await fieldValue(page, "newbusinesscustomer-textField6")).toMatch(
+      /^\d\d [A-Z][a-z]{2} \d{4}$/,
+    );
+
+    // Sign out: the logout icon, then "OK", which has the focus.
+    await page.keyboard.down("Shift");
+    await tabTo(page, { id: "newbusinesscustomer-image2" });
+    await page.keyboard.up("Shift");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".pf-dialog:not([hidden])");
+    expect(await focused(page)).toMatchObject({ text: "OK" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "Login");
+    expect(await page.title()).toBe("SCM - Login");
+    // The emptied fields show their hints as placeholders.
+    const hints = await page.$$eval("#Login input", (fields) =>
+      (fields as HTMLInputElement[]).map((f) => f.matches(":placeholder-shown") && f.placeholder),
+    );
+    expect(hints).toEqual(["E-mail", "******"]);
+    await tabTo(page, { id: "Login-textField1" });
+  }, 60_000);
+
+  it("presses Register with Enter in a sign-up field", async () => {
+    const { page } = await suite.open();
+    const calls = recordServiceCalls(page);
+    await tabTo(page, { id: "Login-listItem1" });
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "Registration");
+    await tabTo(page, { id: "Registration-textField3" });
+    await page.keyboard.type(newAddress("keys"));
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("Kim Keys");
+    await page.keyboard.press("Enter");
+    await waitForScreen(page, "splash");
+    expect(operations(calls)).toEqual(["RegistrationInfo"]);
+  });
+
+  it.each([
+    ["Login", "Login-toggle2", true],
+    ["settings", "settings-checkbox1", false],
+  ])("on %s flips %s with Space and says its new state", async (screen, control, was) => {
+    const { page } = await suite.open();
+    await showScreen(page, screen);
+    await tabTo(page, { id: control });
+    await page.keyboard.press(" ");
+    const flipped = page.locator(`#${control}`);
+    expect(await flipped.getAttribute("aria-checked")).toBe(String(!was));
+    expect(await flipped.evaluate((el) => el.classList.contains("on"))).toBe(!was);
+  });
+});

@@ -1,0 +1,74 @@
+// axe-core finds nothing wrong on any of the screens, nor on the dialogs and pickers that open
+// over them.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { SCREEN_NAMES, scan, sharedSignedInApp, showScreen } from "../../support/accessibility.ts";
+import { holdRequests, waitForDialog } from "../../support/account.ts";
+import { tap, typeInto } from "../../support/app.ts";
+import { useApp } from "../../support/suite.ts";
+
+const suite = useApp({ needsBuild: true });
+
+/** Waits until the picker sheet has finished coming in. */
+async function pickerOpen(page: Page): Promise<void> {
+  await page
+    .locator(".pf-picker-sheet")
+    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+}
+
+describe("axe-core", () => {
+  const shownPage = sharedSignedInApp(suite);
+
+  it.each(SCREEN_NAMES)("finds nothing on %s of the signed-in app", async (screen) => {
+    const page = shownPage();
+    await showScreen(page, screen);
+    expect(await scan(page)).toEqual([]);
+  });
+
+  // Each case opens something over a screen and names what the scan covers.
+  const OPENED: readonly [what: string, open: (page: Page) => Promise<void>][] = [
+    [
+      "the sign-out confirmation",
+      async (page) => {
+        await tap(page, "#Dashboard-image2");
+        await waitForDialog(page);
+      },
+    ],
+    [
+      "the picker of a select list",
+      async (page) => {
+        await showScreen(page, "customerdetails");
+        await tap(page, "#customerdetails-combobox1");
+        await pickerOpen(page);
+      },
+    ],
+    [
+      "the date scroller",
+      async (page) => {
+        await showScreen(page, "invoice");
+        await tap(page, "#invoice-textField1");
+        await pickerOpen(page);
+      },
+    ],
+  ];
+
+  it.each(OPENED)("finds nothing with %s open", async (_, open) => {
+    const { page } = await suite.signedIn();
+    await open(page);
+    expect(await scan(page)).toEqual([]);
+  });
+
+  it("finds nothing with the alert and the activity dialog over Login", async () => {
+    const { page } = await suite.open();
+    const release = await holdRequests(page, "**/UserLogin");
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", "not the password");
+    await tap(page, "#Login-image2");
+    await page.waitForSelector(".pf-activity:not([hidden])");
+    expect(await scan(page)).toEqual([]);
+    // A refused sign-in leaves the activity dialog up under the alert for a while.
+    release();
+    await waitForDialog(page);
+    expect(await scan(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+// What the accessibility tests share: an axe-core scan of what the page shows, and a way to put
+// any screen of the signed-in app on view without walking to it.
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect } from "vitest";
+import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
+import { type AppPage, openApp, signIn, waitForScreen } from "./app.ts";
+import type { ServiceSuite } from "./suite.ts";
+
+export { SCREEN_NAMES };
+
+/** One rule that a scan found broken, with the elements that break it. */
+export interface Finding {
+  readonly rule: string;
+  readonly targets: readonly string[];
+  readonly summary: string;
+}
+
+/** The axe-core rules the scans do not run, each with why. */
+const SKIPPED: readonly string[] = [];
+
+/** Runs axe-core over the page as shown, or over one part of it; the violations it finds. */
+export async function scan(page: Page, include?: string): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  if (SKIPPED.length > 0) builder = builder.disableRules([...SKIPPED]);
+  const { violations } = await builder.analyze();
+  return violations.map((v) => ({
+    rule: v.id,
+    targets: v.nodes.map((n) => n.target.join(" ")),
+    summary: v.nodes[0]?.failureSummary?.split("\n").slice(0, 3).join(" ") ?? v.help,
+  }));
+}
+
+/**
+ * Shows `screen` alone, as the screen framework leaves a shown screen: visible, announced, and
+ * laid out by its static boxes, which are the design at the design window.
+ */
+export function showScreen(page: Page, screen: string): Promise<void> {
+  return page.evaluate((name) => {
+    for (const root of document.querySelectorAll<HTMLElement>(".screen")) {
+      const shown = root.id === name;
+      root.hidden = !shown;
+      if (shown) root.removeAttribute("aria-hidden");
+      else root.setAttribute("aria-hidden", "true");
+    }
+  }, screen);
+}
+
+/** The element that has the keyboard focus: its id, its text, and whether it shows its ring. */
+export interface Focused {
+  readonly id: string;
+  readonly text: string;
+  readonly ringShown: boolean;
+}
+
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const el = active === document.body ? null : active;
+    return {
+      id: el?.id ?? "",
+      text: (el?.textContent ?? "").trim(),
+      ringShown: el?.matches(":focus-visible") ?? false,
+    };
+  });
+}
+
+/** Which element a Tab stop is: by its id, or by its text (menu entries have no id of their own). */
+export type Stop = { readonly id: string } | { readonly text: string };
+
+const isAt = (at: Focused, stop: Stop) =>
+  "id" in stop ? at.id === stop.id : at.text === stop.text;
+
+/** Presses Tab until the focus is on `stop`, each stop showing its ring; fails after `most` Tabs. */
+export async function tabTo(page: Page, stop: Stop, most = 40): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    const at = await focused(page);
+    if (at.id || at.text)
+      expect(at, "a Tab stop shows its focus ring").toMatchObject({ ringShown: true });
+    if (isAt(at, stop)) return;
+  }
+  throw new Error(`no Tab stop ${JSON.stringify(stop)} within ${most} Tabs`);
+}
+
+/** The ids of the Tab stops of what is shown, in order, from a start with nothing focused. */
+export async function tabStops(page: Page, most = 40): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    const at = await focused(page);
+    if (!at.id && !at.text) break;
+    const name = at.id || at.text;
+    if (stops.includes(name)) break;
+    stops.push(name);
+  }
+  return stops;
+}
+
+/** One signed-in app for every test of a file that only looks at screens, opened before them. */
+export function sharedSignedInApp(suite: ServiceSuite): () => Page {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    app = await openApp(suite.service);
+    await waitForScreen(app.page, "Login");
+    await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+    await app.page.waitForSelector("#myMenu [role=button]");
+  });
+  afterAll(() => app?.close());
+  return () => {
+    if (!app) throw new Error("the shared app has not opened");
+    return app.page;
+  };
+}
