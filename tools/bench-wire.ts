@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Request } from "playwright-core";
 import { kib, line } from "./bench-stats.ts";
 import { browser } from "./chromium.ts";
 
@@ -13,6 +13,9 @@ interface Visit {
   requests: number;
   /** Requests answered by the browser's cache without going to the service. */
   cached: number;
+  /** What the service worker fetched for its own cache meanwhile, in bytes and requests. */
+  workerBytes: number;
+  workerRequests: number;
 }
 
 /** One visit to the address in a page of the context, until the network has been quiet a while. */
@@ -20,7 +23,21 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
-  const result: Visit = { bytes: 0, requests: 0, cached: 0 };
+  const result: Visit = { bytes: 0, requests: 0, cached: 0, workerBytes: 0, workerRequests: 0 };
+  const worker: Promise<void>[] = [];
+  const fromWorker = (request: Request) => {
+    if (!request.serviceWorker()) return;
+    worker.push(
+      request.sizes().then(
+        (sizes) => {
+          result.workerRequests++;
+          result.workerBytes += sizes.responseHeadersSize + sizes.responseBodySize;
+        },
+        () => undefined,
+      ),
+    );
+  };
+  context.on("requestfinished", fromWorker);
   const cached = new Set<string>();
   cdp.on("Network.responseReceived", ({ requestId, response }) => {
     if (response.fromDiskCache || response.fromPrefetchCache) cached.add(requestId);
@@ -32,6 +49,8 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   });
   await page.goto(url, { waitUntil: "networkidle" });
   await page.close();
+  context.off("requestfinished", fromWorker);
+  await Promise.all(worker);
   result.cached = cached.size;
   return result;
 }
@@ -45,12 +64,12 @@ export async function benchWire(url: string): Promise<void> {
   await context.close();
   line(
     "first visit to Login over the wire",
-    `${kib(first.bytes)} (${first.requests} requests, ${first.cached} from the cache)`,
+    `${kib(first.bytes)} (${first.requests} requests, ${first.cached} from the cache); the service worker's own fetches: ${kib(first.workerBytes)} (${first.workerRequests})`,
     "≤ 100 KiB",
   );
   line(
     "revisit of Login over the wire",
-    `${kib(again.bytes)} (${again.requests} requests, ${again.cached} from the cache)`,
+    `${kib(again.bytes)} (${again.requests} requests, ${again.cached} from the cache); the service worker's own fetches: ${kib(again.workerBytes)} (${again.workerRequests})`,
     "≤ 5 KiB",
   );
 }
@@ -71,7 +90,16 @@ export function benchBundle(distDir: string, allScripts: readonly string[]): voi
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
   const start = startupScripts(html).map((src) => path.join(distDir, src));
   const sum = (files: readonly string[]) => files.reduce((n, f) => n + gzipped(f), 0);
-  line("all script, gzipped", `${kib(sum(allScripts))} (${allScripts.length} files)`, "≤ 40 KiB");
+  // The service worker runs beside the page, not in it: its size is a figure of its own.
+  const worker = allScripts.filter((f) => path.dirname(f) === distDir);
+  const page = allScripts.filter((f) => !worker.includes(f));
+  line("all page script, gzipped", `${kib(sum(page))} (${page.length} files)`, "≤ 40 KiB");
+  if (worker.length > 0) {
+    line(
+      "service worker, gzipped",
+      `${kib(sum(worker))} (${worker.map((f) => path.basename(f)).join(", ")})`,
+    );
+  }
   line("start-up script, gzipped", `${kib(sum(start))} (${start.length} files)`, "≤ 30 KiB");
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) =>
     path.join(distDir, m[1] as string),

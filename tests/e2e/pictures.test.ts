@@ -1,7 +1,9 @@
 // Pictures of the built app: Login's first load fetches only what Login shows; after sign-in the
 // pictures of the other screens are fetched ahead, so a module screen shows its pictures when it
 // opens.
-import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPhone } from "../../tools/chromium.ts";
 import { enterModule, signIn, waitForScreen } from "../support/app.ts";
@@ -79,5 +81,36 @@ describe("pictures", () => {
     expect(images.length).toBeGreaterThan(0);
     for (const img of images) expect(img).toEqual({ loaded: true, width: expect.any(Number) });
     expect(images.every((img) => img.width > 0)).toBe(true);
+  });
+
+  it("lays a picture that arrives after its screen opened out by the picture's own ratio", async () => {
+    const picture = "Registration-image3";
+    // A portrait in place of the landscape tile, so that the picture's own ratio moves its box.
+    const portrait = readFileSync(resolve(import.meta.dirname, "../../assets/pic.webp"));
+    const { page } = await suite.open();
+    const held: Route[] = [];
+    await page.route(/\/static\/tile-mail-[^/]+$/, (route) => void held.push(route));
+    await page.click("#Login-listItem1");
+    await waitForScreen(page, "Registration");
+    const box = () =>
+      page.evaluate((name) => {
+        const img = document.getElementById(name) as HTMLImageElement;
+        const { x, y, width, height } = img.getBoundingClientRect();
+        return { loaded: img.complete && img.naturalWidth > 0, x, y, width, height };
+      }, picture);
+    expect((await box()).loaded).toBe(false);
+    expect(held.length).toBeGreaterThan(0);
+    for (const route of held) await route.fulfill({ contentType: "image/webp", body: portrait });
+    await page.waitForFunction((name) => {
+      const img = document.getElementById(name) as HTMLImageElement;
+      return img.complete && img.naturalWidth > 0;
+    }, picture);
+    const late = await box();
+    // A fresh layout with the picture there from the start: a resize and back.
+    await page.setViewportSize({ width: 321, height: 548 });
+    await page.setViewportSize({ width: 320, height: 548 });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(late).toEqual(await box());
+    expect(late.width).toBeLessThan(late.height);
   });
 });

@@ -77,7 +77,7 @@ function getTrusting(port: number, ca: string, servername: string): Promise<numb
   return new Promise((resolve, reject) => {
     const socket = tls.connect({ host: "127.0.0.1", port, servername, ca }, () => {
       socket.write(
-        `GET /manifest.webmanifest HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`,
+        `GET /assets/icons/icon-192.png HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`,
       );
     });
     let reply = "";

@@ -134,8 +134,9 @@ describe("the service's replies", () => {
     // The outbox answers on a listener of its own, outside the app's origin and so its worker.
     const outbox = await page.goto(suite.service.outboxUrl);
     expect(outbox?.fromServiceWorker()).toBe(false);
+    // Remember Me was on: the app signs in again by itself, however soon its reply comes.
     await page.goto(suite.service.url);
-    await waitForScreen(page, "Login");
+    await waitForScreen(page, "Dashboard");
     const kept = await cachedPaths(page);
     expect(kept).toContain("/index.html");
     expect(kept.filter((path) => /^\/(WebServices|outbox)/.test(path))).toEqual([]);
