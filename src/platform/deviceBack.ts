@@ -4,15 +4,28 @@
 // place in the page, not a move. A fresh start of the history (sign-out) returns the browser to
 // the page's first entry, so that one more step back leaves the app, as on a fresh start.
 
+import { eachWhenIdle } from "./fetchAhead.ts";
 import type { ScreenFramework } from "./screenFramework.ts";
 
 const shownStamp = (framework: ScreenFramework) => framework.history().at(-1)?.stamp ?? 1;
 const browserStamp = () => (history.state as { stamp?: number } | null)?.stamp;
 
+/**
+ * The browser's first history call after a screen change has ended costs it some 15 ms on a slow
+ * phone, which would fall on the next tap's push; an idle call after the change takes that cost.
+ */
+function warmUpAfterChange(framework: ScreenFramework): void {
+  eachWhenIdle([framework], () => {
+    if (framework.transitioning()) return warmUpAfterChange(framework);
+    history.replaceState(history.state, "");
+  });
+}
+
 export function followDeviceBack(framework: ScreenFramework): void {
   // The root screen's entry, kept over a reload, starts again at 1.
   history.replaceState({ stamp: 1 }, "");
   framework.onMove((kind, entry) => {
+    warmUpAfterChange(framework);
     if (kind === "forward") history.pushState({ stamp: entry.stamp }, "");
     if (kind !== "fresh") return;
     // The screens of the session lie on the entries after the first; their stamps are higher
