@@ -93,6 +93,9 @@ async function round(service: RunningService): Promise<Sample[]> {
     await page.goto(service.url, { waitUntil: "networkidle" });
     await page.fill("#Login-textField1", service.demo.email);
     await page.fill("#Login-passwordField1", service.demo.password);
+    // The page's first wait for a screen compiles the driver's own script in the page, a long
+    // task that is none of the app's: it runs here, before the moves are measured.
+    await waitForScreen(page, "Login");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     const samples: Sample[] = [];
