@@ -18,6 +18,8 @@ import { startService } from "./serviceProcess.ts";
 const DURATION_MS = 2000;
 const MAX_REQUESTS = 5000;
 const CONCURRENCY = 8;
+/** The numbers of clients at once at which sign-in and the menu are measured. */
+const CONCURRENCIES = [1, 8, 32];
 const DEMO_PASSWORD = "bench-Password-1";
 const FLOOD_CLIENTS = 50;
 const FLOOD_MAX_MS = 60_000;
@@ -29,8 +31,12 @@ const FLOOD_ARG = "--flood";
 
 export interface OperationResult {
   operation: Operation;
+  concurrency: number;
   requests: number;
   perSecond: number;
+  /** Milliseconds from sending a request to its whole reply. */
+  medianMs: number;
+  p99Ms: number;
 }
 
 function request(
@@ -65,26 +71,40 @@ function request(
   });
 }
 
-/** Sends `body(i)` to the operation from several loops at once until time or count runs out. */
+/**
+ * Sends `body(i)` to the operation from `concurrency` loops at once until time or count runs
+ * out, timing each request.
+ */
 async function loop(
   serviceUrl: string,
   operation: Operation,
   body: (i: number) => string,
+  concurrency = CONCURRENCY,
 ): Promise<OperationResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const started = performance.now();
+  const latencies: number[] = [];
   let sent = 0;
   const worker = async () => {
     while (sent < MAX_REQUESTS && performance.now() - started < DURATION_MS) {
       const i = sent++;
+      const sentAt = performance.now();
       const reply = await request(agent, operationUrl(serviceUrl, operation, new Date()), body(i));
+      latencies.push(performance.now() - sentAt);
       if (reply.status !== 200) throw new Error(`${operation} answered ${reply.status}`);
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: concurrency }, worker));
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
-  return { operation, requests: sent, perSecond: sent / seconds };
+  return {
+    operation,
+    concurrency,
+    requests: sent,
+    perSecond: sent / seconds,
+    medianMs: percentile(latencies, 0.5),
+    p99Ms: percentile(latencies, 0.99),
+  };
 }
 
 /** A sign-in of an address nobody registered: the same work for the service as a known one. */
@@ -97,10 +117,13 @@ function unknownSignIn(tag: string, i: number, productCode: string): string {
   });
 }
 
-function median(values: number[]): number {
+/** The value below which the fraction `q` of the values lie (nearest rank). */
+function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
 }
+
+const median = (values: number[]) => percentile(values, 0.5);
 
 interface Latencies {
   page: number;
@@ -242,9 +265,21 @@ export async function main(): Promise<OperationResult[]> {
     const url = `${service.url}WebServices/QORWebService.asmx`;
     await floodReport("No per-client limit", service.url, productCode);
 
-    const results = [
-      await loop(url, "GenerateModuleHTML", () => MENU_BODY),
-      await loop(url, "UserLogin", (i) => unknownSignIn("bench.signin", i, productCode)),
+    const results: OperationResult[] = [];
+    for (const concurrency of CONCURRENCIES) {
+      results.push(await loop(url, "GenerateModuleHTML", () => MENU_BODY, concurrency));
+    }
+    for (const concurrency of CONCURRENCIES) {
+      results.push(
+        await loop(
+          url,
+          "UserLogin",
+          (i) => unknownSignIn(`bench.signin${concurrency}.`, i, productCode),
+          concurrency,
+        ),
+      );
+    }
+    results.push(
       await loop(url, "RegistrationInfo", (i) =>
         registrationInfoBody({
           Email: `bench.user${i}@example.com`,
@@ -258,8 +293,10 @@ export async function main(): Promise<OperationResult[]> {
           Title: "",
         }),
       ),
-    ];
-    const signIns = results.find((r) => r.operation === "UserLogin");
+    );
+    const signIns = results.find(
+      (r) => r.operation === "UserLogin" && r.concurrency === CONCURRENCY,
+    );
     console.log(
       `Sign-ins per second at scrypt N=2^${settings.scryptCost}, r=8, p=1 on ` +
         `${settings.hashThreads} hashing threads: ${signIns?.perSecond.toFixed(1)} ` +
@@ -267,8 +304,9 @@ export async function main(): Promise<OperationResult[]> {
     );
     for (const r of results) {
       console.log(
-        `${r.operation.padEnd(20)} ${r.perSecond.toFixed(1).padStart(8)} requests/s ` +
-          `(${r.requests} requests, ${CONCURRENCY} at a time, at most ${DURATION_MS / 1000} s)`,
+        `${r.operation.padEnd(20)} ${String(r.concurrency).padStart(2)} at a time: ` +
+          `${r.perSecond.toFixed(1).padStart(8)} requests/s, median ${r.medianMs.toFixed(1)} ms, ` +
+          `99th percentile ${r.p99Ms.toFixed(1)} ms (${r.requests} requests, at most ${DURATION_MS / 1000} s)`,
       );
     }
     return results;
