@@ -39,6 +39,27 @@ export function safeArea(doc: Document = document): WindowSize {
   };
 }
 
+/**
+ * The safe area as last measured, measured again only after `forget` (the window changed).
+ * Measuring forces the browser to bring the page's style and layout up to date; before a screen
+ * change that would style the incoming screen twice, some 20 ms on a slow phone.
+ */
+export function rememberedSafeArea(doc: Document = document): {
+  size(): WindowSize;
+  forget(): void;
+} {
+  let measured: WindowSize | undefined;
+  return {
+    size: () => {
+      measured ??= safeArea(doc);
+      return measured;
+    },
+    forget: () => {
+      measured = undefined;
+    },
+  };
+}
+
 export interface LayoutDriverOptions {
   rule(screen: string): LayoutRule | undefined;
   root(screen: string): HTMLElement | null;
@@ -56,6 +77,19 @@ const px = (v: number) => `${v}px`;
 export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
   // At most one re-run pending per element and picture source.
   const pending = new WeakMap<HTMLImageElement, Set<string>>();
+  // Panels scrolled since they were last at the top. Only these are scrolled back on a forward
+  // entry: setting a scroll position makes the browser style and lay out the page at once, which
+  // before a screen change would do the incoming screen's work twice.
+  const scrolled = new Set<Element>();
+  options.container.addEventListener(
+    "scroll",
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element && target.classList.contains(FRAMEWORK_CLASSES.panel))
+        scrolled.add(target);
+    },
+    { capture: true, passive: true },
+  );
 
   function hostFor(screen: string, size: WindowSize): LayoutHost<HTMLElement> {
     return {
@@ -119,7 +153,7 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
       for (const panel of options
         .root(screen)
         ?.querySelectorAll<HTMLElement>(`.${FRAMEWORK_CLASSES.panel}`) ?? []) {
-        panel.scrollTop = 0;
+        if (scrolled.delete(panel)) panel.scrollTop = 0;
       }
     },
   };

@@ -1,7 +1,7 @@
 // Start-up: the registry exists, the screen framework starts on the root screen, the app's
 // commands and hooks are installed, and the start-up hook runs.
 
-import { createLayoutDriver, followWindow, safeArea } from "../layout/driver.ts";
+import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
@@ -29,11 +29,12 @@ export interface Widgets {
 export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const root = (name: string) => document.getElementById(name);
   const container = root("screens") as HTMLElement;
+  const safeArea = rememberedSafeArea(document);
   const driver = createLayoutDriver({
     rule: (name) => lookUpPage(name)?.resize,
     root,
     container,
-    size: () => safeArea(document),
+    size: safeArea.size,
   });
   const framework = createScreenFramework(registry.root, {
     exists: (name) => lookUpPage(name) !== undefined,
@@ -62,7 +63,10 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   // screen, follow the window, prepare the elements.
   bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
-  followWindow(() => driver.layout(framework.shown(), false));
+  followWindow(() => {
+    safeArea.forget();
+    driver.layout(framework.shown(), false);
+  });
   followDeviceBack(framework);
   bindHints(document);
   const click = (element: HTMLElement) =>

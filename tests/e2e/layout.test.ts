@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Rect, ScreenName } from "../../src/screens/model.ts";
 import { openPhone } from "../../tools/chromium.ts";
-import { tap, waitUntilOnlyShown } from "../support/app.ts";
+import { AFTER_SCROLL_MS, tap, waitUntilOnlyShown } from "../support/app.ts";
 import { designRects, flowRects, loadedPictures } from "../support/flow.ts";
 import { useService } from "../support/suite.ts";
 
@@ -148,6 +148,47 @@ describe("a change of the window", () => {
       const model = flowRects("Registration", 400, 640, loadedPictures("Registration"));
       expect(model.get("Registration-textField3")?.w).toBeCloseTo(364, 4);
       await expectLayout(page, "Registration", model);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the scroll position of a screen's panels", () => {
+  const scrollTopOf = (page: Page, panel: string) =>
+    page.evaluate((id) => document.getElementById(id)?.scrollTop ?? -1, panel);
+
+  /**
+   * Scrolls a panel as far down as it goes and waits until the page has seen it scroll, then
+   * as long as a person's next tap comes after a scroll.
+   */
+  async function scrollDown(page: Page, panel: string): Promise<number> {
+    const top = await page.evaluate(
+      (id) =>
+        new Promise<number>((done) => {
+          const el = document.getElementById(id) as HTMLElement;
+          el.addEventListener("scroll", () => done(el.scrollTop), { once: true });
+          el.scrollTop = el.scrollHeight;
+        }),
+      panel,
+    );
+    await page.waitForTimeout(AFTER_SCROLL_MS);
+    return top;
+  }
+
+  it("starts at the top on a forward entry and is kept on a return by Back", async () => {
+    const { context, page } = await openPhone(suite.service.url, { width: 480, height: 300 });
+    try {
+      await waitUntilOnlyShown(page, "Login");
+      const onLogin = await scrollDown(page, "Login-panel1");
+      expect(onLogin).toBeGreaterThan(0);
+      await openRegistration(page);
+      expect(await scrollDown(page, "Registration-scrollpanel")).toBeGreaterThan(0);
+      await page.goBack();
+      await waitUntilOnlyShown(page, "Login");
+      expect(await scrollTopOf(page, "Login-panel1")).toBe(onLogin);
+      await openRegistration(page);
+      expect(await scrollTopOf(page, "Registration-scrollpanel")).toBe(0);
     } finally {
       await context.close();
     }
