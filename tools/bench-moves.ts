@@ -6,7 +6,8 @@ import { line, median, ms } from "./bench-stats.ts";
 import { openPhone } from "./chromium.ts";
 import type { RunningService } from "./serviceProcess.ts";
 
-const ROUNDS = 3;
+/** Rounds of the moves; BENCH_ROUNDS sets another number. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 export const THROTTLE = 4;
 const LONG_TASK_MS = 50;
 
@@ -115,10 +116,12 @@ export async function benchMoves(service: RunningService): Promise<void> {
   const rounds: Sample[][] = [];
   for (let i = 0; i < ROUNDS; i++) rounds.push(await round(service));
   for (const [i, move] of MOVES.entries()) {
-    const of = (key: keyof Sample) => median(rounds.map((r) => r[i]?.[key] ?? Number.NaN));
+    const values = (key: keyof Sample) => rounds.map((r) => r[i]?.[key] ?? Number.NaN);
+    const of = (key: keyof Sample) => median(values(key));
+    const worst = (key: keyof Sample) => Math.max(...values(key));
     line(
-      `${move.label} at CPU ${THROTTLE}x: tap to frame, longest task, tasks over ${LONG_TASK_MS} ms (median of ${ROUNDS})`,
-      `${ms(of("tapToFrame"))}, ${ms(of("longest"))}, ${of("over")}`,
+      `${move.label} at CPU ${THROTTLE}x: tap to frame, longest task, tasks over ${LONG_TASK_MS} ms (median of ${ROUNDS}; worst round)`,
+      `${ms(of("tapToFrame"))}, ${ms(of("longest"))}, ${of("over")}; ${ms(worst("longest"))}, ${worst("over")}`,
       "0 tasks over 50 ms",
     );
   }

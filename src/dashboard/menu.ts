@@ -18,20 +18,6 @@ export function navigateTarget(code: string): number | undefined {
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
-let createPurifier: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
-
-/**
- * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
- * in idle time. Resolves at once when it is there.
- */
-export function loadSanitiser(): Promise<void> {
-  loading ??= import("dompurify").then(({ default: create }) => {
-    createPurifier = create;
-  });
-  return loading;
-}
-
 /** The platform names every element it creates (dialogs, pickers, wheels) with this prefix. */
 const PLATFORM_PREFIX = "pf-";
 
@@ -55,17 +41,33 @@ function appOwnsClass(token: string): boolean {
   return [...document.getElementsByClassName(token)].some((el) => !menu?.contains(el));
 }
 
-/**
- * Sanitises the fragment; returns it with the module numbers its entries asked for. The sanitiser
- * must have loaded (`loadSanitiser`).
- */
-export function sanitiseMenu(markup: string): {
-  fragment: DocumentFragment;
-  entries: Map<Element, number>;
-} {
-  const entries = new Map<Element, number>();
-  if (!createPurifier) throw new Error("the menu's sanitiser has not loaded");
-  const purifier = createPurifier(window);
+const SANITISER_CONFIG = {
+  RETURN_DOM_FRAGMENT: true as const,
+  ALLOW_DATA_ATTR: false,
+  // No styles of its own: the fragment's look is the app's fragment styles.
+  FORBID_ATTR: ["style"],
+  FORBID_TAGS: [
+    "style",
+    "form",
+    "input",
+    "button",
+    "textarea",
+    "select",
+    // Animations can set an attribute, a link target for one, after the fragment is cleaned.
+    "animate",
+    "set",
+    "animateMotion",
+    "animateTransform",
+  ],
+};
+
+/** The module numbers asked for by the entries of the fragment being sanitised. */
+let entriesOfFragment = new Map<Element, number>();
+
+/** The one sanitiser of the page, set up and warmed once: its first run costs it the most. */
+function createSanitiser(create: DOMPurify): DOMPurify {
+  const purifier = create(window);
+  purifier.setConfig(SANITISER_CONFIG);
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
     const { attrName, attrValue } = data;
     // An id or name of the app stays the app's own, so every look-up still finds its element.
@@ -84,35 +86,51 @@ export function sanitiseMenu(markup: string): {
     }
     if (!CLICK_ATTRIBUTES.has(attrName)) return;
     const module = navigateTarget(attrValue);
-    if (module !== undefined) entries.set(node, module);
+    if (module !== undefined) entriesOfFragment.set(node, module);
     // The call itself never stays in the page, nor any link that could take the user away.
     if (module !== undefined || LINK_ATTRIBUTES.has(attrName)) data.keepAttr = false;
   });
-  const sanitised = purifier.sanitize(markup, {
-    RETURN_DOM_FRAGMENT: true,
-    ALLOW_DATA_ATTR: false,
-    // No styles of its own: the fragment's look is the app's fragment styles.
-    FORBID_ATTR: ["style"],
-    FORBID_TAGS: [
-      "style",
-      "form",
-      "input",
-      "button",
-      "textarea",
-      "select",
-      // Animations can set an attribute, a link target for one, after the fragment is cleaned.
-      "animate",
-      "set",
-      "animateMotion",
-      "animateTransform",
-    ],
+  purifier.sanitize('<div class="warm-up" id="warm-up"><img src="" alt=""><p>-</p></div>');
+  return purifier;
+}
+
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
+ * in idle time. Resolves at once when it is there.
+ */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import("dompurify").then(({ default: create }) => {
+    purifier = createSanitiser(create);
   });
-  return { fragment: sanitised ?? document.createDocumentFragment(), entries };
+  return loading;
+}
+
+/**
+ * Sanitises the fragment; returns it with the module numbers its entries asked for. The sanitiser
+ * must have loaded (`loadSanitiser`).
+ */
+export function sanitiseMenu(markup: string): {
+  fragment: DocumentFragment;
+  entries: Map<Element, number>;
+} {
+  if (!purifier) throw new Error("the menu's sanitiser has not loaded");
+  const entries = new Map<Element, number>();
+  entriesOfFragment = entries;
+  try {
+    // The configuration set once holds; naming it here gives the call its fragment's type.
+    const sanitised = purifier.sanitize(markup, SANITISER_CONFIG);
+    return { fragment: sanitised ?? document.createDocumentFragment(), entries };
+  } finally {
+    entriesOfFragment = new Map();
+  }
 }
 
 /** Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. */
 export function menuPopulation(reply: GenerateModuleHTMLReply): void {
-  if (!createPurifier) {
+  if (!purifier) {
     void loadSanitiser().then(() => menuPopulation(reply));
     return;
   }
