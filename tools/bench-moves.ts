@@ -1,4 +1,4 @@
-// Tap-to-frame and long tasks of the moves a user makes most, with the CPU throttled: sign-in to
+// Release-to-frame and long tasks of the moves a user makes most, with the CPU throttled: sign-in to
 // the dashboard, the dashboard to a module screen, a FADE move there and back, and Back to the
 // dashboard. Several rounds in fresh browser contexts; medians per move.
 import type { Page } from "playwright-core";
@@ -27,7 +27,7 @@ const MOVES: readonly Move[] = [
 ];
 
 interface Sample {
-  tapToFrame: number;
+  releaseToFrame: number;
   longest: number;
   over: number;
 }
@@ -37,12 +37,13 @@ interface Sample {
  * Kept as page script text so that it runs as written, before the app's own script.
  */
 const RECORDER = `(() => {
-  const log = { tap: 0, frame: 0, tasks: [] };
+  const log = { tap: 0, release: 0, frame: 0, tasks: [] };
   window.benchLog = log;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) log.tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   addEventListener("pointerdown", (e) => { log.tap = e.timeStamp; log.frame = 0; }, true);
+  addEventListener("pointerup", (e) => { log.release = e.timeStamp; }, true);
   // The frame is done when a task queued from its animation-frame callbacks gets to run.
   const afterFrame = () => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -56,6 +57,7 @@ const RECORDER = `(() => {
 
 interface BenchLog {
   tap: number;
+  release: number;
   frame: number;
   tasks: [number, number][];
 }
@@ -72,15 +74,33 @@ async function waitForScreen(page: Page, screen: string): Promise<void> {
   );
 }
 
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * Taps as a finger does: down at the control's middle, a short rest, up. The app acts on the
+ * release, which comes in a task of its own, as on a phone.
+ */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not on view`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
 async function measure(page: Page, move: Move): Promise<Sample> {
-  await page.locator(move.press).click();
+  await tap(page, move.press);
   await waitForScreen(page, move.to);
   return page.evaluate((limit) => {
     const log = (window as unknown as { benchLog: BenchLog }).benchLog;
     const tasks = log.tasks.filter(([start]) => start >= log.tap - 1).map(([, d]) => d);
     log.tasks = [];
     return {
-      tapToFrame: log.frame - log.tap,
+      releaseToFrame: log.frame - log.release,
       longest: Math.max(0, ...tasks),
       over: tasks.filter((d) => d > limit).length,
     };
@@ -120,8 +140,8 @@ export async function benchMoves(service: RunningService): Promise<void> {
     const of = (key: keyof Sample) => median(values(key));
     const worst = (key: keyof Sample) => Math.max(...values(key));
     line(
-      `${move.label} at CPU ${THROTTLE}x: tap to frame, longest task, tasks over ${LONG_TASK_MS} ms (median of ${ROUNDS}; worst round)`,
-      `${ms(of("tapToFrame"))}, ${ms(of("longest"))}, ${of("over")}; ${ms(worst("longest"))}, ${worst("over")}`,
+      `${move.label} at CPU ${THROTTLE}x: release to frame, longest task, tasks over ${LONG_TASK_MS} ms (median of ${ROUNDS}; worst round)`,
+      `${ms(of("releaseToFrame"))}, ${ms(of("longest"))}, ${of("over")}; ${ms(worst("longest"))}, ${worst("over")}`,
       "0 tasks over 50 ms",
     );
   }

@@ -1,5 +1,6 @@
 // Sign-in from the fields or with the remembered credentials, remember-me, and sign-out.
 
+import { afterNextFrame } from "../platform/afterFrame.ts";
 import { isOn, setMasked } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
 import { userLoginBody } from "../service/protocol.ts";
@@ -72,15 +73,30 @@ function forgetRemembered(): void {
   void credentialStore.remove("rpassword");
 }
 
-/** Keeps what the fields and the toggle hold now; remember-me is on once the password is kept. */
-function rememberFromFields(): void {
-  settingsStore.write("remail", loginEmail().value);
-  settingsStore.write("rDisplayName", session.Name);
+/** What remember-me keeps of a sign-in: the fields, the name and the toggle when the reply came. */
+interface SignInToKeep {
+  email: string;
+  name: string;
+  password: string;
+  keepPassword: boolean;
+}
+
+const fromFields = (): SignInToKeep => ({
+  email: loginEmail().value,
+  name: session.Name,
+  password: loginPassword().value,
+  keepPassword: isOn(rememberMe()),
+});
+
+/** Keeps a sign-in; remember-me is on once the password is kept. */
+function remember(signIn: SignInToKeep): void {
+  settingsStore.write("remail", signIn.email);
+  settingsStore.write("rDisplayName", signIn.name);
   settingsStore.write("rtoggle", "unchecked");
   // The password stays in the browser only while remember-me is on.
-  if (!isOn(rememberMe())) return void credentialStore.remove("rpassword");
+  if (!signIn.keepPassword) return void credentialStore.remove("rpassword");
   const since = signOuts;
-  void credentialStore.write("rpassword", loginPassword().value).then((kept) => {
+  void credentialStore.write("rpassword", signIn.password).then((kept) => {
     // A sign-out while the password was being written leaves none behind.
     if (since !== signOuts) void credentialStore.remove("rpassword");
     else if (kept) settingsStore.write("rtoggle", "checked");
@@ -98,11 +114,17 @@ export function LoginSuccess(reply: UserLoginReply): void {
   }
   session.Name = displayName;
   // Remember-me keeps what the fields and the toggle hold when the reply arrives.
-  if (!remembered()) rememberFromFields();
-  runCommand("Menu");
+  const toKeep = remembered() ? undefined : fromFields();
   runCommand("setHeader");
   dialogs.hideActivity();
   goTo("Dashboard", "DEFAULT");
+  // Keeping the sign-in and asking for the menu wait for the dashboard's first frame.
+  const since = signOuts;
+  afterNextFrame(() => {
+    if (since !== signOuts) return;
+    if (toKeep) remember(toKeep);
+    runCommand("Menu");
+  });
 }
 
 export function viewpassword(): void {

@@ -4,6 +4,7 @@
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
+import { logFailure } from "../platform/log.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
 import { service } from "../shell/appService.ts";
@@ -64,10 +65,21 @@ const SANITISER_CONFIG = {
 /** The module numbers asked for by the entries of the fragment being sanitised. */
 let entriesOfFragment = new Map<Element, number>();
 
+let inertDocument: Document | undefined;
+
+/** The markup's elements, parsed in a document with no window: nothing in it runs or loads. */
+function parseInert(markup: string): HTMLElement {
+  inertDocument ??= document.implementation.createHTMLDocument("");
+  const holder = inertDocument.createElement("div");
+  holder.innerHTML = markup;
+  return holder;
+}
+
 /** The one sanitiser of the page, set up and warmed once: its first run costs it the most. */
 function createSanitiser(create: DOMPurify): DOMPurify {
   const purifier = create(window);
-  purifier.setConfig(SANITISER_CONFIG);
+  // The fragment is cleaned where it was parsed, in a task after the parsing.
+  purifier.setConfig({ ...SANITISER_CONFIG, IN_PLACE: true });
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
     const { attrName, attrValue } = data;
     // An id or name of the app stays the app's own, so every look-up still finds its element.
@@ -90,7 +102,9 @@ function createSanitiser(create: DOMPurify): DOMPurify {
     // The call itself never stays in the page, nor any link that could take the user away.
     if (module !== undefined || LINK_ATTRIBUTES.has(attrName)) data.keepAttr = false;
   });
-  purifier.sanitize('<div class="warm-up" id="warm-up"><img src="" alt=""><p>-</p></div>');
+  purifier.sanitize(
+    parseInert('<div class="warm-up" id="warm-up"><img src="" alt=""><p>-</p></div>'),
+  );
   return purifier;
 }
 
@@ -109,10 +123,10 @@ export function loadSanitiser(): Promise<void> {
 }
 
 /**
- * Sanitises the fragment; returns it with the module numbers its entries asked for. The sanitiser
- * must have loaded (`loadSanitiser`).
+ * Sanitises parsed markup where it lies; returns what is left with the module numbers its
+ * entries asked for. The sanitiser must have loaded (`loadSanitiser`).
  */
-export function sanitiseMenu(markup: string): {
+function sanitiseMenu(parsed: HTMLElement): {
   fragment: DocumentFragment;
   entries: Map<Element, number>;
 } {
@@ -120,23 +134,35 @@ export function sanitiseMenu(markup: string): {
   const entries = new Map<Element, number>();
   entriesOfFragment = entries;
   try {
-    // The configuration set once holds; naming it here gives the call its fragment's type.
-    const sanitised = purifier.sanitize(markup, SANITISER_CONFIG);
-    return { fragment: sanitised ?? document.createDocumentFragment(), entries };
+    purifier.sanitize(parsed);
   } finally {
     entriesOfFragment = new Map();
   }
+  for (const entry of entries.keys()) if (!parsed.contains(entry)) entries.delete(entry);
+  const fragment = document.createDocumentFragment();
+  fragment.append(...parsed.childNodes);
+  return { fragment, entries };
 }
 
-/** Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. */
-export function menuPopulation(reply: GenerateModuleHTMLReply): void {
-  if (!purifier) {
-    void loadSanitiser().then(() => menuPopulation(reply));
-    return;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. Parsing
+ * and cleaning run in tasks of their own, each a good part of the work on a slow phone. Resolves
+ * once the menu is shown, or left as it was when the markup could not be cleaned.
+ */
+export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<void> {
+  await loadSanitiser();
+  const parsed = parseInert(reply.d);
+  await nextTask();
+  let cleaned: ReturnType<typeof sanitiseMenu>;
+  try {
+    cleaned = sanitiseMenu(parsed);
+  } catch (error) {
+    return logFailure("command", "the menu could not be cleaned", error);
   }
-  const { fragment, entries } = sanitiseMenu(reply.d);
+  const { fragment, entries } = cleaned;
   for (const [entry, module] of entries) {
-    if (!fragment.contains(entry)) continue;
     bindClick(entry, () => Navigate(module));
     // A click only opens the module: a link in the entry (often href="#") is not followed.
     entry.addEventListener("click", (event) => event.preventDefault());

@@ -1,13 +1,15 @@
 // The activity dialog: a spinner with a text in a band over the shown screen. It only shows that
 // something is under way; it takes no input, so the screen behind stays usable.
 
+import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+
 let band: HTMLElement | undefined;
 let message: HTMLElement | undefined;
 
 function build(): { band: HTMLElement; message: HTMLElement } {
   if (band?.isConnected && message) return { band, message };
   band = document.createElement("div");
-  band.className = "pf-activity";
+  band.className = FRAMEWORK_CLASSES.activity;
   band.hidden = true;
   band.setAttribute("role", "status");
   band.setAttribute("aria-live", "polite");

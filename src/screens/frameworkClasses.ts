@@ -12,5 +12,6 @@ export const FRAMEWORK_CLASSES = {
   pressable: "press",
   /** An element while it is pressed. */
   pressed: "pressed",
-  activity: "activity",
+  /** The band of the activity dialog over the shown screen. */
+  activity: "pf-activity",
 } as const;

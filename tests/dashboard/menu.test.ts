@@ -58,8 +58,8 @@ const HOSTILE = [
 const EVENTS = ["click", "mouseover", "focus", "error", "load", "touchstart", "pointerdown"];
 
 describe("menuPopulation: what the fragment cannot do", () => {
-  it("leaves no script, handler, script link or style in the page", () => {
-    show(`<div class="grey">${HOSTILE.join("")}</div>`);
+  it("leaves no script, handler, script link or style in the page", async () => {
+    await show(`<div class="grey">${HOSTILE.join("")}</div>`);
     const all = [...menu().querySelectorAll("*")];
     expect(
       menu().querySelectorAll("script, style, iframe, object, embed, meta, form"),
@@ -80,9 +80,9 @@ describe("menuPopulation: what the fragment cannot do", () => {
     expect(actions.run).not.toHaveBeenCalled();
   });
 
-  it("drops an id or name that an element of the app holds, so the app finds its own", () => {
+  it("drops an id or name that an element of the app holds, so the app finds its own", async () => {
     document.body.insertAdjacentHTML("beforeend", '<div id="settings-text1">Welcome</div>');
-    show(
+    await show(
       '<div class="grey"><div id="bg_new"><p id="settings-text1">Taken</p>' +
         '<img name="settings-text1" src="x.png"><p id="free">Free</p></div></div>',
     );
@@ -92,8 +92,8 @@ describe("menuPopulation: what the fragment cannot do", () => {
     expect(menu().querySelectorAll("[id=settings-text1], [name=settings-text1]")).toHaveLength(0);
   });
 
-  it("drops data attributes, so nothing in it names an action of the app", () => {
-    show(
+  it("drops data attributes, so nothing in it names an action of the app", async () => {
+    await show(
       '<div id="d1" data-click="action1" data-change="action205" data-sealed="no">Sign in</div>' +
         '<div id="d2" class="k-toggle" data-change="action1">Toggle</div>',
     );
@@ -140,12 +140,12 @@ const NO_SCRIPT_VECTORS: [string, string][] = [
 ];
 
 describe("menuPopulation: markup that leads away, covers the app or takes its names", () => {
-  it.each(NO_SCRIPT_VECTORS)("%s has no effect", (_, vector) => {
+  it.each(NO_SCRIPT_VECTORS)("%s has no effect", async (_, vector) => {
     document.body.insertAdjacentHTML(
       "beforeend",
       '<div id="Login-textField1" class="screens k-field">Field</div><p id="Dashboard-text2">Welcome</p>',
     );
-    show(
+    await show(
       `<div class="grey">${vector}<div id="bg_new" onclick="Navigate(7)"><p>Inventory</p></div></div>`,
     );
     const all = [...menu().querySelectorAll("*")];
@@ -172,10 +172,10 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
     expect(Navigate.mock.calls).toEqual([[7]]);
   });
 
-  it("a second menu keeps the cell ids the first one holds, so it is styled the same", () => {
+  it("a second menu keeps the cell ids the first one holds, so it is styled the same", async () => {
     const grid = '<div class="grey"><div id="bg_new" onclick="Navigate(1)"><p>One</p></div></div>';
-    show(grid);
-    show(grid);
+    await show(grid);
+    await show(grid);
     expect(menu().querySelectorAll(".grey > #bg_new")).toHaveLength(1);
   });
 });
@@ -193,8 +193,8 @@ describe("menuPopulation: which entries open a module", () => {
     ["ontouchend", "Navigate(2)", 2],
     ["onmouseup", "Navigate(8);", 8],
     ["xlink:href", "javascript:Navigate(6)", 6],
-  ])("binds %s=%j to module %i", (attribute, code, module) => {
-    show(`<div id="e" ${attribute}="${code}"><img src="m.png" alt=""><p>Caption</p></div>`);
+  ])("binds %s=%j to module %i", async (attribute, code, module) => {
+    await show(`<div id="e" ${attribute}="${code}"><img src="m.png" alt=""><p>Caption</p></div>`);
     expect(menu().querySelector("#e")?.getAttribute(attribute)).toBeNull();
     click("#e p");
     click("#e img");
@@ -218,8 +218,8 @@ describe("menuPopulation: which entries open a module", () => {
     "this.Navigate(1)",
     "alert(Navigate(1))",
     RAN,
-  ])("binds nothing for onclick=%j", (code) => {
-    show(`<div id="e" onclick="${code.replace(/"/g, "&quot;")}"><p>Caption</p></div>`);
+  ])("binds nothing for onclick=%j", async (code) => {
+    await show(`<div id="e" onclick="${code.replace(/"/g, "&quot;")}"><p>Caption</p></div>`);
     expect(menu().querySelector("#e")?.hasAttribute("onclick")).toBe(false);
     click("#e p");
     click("#e");
@@ -228,8 +228,8 @@ describe("menuPopulation: which entries open a module", () => {
     expect(ran()).toBeUndefined();
   });
 
-  it("binds an SVG link whose xlink:href calls Navigate, and keeps no link on it", () => {
-    show(
+  it("binds an SVG link whose xlink:href calls Navigate, and keeps no link on it", async () => {
+    await show(
       '<svg><a id="e" xlink:href="javascript:Navigate(9)"><text id="t">POD</text></a></svg>' +
         '<svg><a id="f" href="javascript:Navigate(10)"><text id="u">Account</text></a></svg>',
     );
@@ -244,8 +244,8 @@ describe("menuPopulation: which entries open a module", () => {
     expect(Navigate.mock.calls).toEqual([[9], [10]]);
   });
 
-  it("keeps a click on an entry from following a link inside it", () => {
-    show(
+  it("keeps a click on an entry from following a link inside it", async () => {
+    await show(
       '<a id="e" href="#" onclick="Navigate(3)"><span>Invoice</span></a>' +
         '<div id="f" onclick="Navigate(4)"><a href="#sales">Sales</a></div><a id="g" href="#x">X</a>',
     );
@@ -257,7 +257,7 @@ describe("menuPopulation: which entries open a module", () => {
     expect([clickOn("#e span"), clickOn("#f a"), clickOn("#g")]).toEqual([true, true, false]);
   });
 
-  it("binds each entry of the service's module grid to its own number", () => {
+  it("binds each entry of the service's module grid to its own number", async () => {
     const cell = (n: number) =>
       `<div id="bg_new" onclick="Navigate(${n});"><img src="/assets/menu/m${n}.png" alt=""><p>Module ${n}</p></div>`;
     const row = (from: number) =>
@@ -265,7 +265,7 @@ describe("menuPopulation: which entries open a module", () => {
         .filter((n) => n <= 13)
         .map(cell)
         .join("")}</div>`;
-    show([1, 4, 7, 10, 13].map(row).join(""));
+    await show([1, 4, 7, 10, 13].map(row).join(""));
     const cells = [...menu().querySelectorAll<HTMLElement>(".grey > #bg_new")];
     expect(cells.map((c) => c.textContent)).toEqual(
       Array.from({ length: 13 }, (_, i) => `Module ${i + 1}`),
@@ -274,20 +274,20 @@ describe("menuPopulation: which entries open a module", () => {
     expect(Navigate.mock.calls).toEqual(Array.from({ length: 13 }, (_, i) => [i + 1]));
   });
 
-  it("shows a fragment without entries as it came but for its styles, replacing the old menu", () => {
-    show('<div id="old" onclick="Navigate(2)">Old</div>');
+  it("shows a fragment without entries as it came but for its styles, replacing the old menu", async () => {
+    await show('<div id="old" onclick="Navigate(2)">Old</div>');
     const plain =
       '<div class="grey"><div id="bg_new"><img src="a.png" alt="">' +
       '<p title="t">Reports &amp; more</p></div></div>';
-    show(plain.replace('class="grey"', 'class="grey" style="height: 120px"'));
+    await show(plain.replace('class="grey"', 'class="grey" style="height: 120px"'));
     expect(menu().innerHTML).toBe(plain);
     click("p");
     expect(Navigate).not.toHaveBeenCalled();
   });
 
-  it("shows an empty menu for an empty fragment", () => {
-    show('<div onclick="Navigate(1)">One</div>');
-    show("");
+  it("shows an empty menu for an empty fragment", async () => {
+    await show('<div onclick="Navigate(1)">One</div>');
+    await show("");
     expect(menu().childNodes).toHaveLength(0);
   });
 });
