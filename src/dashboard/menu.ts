@@ -78,7 +78,7 @@ function parseInert(markup: string): HTMLElement {
 /** The one sanitiser of the page, set up and warmed once: its first run costs it the most. */
 function createSanitiser(create: DOMPurify): DOMPurify {
   const purifier = create(window);
-  // The fragment is cleaned where it was parsed, in a task after the parsing.
+  // The fragment is cleaned where it was parsed, part by part.
   purifier.setConfig({ ...SANITISER_CONFIG, IN_PLACE: true });
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
     const { attrName, attrValue } = data;
@@ -123,51 +123,56 @@ export function loadSanitiser(): Promise<void> {
 }
 
 /**
- * Sanitises parsed markup where it lies; returns what is left with the module numbers its
- * entries asked for. The sanitiser must have loaded (`loadSanitiser`).
+ * Sanitises parsed markup where it lies, adding the module numbers its entries asked for to
+ * `entries`. The sanitiser must have loaded (`loadSanitiser`).
  */
-function sanitiseMenu(parsed: HTMLElement): {
-  fragment: DocumentFragment;
-  entries: Map<Element, number>;
-} {
+function sanitiseInPlace(parsed: HTMLElement, entries: Map<Element, number>): void {
   if (!purifier) throw new Error("the menu's sanitiser has not loaded");
-  const entries = new Map<Element, number>();
-  entriesOfFragment = entries;
+  const found = new Map<Element, number>();
+  entriesOfFragment = found;
   try {
     purifier.sanitize(parsed);
   } finally {
     entriesOfFragment = new Map();
   }
-  for (const entry of entries.keys()) if (!parsed.contains(entry)) entries.delete(entry);
-  const fragment = document.createDocumentFragment();
-  fragment.append(...parsed.childNodes);
-  return { fragment, entries };
+  for (const [entry, module] of found) if (parsed.contains(entry)) entries.set(entry, module);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Counts the menus asked to be shown, so that one still being cleaned when a newer comes is dropped. */
+let populations = 0;
+
 /**
- * Shows the menu of the reply; waits for the sanitiser first when it has not loaded yet. Parsing
- * and cleaning run in tasks of their own, each a good part of the work on a slow phone. Resolves
- * once the menu is shown, or left as it was when the markup could not be cleaned.
+ * Shows the menu of the reply, once the sanitiser has loaded. Parsing, and cleaning each part of
+ * the fragment, run in tasks of their own: together they are much of the work on a slow phone.
+ * The menu is shown whole at the end. Resolves once it is shown, or left as it was when a newer
+ * menu came meanwhile or the markup could not be cleaned.
  */
 export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<void> {
+  const population = ++populations;
   await loadSanitiser();
   const parsed = parseInert(reply.d);
-  await nextTask();
-  let cleaned: ReturnType<typeof sanitiseMenu>;
-  try {
-    cleaned = sanitiseMenu(parsed);
-  } catch (error) {
-    return logFailure("command", "the menu could not be cleaned", error);
+  const entries = new Map<Element, number>();
+  const cleaned = document.createDocumentFragment();
+  for (const part of [...parsed.childNodes]) {
+    await nextTask();
+    if (population !== populations) return;
+    const holder = parsed.ownerDocument.createElement("div");
+    holder.append(part);
+    try {
+      sanitiseInPlace(holder, entries);
+    } catch (error) {
+      return logFailure("command", "the menu could not be cleaned", error);
+    }
+    cleaned.append(...holder.childNodes);
   }
-  const { fragment, entries } = cleaned;
   for (const [entry, module] of entries) {
     bindClick(entry, () => Navigate(module));
     // A click only opens the module: a link in the entry (often href="#") is not followed.
     entry.addEventListener("click", (event) => event.preventDefault());
   }
-  menuContainer()?.replaceChildren(fragment);
+  menuContainer()?.replaceChildren(cleaned);
 }
 
 export function Menu(): void {

@@ -290,4 +290,16 @@ describe("menuPopulation: which entries open a module", () => {
     await show("");
     expect(menu().childNodes).toHaveLength(0);
   });
+
+  it("shows the newer of two menus when the older is still being cleaned", async () => {
+    // The older has more parts, so its cleaning would end after the newer's.
+    const older = show(
+      ["One", "Two", "Three"].map((c) => `<div onclick="Navigate(1)">${c}</div>`).join(""),
+    );
+    const newer = show('<div id="n" onclick="Navigate(2)">Newer</div>');
+    await Promise.all([older, newer]);
+    expect(menu().textContent).toBe("Newer");
+    click("#n");
+    expect(Navigate.mock.calls).toEqual([[2]]);
+  });
 });
