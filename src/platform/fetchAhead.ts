@@ -49,6 +49,33 @@ export function eachWhenIdle<T>(items: Iterable<T>, step: (item: T) => void): Pr
   });
 }
 
+/** How long the page must have had nothing on its way before pictures are fetched ahead. */
+const QUIET_MS = 300;
+/** Fetching ahead starts after this long at the latest, whatever is still on its way. */
+const MOST_WAIT_MS = 15_000;
+
+/**
+ * Resolves once the page has had nothing on its way for QUIET_MS: no request that `busy` counts,
+ * and no picture of the page still loading that the browser was asked for. On a slow network,
+ * pictures fetched ahead would otherwise hold up those of the screen on view.
+ */
+export function whenQuiet(busy: () => boolean, doc: Document = document): Promise<void> {
+  const coming = () =>
+    busy() || [...doc.images].some((img) => !img.complete && img.loading !== "lazy");
+  const start = performance.now();
+  let quietSince: number | undefined;
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = performance.now();
+      quietSince = coming() ? undefined : (quietSince ?? now);
+      const quiet = quietSince !== undefined && now - quietSince >= QUIET_MS;
+      if (quiet || now - start >= MOST_WAIT_MS) return resolve();
+      setTimeout(check, QUIET_MS / 3);
+    };
+    check();
+  });
+}
+
 /** Runs a task once the phone is idle. */
 export function whenIdle(task: () => void): void {
   void eachWhenIdle([task], (run) => run());

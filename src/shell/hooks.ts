@@ -1,6 +1,7 @@
 // The hooks the app gives the screen framework.
 
-import { fetchPicturesAhead, whenIdle } from "../platform/fetchAhead.ts";
+import { fetchPicturesAhead, whenIdle, whenQuiet } from "../platform/fetchAhead.ts";
+import { requestsInFlight } from "../platform/http.ts";
 import { settingsStore } from "./appStores.ts";
 import { runCommand } from "./dispatch.ts";
 
@@ -16,12 +17,15 @@ let fetchedAhead = false;
 /**
  * The first move away from the start screen (the sign-in, mostly) is when the phone goes on to
  * other screens: their pictures are fetched in the idle time after it, so each is there when its
- * screen opens, while the start screen itself never waits for them.
+ * screen opens, while the start screen itself never waits for them. What the screen on view still
+ * waits for (the menu and its pictures) comes first.
  */
 function fetchAheadOnce(): void {
   if (fetchedAhead) return;
   fetchedAhead = true;
-  whenIdle(() => void fetchPicturesAhead());
+  void whenQuiet(() => requestsInFlight() > 0).then(() =>
+    whenIdle(() => void fetchPicturesAhead()),
+  );
 }
 
 export const hooks: AppHooks = {

@@ -83,6 +83,46 @@ describe("pictures", () => {
     expect(images.every((img) => img.width > 0)).toBe(true);
   });
 
+  it("on a slow network, fetches the other screens' pictures only once the menu has its own", async () => {
+    const { page } = await suite.open();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    // A slow mobile network, on which the menu's pictures take a second or more.
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 100_000,
+      uploadThroughput: 50_000,
+    });
+    // The order in which pictures were asked for and arrived, as the browser reports it.
+    let seq = 0;
+    const asked = new Map<string, number>();
+    const arrived = new Map<string, number>();
+    page.on("request", (r) => void (isPicture(r.url()) && asked.set(r.url(), ++seq)));
+    page.on("requestfinished", (r) => void (isPicture(r.url()) && arrived.set(r.url(), ++seq)));
+    const onLogin = new Set(
+      await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name)),
+    );
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await page.waitForSelector("#myMenu img");
+    const ahead = await picturesOf(page, "customerdetails");
+    await page.waitForFunction(
+      (urls) => {
+        const fetched = new Set(performance.getEntriesByType("resource").map((e) => e.name));
+        return urls.every((url) => fetched.has(url));
+      },
+      ahead,
+      { timeout: 30_000 },
+    );
+    const onDashboard = new Set(await picturesOf(page, "Dashboard"));
+    const menu = [...onDashboard].filter((url) => url.includes("/assets/menu/"));
+    expect(menu.length).toBeGreaterThan(0);
+    const lastOfMenu = Math.max(...menu.map((url) => arrived.get(url) ?? Number.POSITIVE_INFINITY));
+    const fetchedAhead = ahead.filter((url) => !onDashboard.has(url) && !onLogin.has(url));
+    expect(fetchedAhead.length).toBeGreaterThan(0);
+    for (const url of fetchedAhead) expect(asked.get(url)).toBeGreaterThan(lastOfMenu);
+  });
+
   it("lays a picture that arrives after its screen opened out by the picture's own ratio", async () => {
     const picture = "Registration-image3";
     // A portrait in place of the landscape tile, so that the picture's own ratio moves its box.

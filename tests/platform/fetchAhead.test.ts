@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+// Fetching ahead waits until nothing the page shows is still on its way, but never for ever.
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { whenQuiet } from "../../src/platform/fetchAhead.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+  document.body.innerHTML = "";
+});
+afterEach(() => vi.useRealTimers());
+
+/** Milliseconds until `whenQuiet` resolves, with `busyFor` ms of requests on their way. */
+async function quietAfter(busyFor: number, picture?: { loadsAfter: number }): Promise<number> {
+  const start = performance.now();
+  if (picture) {
+    const img = document.createElement("img");
+    document.body.append(img);
+    let complete = false;
+    Object.defineProperty(img, "complete", { get: () => complete });
+    setTimeout(() => {
+      complete = true;
+    }, picture.loadsAfter);
+  }
+  let resolvedAt: number | undefined;
+  void whenQuiet(() => performance.now() - start < busyFor).then(() => {
+    resolvedAt = performance.now() - start;
+  });
+  await vi.advanceTimersByTimeAsync(20_000);
+  return resolvedAt ?? Number.NaN;
+}
+
+type Case = [string, number, { loadsAfter: number } | undefined, [low: number, high: number]];
+
+it.each<Case>([
+  ["nothing on its way: after the quiet time", 0, undefined, [300, 400]],
+  ["a reply on its way: the quiet time after it", 1000, undefined, [1300, 1400]],
+  ["a picture loading: the quiet time after it", 0, { loadsAfter: 2000 }, [2300, 2400]],
+  [
+    "a request that never ends: after 15 s at most",
+    Number.POSITIVE_INFINITY,
+    undefined,
+    [15_000, 15_100],
+  ],
+])("resolves with %s", async (_, busyFor, picture, [low, high]) => {
+  const at = await quietAfter(busyFor, picture);
+  expect(at).toBeGreaterThanOrEqual(low);
+  expect(at).toBeLessThanOrEqual(high);
+});
+
+it("does not wait for a picture the browser holds back (lazy)", async () => {
+  const img = document.createElement("img");
+  img.loading = "lazy";
+  Object.defineProperty(img, "complete", { get: () => false });
+  document.body.append(img);
+  expect(await quietAfter(0)).toBeLessThanOrEqual(400);
+});
