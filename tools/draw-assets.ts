@@ -148,8 +148,16 @@ const LOSSY = { quality: 82, alphaQuality: 90, effort: 6 } as const;
 
 const webpName = (png: string) => png.replace(/\.png$/, ".webp");
 
+/** The module menu icons and the app icons: the pictures that ship as PNG. */
+const shipsAsPng = (pic: Picture) =>
+  pic.output.startsWith("menu/") || pic.output.startsWith("icons/");
+
+/** A PNG that ships is compressed as tightly as PNG goes, with the same pixels. */
+const tightPng = (png: Buffer) =>
+  sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+
 async function writeWebp(pic: Picture, png: Buffer): Promise<string | undefined> {
-  if (pic.output.startsWith("menu/") || pic.output.startsWith("icons/")) return undefined;
+  if (shipsAsPng(pic)) return undefined;
   const options = EXACT.has(pic.output) ? { lossless: true, effort: 6 } : LOSSY;
   const output = webpName(pic.output);
   await sharp(png).webp(options).toFile(join(assetsDir, output));
@@ -181,7 +189,8 @@ async function render(pic: Picture): Promise<void> {
   }
   const target = join(assetsDir, pic.output);
   mkdirSync(dirname(target), { recursive: true });
-  const png = rendered.asPng();
+  const drawn = rendered.asPng();
+  const png = shipsAsPng(pic) ? await tightPng(drawn) : drawn;
   writeFileSync(target, png);
   const webp = await writeWebp(pic, png);
   if (webp) console.log(`assets/${webp}`);
