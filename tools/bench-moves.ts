@@ -1,6 +1,6 @@
-// Release-to-frame and long tasks of the moves a user makes most, with the CPU throttled: sign-in to
-// the dashboard, the dashboard to a module screen, a FADE move there and back, and Back to the
-// dashboard. Several rounds in fresh browser contexts; medians per move.
+// Release-to-frame and long tasks of the moves a user makes most, with the CPU throttled: sign-in
+// to the dashboard, the dashboard to a module screen, a FADE move there and back, and Back to the
+// dashboard. Several rounds in fresh browser contexts; medians per move, and the worst round.
 import type { Page } from "playwright-core";
 import { line, median, ms } from "./bench-stats.ts";
 import { openPhone } from "./chromium.ts";

@@ -43,7 +43,8 @@ function appOwnsClass(token: string): boolean {
 }
 
 const SANITISER_CONFIG = {
-  RETURN_DOM_FRAGMENT: true as const,
+  // The fragment is cleaned where it was parsed, part by part.
+  IN_PLACE: true,
   ALLOW_DATA_ATTR: false,
   // No styles of its own: the fragment's look is the app's fragment styles.
   FORBID_ATTR: ["style"],
@@ -78,8 +79,7 @@ function parseInert(markup: string): HTMLElement {
 /** The one sanitiser of the page, set up and warmed once: its first run costs it the most. */
 function createSanitiser(create: DOMPurify): DOMPurify {
   const purifier = create(window);
-  // The fragment is cleaned where it was parsed, part by part.
-  purifier.setConfig({ ...SANITISER_CONFIG, IN_PLACE: true });
+  purifier.setConfig(SANITISER_CONFIG);
   purifier.addHook("uponSanitizeAttribute", (node, data) => {
     const { attrName, attrValue } = data;
     // An id or name of the app stays the app's own, so every look-up still finds its element.
