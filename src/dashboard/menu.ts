@@ -140,7 +140,7 @@ function sanitiseInPlace(parsed: HTMLElement, entries: Map<Element, number>): vo
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Counts the menus asked to be shown, so that one still being cleaned when a newer comes is dropped. */
+/** Counts the menus asked to be shown: one still being cleaned when a newer comes is dropped. */
 let populations = 0;
 
 /**

@@ -4,7 +4,7 @@
 /** Longest wait for the frame: a page that is not on view draws none. */
 const FRAME_WAIT_MS = 200;
 
-/** Runs `task` in a task of its own once the next frame is drawn, or after FRAME_WAIT_MS at most. */
+/** Runs `task` in a task of its own once the next frame is drawn, or after FRAME_WAIT_MS. */
 export function afterNextFrame(task: () => void): void {
   let ran = false;
   const run = () => {
