@@ -1,9 +1,10 @@
 // Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
 // script sizes, bytes over the wire of a first visit and a revisit, Lighthouse's mobile audit of
-// Login beside a one-line page, tap-to-frame and long tasks of the common moves with the CPU
+// Login beside a one-line page, release-to-frame and long tasks of the common moves with the CPU
 // throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
 // watch, never test assertions.
-//   npm run bench
+//   npm run bench                 every part
+//   npm run bench -- moves layout  the parts named
 import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
@@ -17,6 +18,8 @@ import { openFixture } from "./fixturePage.ts";
 import { startService } from "./serviceProcess.ts";
 
 const DIST = "dist";
+/** Passes over all screens in the relayout bench, each screen's figure their median. */
+const LAYOUT_PASSES = 5;
 
 function scriptsOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
@@ -36,16 +39,18 @@ async function benchLayout(): Promise<void> {
   await page.waitForSelector("body[data-ready]");
   for (const rate of [1, THROTTLE]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    // The first pass warms up style and script; the second is the one measured.
-    const times = await page.evaluate(() => {
+    // The first pass warms up style and script; of the passes after it, each screen's median.
+    const passes = await page.evaluate((count) => {
       const bench = (window as unknown as { benchLayout(): Record<string, number> }).benchLayout;
       bench();
-      return bench();
-    });
-    const entries = Object.entries(times);
+      return Array.from({ length: count }, () => bench());
+    }, LAYOUT_PASSES);
+    const entries = Object.keys(passes[0] ?? {}).map(
+      (screen) => [screen, median(passes.map((pass) => pass[screen] ?? Number.NaN))] as const,
+    );
     const [slowest, worst] = entries.reduce((a, b) => (b[1] > a[1] ? b : a));
     line(
-      `relayout of a shown screen at a resize, CPU ${rate}x: median of ${entries.length} screens, slowest`,
+      `relayout of a shown screen at a resize, CPU ${rate}x (median of ${LAYOUT_PASSES} passes): median of ${entries.length} screens, slowest`,
       `${ms(median(entries.map(([, t]) => t)), 3)}, ${ms(worst, 3)} (${slowest})`,
       rate === 1 ? "≤ 1 ms" : undefined,
     );
@@ -53,17 +58,26 @@ async function benchLayout(): Promise<void> {
   await context.close();
 }
 
+// Parts named on the command line run alone: npm run bench -- moves layout
+const PARTS = ["size", "wire", "moves", "lighthouse", "layout", "service"] as const;
+const named = process.argv.slice(2);
+const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
+if (unknown.length > 0) throw new Error(`no bench part ${unknown.join(", ")}: ${PARTS.join(", ")}`);
+const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part);
+
 execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
-benchBundle(DIST, scriptsOf(DIST));
-const service = await startService();
-try {
-  await benchWire(service.url);
-  await benchMoves(service);
-  await closeBrowser();
-  await benchLighthouse(service.url);
-} finally {
-  await service.stop();
+if (runs("size")) benchBundle(DIST, scriptsOf(DIST));
+if (runs("wire") || runs("moves") || runs("lighthouse")) {
+  const service = await startService();
+  try {
+    if (runs("wire")) await benchWire(service.url);
+    if (runs("moves")) await benchMoves(service);
+    await closeBrowser();
+    if (runs("lighthouse")) await benchLighthouse(service.url);
+  } finally {
+    await service.stop();
+  }
 }
-await benchLayout();
+if (runs("layout")) await benchLayout();
 await closeBrowser();
-await benchService();
+if (runs("service")) await benchService();
