@@ -62,7 +62,10 @@ async function benchLayout(): Promise<void> {
 const PARTS = ["size", "wire", "moves", "lighthouse", "layout", "service"] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
-if (unknown.length > 0) throw new Error(`no bench part ${unknown.join(", ")}: ${PARTS.join(", ")}`);
+if (unknown.length > 0) {
+  console.error(`no bench part ${unknown.join(", ")}; the parts are ${PARTS.join(", ")}`);
+  process.exit(2);
+}
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part);
 
 execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
