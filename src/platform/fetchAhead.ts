@@ -83,8 +83,20 @@ export function whenIdle(task: () => void): void {
 
 const URL_IN_STYLE = /url\(\s*["']?([^"')]+)["']?\s*\)/g;
 
+/** The properties of the page's styles that name pictures: backgrounds and frames. */
+const PICTURE_PROPERTIES = ["background-image", "border-image-source"] as const;
+
+/** The style rules of a rule list, nested ones included, one at a time. */
+function* styleRulesOf(rules: CSSRuleList): Generator<CSSStyleRule> {
+  for (let i = 0; i < rules.length; i++) {
+    const rule = rules[i];
+    if (rule instanceof CSSStyleRule) yield rule;
+    if (rule && "cssRules" in rule) yield* styleRulesOf((rule as CSSGroupingRule).cssRules);
+  }
+}
+
 /** Every style rule of the page's style sheets that can be read. */
-function* styleRules(doc: Document): Generator<CSSRule> {
+function* styleRules(doc: Document): Generator<CSSStyleRule> {
   for (const sheet of Array.from(doc.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -92,7 +104,7 @@ function* styleRules(doc: Document): Generator<CSSRule> {
     } catch {
       continue;
     }
-    yield* Array.from(rules);
+    yield* styleRulesOf(rules);
   }
 }
 
@@ -110,12 +122,16 @@ export async function fetchPicturesAhead(doc: Document = document): Promise<void
   await eachWhenIdle(doc.querySelectorAll<HTMLImageElement>("img[loading=lazy]"), (img) => {
     img.loading = "eager";
   });
+  // Two properties of a rule are read, never the whole rule's text: most rules are boxes, and
+  // writing out a thousand of them costs a slow phone some 100 ms.
   await eachWhenIdle(styleRules(doc), (rule) => {
-    const text = rule.cssText;
-    if (!text.includes("url(")) return;
-    for (const [, address] of text.matchAll(URL_IN_STYLE)) {
-      if (address && !address.startsWith("data:"))
-        fetchOnce(new URL(address, rule.parentStyleSheet?.href ?? doc.baseURI).href);
+    for (const property of PICTURE_PROPERTIES) {
+      const value = rule.style.getPropertyValue(property);
+      if (!value.includes("url(")) continue;
+      for (const [, address] of value.matchAll(URL_IN_STYLE)) {
+        if (address && !address.startsWith("data:"))
+          fetchOnce(new URL(address, rule.parentStyleSheet?.href ?? doc.baseURI).href);
+      }
     }
   });
 }

@@ -83,6 +83,22 @@ describe("pictures", () => {
     expect(images.every((img) => img.width > 0)).toBe(true);
   });
 
+  it("fetches the pictures of every screen ahead after sign-in, styles' pictures included", async () => {
+    const { page } = await suite.open();
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    const screens = await page.$$eval(".screen", (roots) => roots.map((root) => root.id));
+    const wanted = new Set<string>();
+    for (const screen of screens) for (const url of await picturesOf(page, screen)) wanted.add(url);
+    expect(wanted.size).toBeGreaterThan(30);
+    await page.waitForFunction(
+      (urls) => {
+        const fetched = new Set(performance.getEntriesByType("resource").map((e) => e.name));
+        return urls.every((url) => fetched.has(url));
+      },
+      [...wanted],
+    );
+  });
+
   it("on a slow network, fetches the other screens' pictures only once the menu has its own", async () => {
     const { page } = await suite.open();
     const cdp = await page.context().newCDPSession(page);
