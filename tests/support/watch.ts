@@ -19,7 +19,7 @@ export interface Move {
   readonly screens: readonly string[];
 }
 
-type Watch = { frames: Shown[][]; on: boolean; restore(): void };
+type Watch = { frames: Shown[][]; on: boolean; look(): Shown[]; restore(): void };
 
 async function startWatching(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -35,6 +35,7 @@ async function startWatching(page: Page): Promise<void> {
     const watch: Watch = {
       frames: [],
       on: true,
+      look,
       restore: () => {
         Element.prototype.animate = animate;
       },
@@ -82,6 +83,8 @@ async function stopWatching(page: Page): Promise<Shown[][]> {
     const watch = (window as unknown as { __watch: Watch }).__watch;
     watch.on = false;
     watch.restore();
+    // The screen waited for may have come after the last frame sampled.
+    watch.frames.push(watch.look());
     return watch.frames;
   });
 }

@@ -133,6 +133,8 @@ describe("the device's back action leaves the app in one step", () => {
         await waitForDialog(page);
         await pressDialogButton(page, "OK");
         await waitForScreen(page, "Login");
+        // The browser steps back to the page's first entry on its own time.
+        await page.waitForFunction(() => history.state?.stamp === 1);
         return page;
       },
     },
