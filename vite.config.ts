@@ -1,4 +1,5 @@
-import { defineConfig } from "vite";
+import { defineConfig, type UserConfig } from "vite";
+import type { ScreenDesign } from "./src/screens/model.ts";
 import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { designPages } from "./tools/vite-design-plugin.ts";
@@ -8,23 +9,39 @@ import { installableApp } from "./tools/vite-offline-plugin.ts";
 // outbox has a listener of its own on the loopback address and is never forwarded.
 const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
-export default defineConfig({
-  publicDir: false,
-  plugins: [
-    designPages(),
-    // The build fails when design data would reach the page's script.
-    pageBundleCheck(),
-    // Brotli and gzip copies of the built text files, for the service to send as they are.
-    compressedCopies(),
-    // The web app manifest and the service worker that lets the app start without a network.
-    installableApp(),
-  ],
-  // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
-  build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },
-  server: {
-    proxy: {
-      "/WebServices": service,
-      "/assets/menu": service,
+export interface AppBuild {
+  /** Another design than the app's own: the benchmark builds a larger copy. */
+  readonly screens?: readonly ScreenDesign[];
+  readonly outDir?: string;
+}
+
+/** The app's build; `vite build` takes it as it is. */
+export function appConfig(options: AppBuild = {}): UserConfig {
+  return {
+    publicDir: false,
+    plugins: [
+      designPages(options.screens),
+      // The build fails when design data would reach the page's script.
+      pageBundleCheck(),
+      // Brotli and gzip copies of the built text files, for the service to send as they are.
+      compressedCopies(),
+      // The web app manifest and the service worker that lets the app start without a network.
+      installableApp(),
+    ],
+    // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
+    build: {
+      outDir: options.outDir ?? "dist",
+      assetsDir: "static",
+      target: "es2022",
+      assetsInlineLimit: 0,
     },
-  },
-});
+    server: {
+      proxy: {
+        "/WebServices": service,
+        "/assets/menu": service,
+      },
+    },
+  };
+}
+
+export default defineConfig(appConfig());

@@ -9,6 +9,7 @@ import type { Plugin } from "vite";
 import { packRules } from "../src/layout/packedRule.ts";
 import { staticBoxCss } from "../src/layout/static.ts";
 import { SCREENS } from "../src/screens/design/screenDesigns.ts";
+import type { ScreenDesign } from "../src/screens/model.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
 import { deriveRules, deriveWelcomeTexts } from "../src/shell/rules.ts";
@@ -37,21 +38,22 @@ function shipWebp(text: string): string {
  * paints without it, and the app's script, which runs only once every sheet is in, never shows a
  * screen without its boxes.
  */
-function laterBoxes(): { fileName: string; css: string } {
-  const css = SCREENS.filter((s) => s.name !== registry.root)
+function laterBoxes(screens: readonly ScreenDesign[]): { fileName: string; css: string } {
+  const css = screens
+    .filter((s) => s.name !== registry.root)
     .map((s) => staticBoxCss(s.elements))
     .join("\n");
   const hash = createHash("sha256").update(css).digest("base64url").slice(0, 8);
   return { fileName: `static/screen-boxes-${hash}.css`, css };
 }
 
-function laterBoxesSheet(): Plugin {
+function laterBoxesSheet(screens: readonly ScreenDesign[]): Plugin {
   let sheet: { fileName: string; css: string } | undefined;
   return {
     name: "design-pages-later-boxes",
     apply: "build",
     buildStart() {
-      sheet = laterBoxes();
+      sheet = laterBoxes(screens);
     },
     generateBundle() {
       if (sheet) this.emitFile({ type: "asset", fileName: sheet.fileName, source: sheet.css });
@@ -72,11 +74,12 @@ function laterBoxesSheet(): Plugin {
   };
 }
 
-export function designPages(): Plugin[] {
+/** The page's plugins; a benchmark may hand them another design (a larger one, say). */
+export function designPages(screens: readonly ScreenDesign[] = SCREENS): Plugin[] {
   let building = false;
   return [
-    designMarkupAndRules(() => building),
-    laterBoxesSheet(),
+    designMarkupAndRules(screens, () => building),
+    laterBoxesSheet(screens),
     {
       name: "design-pages-mode",
       configResolved(config) {
@@ -86,7 +89,7 @@ export function designPages(): Plugin[] {
   ];
 }
 
-function designMarkupAndRules(building: () => boolean): Plugin {
+function designMarkupAndRules(screens: readonly ScreenDesign[], building: () => boolean): Plugin {
   return {
     name: "design-pages",
     enforce: "pre",
@@ -97,15 +100,15 @@ function designMarkupAndRules(building: () => boolean): Plugin {
     },
     load(id) {
       if (id === RESOLVED_STATIC_BOXES) {
-        const first = building() ? SCREENS.filter((s) => s.name === registry.root) : SCREENS;
+        const first = building() ? screens.filter((s) => s.name === registry.root) : screens;
         return first.map((s) => staticBoxCss(s.elements)).join("\n");
       }
       if (id === RULES_MODULE) {
         const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
         return [
           `import { unpackRules } from ${JSON.stringify(PACKED_RULE_MODULE)};`,
-          `export const RULES = unpackRules(${json(packRules(deriveRules()))});`,
-          `export const WELCOME_TEXTS = ${json(deriveWelcomeTexts())};`,
+          `export const RULES = unpackRules(${json(packRules(deriveRules(screens)))});`,
+          `export const WELCOME_TEXTS = ${json(deriveWelcomeTexts(screens))};`,
         ].join("\n");
       }
       return undefined;
@@ -117,10 +120,10 @@ function designMarkupAndRules(building: () => boolean): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html, context) => {
-        const screens = SCREENS.map((s) =>
-          renderScreen(s, s.name === registry.root, registry.actions),
-        ).join("\n");
-        return html.replace("<!--screens-->", context.server ? screens : shipWebp(screens));
+        const markup = screens
+          .map((s) => renderScreen(s, s.name === registry.root, registry.actions))
+          .join("\n");
+        return html.replace("<!--screens-->", context.server ? markup : shipWebp(markup));
       },
     },
   };
