@@ -8,6 +8,7 @@ import { logFailure } from "../platform/log.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
 import { service } from "../shell/appService.ts";
+import { screensArrived } from "../shell/laterScreens.ts";
 import { Navigate } from "./navigation.ts";
 
 const NAVIGATE_CALL = /^\s*(?:javascript:)?\s*Navigate\(\s*(\d+)\s*\)\s*;?\s*$/i;
@@ -152,6 +153,9 @@ let populations = 0;
 export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<void> {
   const population = ++populations;
   await loadSanitiser();
+  // The menu goes on the dashboard, and its ids and classes are checked against the app's own:
+  // both need every screen in the page.
+  await screensArrived();
   const parsed = parseInert(reply.d);
   const entries = new Map<Element, number>();
   const cleaned = document.createDocumentFragment();

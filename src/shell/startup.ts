@@ -1,5 +1,6 @@
 // Start-up: the registry exists, the screen framework starts on the root screen, the app's
-// commands and hooks are installed, and the start-up hook runs.
+// commands and hooks are installed, and the start-up hook runs. The root screen is all the page
+// holds at first; the other screens follow once it is drawn.
 
 import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
@@ -18,7 +19,8 @@ import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
-import { lookUpPage, registry } from "./registry.ts";
+import { bringLaterScreens, screensArrived } from "./laterScreens.ts";
+import { lookUpPage, registry, ruleOf } from "./registry.ts";
 import { buildSettings } from "./settings.ts";
 
 export interface Widgets {
@@ -31,7 +33,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   const container = root("screens") as HTMLElement;
   const safeArea = rememberedSafeArea(document);
   const driver = createLayoutDriver({
-    rule: (name) => lookUpPage(name)?.resize,
+    rule: ruleOf,
     root,
     container,
     size: safeArea.size,
@@ -48,6 +50,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     },
     layout: driver.layout,
     leaving: widgets.cancelOpenPicker,
+    arrival: (name) => (root(name) ? undefined : screensArrived()),
   });
   useScreenFramework(framework);
   // A native shell may offer its own dialler and composer on the window.
@@ -95,6 +98,15 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
       controlAt: pressedAt,
     },
   });
+  // The other screens follow once the start screen is drawn, its pictures included; whatever
+  // needs them (the start-up hook's sign-in among others) waits for them from here on.
+  const screens = bringLaterScreens(container, bindHints, pageLoaded());
   appHooks.startUp();
-  void setUpDateFields(document, { blocked: framework.transitioning });
+  void screens.then(() => setUpDateFields(document, { blocked: framework.transitioning }));
+}
+
+/** Resolves once the page and everything it shows have loaded. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
