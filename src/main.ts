@@ -13,7 +13,8 @@ import { whenScreensArrived } from "./shell/laterScreens.ts";
 import { start } from "./shell/startup.ts";
 
 defineCommands(APP_COMMANDS);
-start({ openSelect, cancelOpenPicker });
+// The screens after Login are a module of the build, loaded once Login is drawn.
+start({ openSelect, cancelOpenPicker }, () => import("virtual:later-screens"));
 // The menu's sanitiser is needed as soon as the sign-in succeeds: fetch it while Login waits,
 // after what Login draws and the other screens.
 whenScreensArrived(() => whenIdle(() => void loadSanitiser()));

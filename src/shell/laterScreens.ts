@@ -6,6 +6,16 @@ import { eachWhenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import { addRules } from "./registry.ts";
 
+/** What the build's module of the later screens holds. */
+export interface LaterScreens {
+  /** Each screen's markup, in registry order. */
+  readonly SCREEN_MARKUP: readonly string[];
+  /** Each screen's layout rule, as its packed text. */
+  readonly PACKED_RULES: Readonly<Record<string, string>>;
+}
+
+export type LoadLaterScreens = () => Promise<LaterScreens>;
+
 /** The screens on their way into the page; none are while nothing brings them. */
 let coming: Promise<void> | undefined;
 
@@ -25,14 +35,15 @@ export function whenScreensArrived(task: () => void): void {
  * waits for the screens waits for these. Resolves once all are in, or when they cannot be loaded.
  */
 export function bringLaterScreens(
+  load: LoadLaterScreens,
   container: HTMLElement,
   each: (root: Element) => void,
   after: Promise<void>,
 ): Promise<void> {
   coming = after.then(async () => {
-    let module: typeof import("virtual:later-screens");
+    let module: LaterScreens;
     try {
-      module = await import("virtual:later-screens");
+      module = await load();
     } catch (error) {
       logFailure("screen", "the screens after the start screen could not be loaded", error);
       return;

@@ -19,7 +19,7 @@ import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
-import { bringLaterScreens, screensArrived } from "./laterScreens.ts";
+import { bringLaterScreens, type LoadLaterScreens, screensArrived } from "./laterScreens.ts";
 import { lookUpPage, registry, ruleOf } from "./registry.ts";
 import { buildSettings } from "./settings.ts";
 
@@ -28,7 +28,15 @@ export interface Widgets {
   cancelOpenPicker(): void;
 }
 
-export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
+/**
+ * Starts the app on the page, which holds the root screen; `laterScreens` loads the others, which
+ * follow once the root screen is drawn.
+ */
+export function start(
+  widgets: Widgets,
+  laterScreens: LoadLaterScreens,
+  appHooks: AppHooks = hooks,
+): void {
   const root = (name: string) => document.getElementById(name);
   const container = root("screens") as HTMLElement;
   const safeArea = rememberedSafeArea(document);
@@ -100,7 +108,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   });
   // The other screens follow once the start screen is drawn, its pictures included; whatever
   // needs them (the start-up hook's sign-in among others) waits for them from here on.
-  const screens = bringLaterScreens(container, bindHints, pageLoaded());
+  const screens = bringLaterScreens(laterScreens, container, bindHints, pageLoaded());
   appHooks.startUp();
   void screens.then(() => setUpDateFields(document, { blocked: framework.transitioning }));
 }
