@@ -34,6 +34,14 @@ export function appConfig(options: AppBuild = {}): UserConfig {
       assetsDir: "static",
       target: "es2022",
       assetsInlineLimit: 0,
+      // The module of the screens that follow Login is named for what it holds.
+      rollupOptions: {
+        output: {
+          chunkFileNames: (chunk) => `static/${chunk.name.replace(/^_virtual_/, "")}-[hash].js`,
+          assetFileNames: (asset) =>
+            `static/${(asset.names[0] ?? "asset").replace(/^_virtual_/, "").replace(/\.[^.]*$/, "")}-[hash][extname]`,
+        },
+      },
     },
     server: {
       proxy: {

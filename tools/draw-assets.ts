@@ -156,6 +156,8 @@ const LOSSY_WEBP = { quality: 82, alphaQuality: 90, effort: 6 } as const;
 const AVIF_QUALITIES = [30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80] as const;
 /** A picture with see-through parts is compared laid over each of these. */
 const BACKDROPS = ["#000000", "#ffffff", "#103160"] as const;
+/** Pictures are compared as drawn and at half size, as a phone of ordinary density shows them. */
+const SCALES = [1, 0.5] as const;
 
 const SHIPPED = [".webp", ".avif"] as const;
 
@@ -167,21 +169,28 @@ const shipsAsPng = (pic: Picture) =>
 const tightPng = (png: Buffer) =>
   sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 
-async function pixelsOver(picture: Buffer, backdrop: string) {
+async function pixelsOver(picture: Buffer, backdrop: string, scale: number) {
+  const { width = 1, height = 1 } = await sharp(picture).metadata();
   const { data, info } = await sharp(picture)
     .flatten({ background: backdrop })
+    .resize(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)))
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
   return { data: new Uint8ClampedArray(data), width: info.width, height: info.height };
 }
 
-/** Structural similarity of a file to the PNG it was made from: the lowest over the backdrops. */
+/** Structural similarity of a file to the PNG it was made from: the lowest over backdrops and sizes. */
 async function similarity(png: Buffer, file: Buffer): Promise<number> {
   let lowest = 1;
   for (const backdrop of BACKDROPS) {
-    const { mssim } = ssim(await pixelsOver(png, backdrop), await pixelsOver(file, backdrop));
-    lowest = Math.min(lowest, mssim);
+    for (const scale of SCALES) {
+      const { mssim } = ssim(
+        await pixelsOver(png, backdrop, scale),
+        await pixelsOver(file, backdrop, scale),
+      );
+      lowest = Math.min(lowest, mssim);
+    }
   }
   return lowest;
 }

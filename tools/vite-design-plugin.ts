@@ -69,8 +69,30 @@ export function laterScreensModule(markup: readonly string[], packedRules: Recor
   ].join("\n");
 }
 
+/**
+ * The start screen's first frame waits for the page's script, which lays it out for the window:
+ * without it the screen would paint at the design's size and then jump. The build writes its own
+ * tag for the script, so the mark is added to that tag.
+ */
+export function renderBlockingScript(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*\bblocking=)/g,
+    '<script type="module" blocking="render"',
+  );
+}
+
 /** The page's plugins; a benchmark may hand them another design (a larger one, say). */
-export function designPages(screens: readonly ScreenDesign[] = SCREENS): Plugin {
+export function designPages(screens: readonly ScreenDesign[] = SCREENS): Plugin[] {
+  return [
+    designMarkup(screens),
+    {
+      name: "design-pages-first-frame",
+      transformIndexHtml: { order: "post", handler: renderBlockingScript },
+    },
+  ];
+}
+
+function designMarkup(screens: readonly ScreenDesign[]): Plugin {
   const isRoot = (s: ScreenDesign) => s.name === registry.root;
   let packed: Record<string, string> | undefined;
   const packedRules = () => {

@@ -5,6 +5,7 @@
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
+import { showPictureTones } from "../platform/pictureTones.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
 import { service } from "../shell/appService.ts";
@@ -176,7 +177,10 @@ export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<vo
     // A click only opens the module: a link in the entry (often href="#") is not followed.
     entry.addEventListener("click", (event) => event.preventDefault());
   }
-  menuContainer()?.replaceChildren(cleaned);
+  const menu = menuContainer();
+  menu?.replaceChildren(cleaned);
+  // Its entries show their captions and places at once, their pictures' boxes in a tone.
+  if (menu) showPictureTones(menu);
 }
 
 export function Menu(): void {

@@ -10,6 +10,7 @@ import { controlAt, isNative } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
+import { showPictureTones } from "../platform/pictureTones.ts";
 import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
@@ -74,6 +75,8 @@ export function start(
   // screen, follow the window, prepare the elements.
   bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
+  // Before the first frame: what has not come yet shows its tone.
+  showPictureTones(root(registry.root) as HTMLElement);
   followWindow(() => {
     safeArea.forget();
     driver.layout(framework.shown(), false);
