@@ -1,8 +1,8 @@
 // Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
-// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, Lighthouse's mobile audit of
-// Login beside a one-line page, release-to-frame and long tasks of the common moves with the CPU
-// throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
-// watch, never test assertions.
+// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, Lighthouse's
+// mobile audit of Login beside a one-line page, release-to-frame and long tasks of the common
+// moves with the CPU throttled, the relayout of a shown screen at a resize, then the stand-in
+// service. Figures to watch, never test assertions.
 //   npm run bench                 every part
 //   npm run bench -- moves layout  the parts named
 import { execFileSync } from "node:child_process";
