@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { buildFingerprintRecord } from "./tools/buildInputs.ts";
 import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
 import { pageContentPolicy } from "./tools/vite-content-policy.ts";
@@ -24,6 +25,8 @@ export default defineConfig({
     installableApp(),
     // The page's content policy, written into it once every other plugin has shaped it.
     pageContentPolicy(),
+    // What the build was made from, so that `npm start` knows when to build again.
+    buildFingerprintRecord(),
   ],
   // Pictures stay files of their own, so that the style sheet the first paint waits for stays small.
   build: { outDir: "dist", assetsDir: "static", target: "es2022", assetsInlineLimit: 0 },

@@ -52,7 +52,8 @@ export const hashSource = (text: string) =>
 /**
  * The page's policy. Everything comes from the page's own origin, but the service's replies
  * (and the pictures its menu may name on its own host) may come from the service's origin;
- * `data:` pictures stay allowed for the menu, as the service builds it.
+ * `data:` pictures stay allowed for the menu, as the service builds it. A refused script or
+ * style is reported with the start of its text, so that a report says what was refused.
  */
 export function pagePolicy(inputs: PolicyInputs): Directives {
   const service = serviceOrigin(inputs.serviceUrl);
@@ -62,8 +63,8 @@ export function pagePolicy(inputs: PolicyInputs): Directives {
   ];
   return new Map([
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", ...hashes(inputs.inlineScripts)]],
-    ["style-src", ["'self'", ...hashes(inputs.inlineStyles)]],
+    ["script-src", ["'self'", ...hashes(inputs.inlineScripts), "'report-sample'"]],
+    ["style-src", ["'self'", ...hashes(inputs.inlineStyles), "'report-sample'"]],
     ["img-src", withService(["'self'", "data:"])],
     ["connect-src", withService(["'self'"])],
     ["object-src", ["'none'"]],

@@ -44,8 +44,9 @@ describe("the policy from the service URL", () => {
     expect(policy.get("connect-src")?.join(" ")).toBe(sources);
     // The menu's pictures may come from the service's host as well as the app's own.
     expect(policy.get("img-src")?.join(" ")).toBe(sources.replace("'self'", "'self' data:"));
-    for (const directive of ["default-src", "script-src", "style-src"]) {
-      expect(policy.get(directive)).toEqual(["'self'"]);
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    for (const directive of ["script-src", "style-src"]) {
+      expect(policy.get(directive)).toEqual(["'self'", "'report-sample'"]);
     }
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
@@ -88,8 +89,8 @@ describe("the policy written into the built page", () => {
       `https://svc.example.com${SERVICE_PATH}`,
     );
     const policy = readPolicyMeta(html);
-    expect(policy?.get("script-src")).toEqual(["'self'", sha256(script)]);
-    expect(policy?.get("style-src")).toEqual(["'self'", sha256(style)]);
+    expect(policy?.get("script-src")).toEqual(["'self'", sha256(script), "'report-sample'"]);
+    expect(policy?.get("style-src")).toEqual(["'self'", sha256(style), "'report-sample'"]);
     expect(policy?.get("connect-src")).toEqual(["'self'", "https://svc.example.com"]);
     expect(html).not.toContain("unsafe");
   });
@@ -104,7 +105,7 @@ describe("the policy written into the built page", () => {
 
   it("looks for handlers in markup only, not in the text of a script", () => {
     const html = withPagePolicy(page('<script>const s = " onclick=x";</script>'), undefined);
-    expect(readPolicyMeta(html)?.get("script-src")).toHaveLength(2);
+    expect(readPolicyMeta(html)?.get("script-src")).toHaveLength(3);
   });
 
   it("reads back as written, quotes and ampersands of a source included", () => {
