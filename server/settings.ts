@@ -104,7 +104,7 @@ function proxies(env: Env): string[] {
   try {
     trustedProxies(list);
   } catch (err) {
-    throw new SettingsError(`SCM_TRUSTED_PROXIES holds ${(err as Error).message}.`);
+    throw new SettingsError(`SCM_TRUSTED_PROXIES: ${(err as Error).message}.`);
   }
   return list;
 }
