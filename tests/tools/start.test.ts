@@ -22,10 +22,14 @@ afterAll(async () => {
 
 /** The project's files as a fresh clone of the working tree would have them. */
 function copyProject(to: string): void {
-  const listed = spawnSync("git", ["ls-files", "--cached", "--others", "--exclude-standard", "-z"], {
-    cwd: ROOT,
-    encoding: "utf8",
-  });
+  const listed = spawnSync(
+    "git",
+    ["ls-files", "--cached", "--others", "--exclude-standard", "-z"],
+    {
+      cwd: ROOT,
+      encoding: "utf8",
+    },
+  );
   for (const file of listed.stdout.split("\0").filter(Boolean)) {
     if (!fs.existsSync(path.join(ROOT, file))) continue; // deleted, not yet committed
     fs.mkdirSync(path.dirname(path.join(to, file)), { recursive: true });
