@@ -5,9 +5,9 @@
 // service. Figures to watch, never test assertions.
 //   npm run bench                 every part
 //   npm run bench -- moves layout  the parts named
-import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
+import { build } from "vite";
 import { benchLighthouse } from "./bench-lighthouse.ts";
 import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
@@ -68,7 +68,7 @@ if (unknown.length > 0) {
 }
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part);
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+await build({ logLevel: "error" });
 if (runs("size")) benchBundle(DIST, scriptsOf(DIST));
 if (runs("wire") || runs("moves") || runs("lighthouse")) {
   const service = await startService();

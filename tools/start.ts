@@ -1,10 +1,10 @@
 // `npm start`: builds the app when its build is missing or was made from other inputs (sources,
 // lockfile, installed dependencies, the build's plugins, the `VITE_` settings), then runs the
 // service.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { startFromEnvironment, stopOnSignals } from "../server/main.ts";
 import { currentFingerprint, recordedFingerprint } from "./buildInputs.ts";
 
@@ -17,20 +17,17 @@ async function buildIsCurrent(): Promise<boolean> {
   return recorded !== undefined && recorded === (await currentFingerprint(ROOT));
 }
 
-function buildApp(): void {
-  console.log("Building the app (npx vite build) ...");
-  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit" });
-  if (result.status !== 0) {
-    console.error(
-      result.error
-        ? `The app could not be built: ${result.error.message}`
-        : "The app's build failed; see the messages above.",
-    );
+async function buildApp(): Promise<void> {
+  console.log("Building the app ...");
+  try {
+    await build({ root: ROOT, logLevel: "warn" });
+  } catch (err) {
+    console.error(`The app's build failed: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   }
 }
 
-if (!(await buildIsCurrent())) buildApp();
+if (!(await buildIsCurrent())) await buildApp();
 const service = await startFromEnvironment();
 console.log(`Open ${service.url} in a browser (a phone-sized window suits it best).`);
 if (!service.phone)
