@@ -6,15 +6,15 @@
 // watch, never test assertions.
 //   npm run bench                 every part
 //   npm run bench -- moves layout  the parts named
-import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
+import { build } from "vite";
 import { benchLighthouse } from "./bench-lighthouse.ts";
 import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
 import { benchStartup } from "./bench-startup.ts";
 import { line, median, ms } from "./bench-stats.ts";
-import { benchBundle, benchWire } from "./bench-wire.ts";
+import { benchBundle, benchSignIn, benchWire } from "./bench-wire.ts";
 import { browser, closeBrowser } from "./chromium.ts";
 import { openFixture } from "./fixturePage.ts";
 import { startService } from "./serviceProcess.ts";
@@ -70,12 +70,15 @@ if (unknown.length > 0) {
 }
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part);
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+await build({ logLevel: "error" });
 if (runs("size")) benchBundle(DIST, scriptsOf(DIST));
 if (runs("wire") || runs("startup") || runs("moves") || runs("lighthouse")) {
   const service = await startService();
   try {
-    if (runs("wire")) await benchWire(service);
+    if (runs("wire")) {
+      await benchWire(service);
+      await benchSignIn(service);
+    }
     if (runs("startup")) await benchStartup(service);
     if (runs("moves")) await benchMoves(service);
     await closeBrowser();
