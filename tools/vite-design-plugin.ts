@@ -13,6 +13,7 @@ import type { ScreenDesign } from "../src/screens/model.ts";
 import { renderScreen } from "../src/screens/render.ts";
 import { registry } from "../src/shell/registry.ts";
 import { deriveRules, deriveWelcomeTexts } from "../src/shell/rules.ts";
+import { MENU_PICTURES } from "./vite-menu-pictures.ts";
 
 /** The start screen's static boxes, which the page's style carries. */
 const STATIC_BOXES = "virtual:static-boxes.css";
@@ -55,10 +56,13 @@ export function laterScreensModule(markup: readonly string[], packedRules: Recor
     pictures.set(address, name);
     return name;
   };
+  // The menu's pictures keep their stable addresses, which the service's menu names too.
   const screens = markup.map((html) =>
     html
       .split(/(\/assets\/[\w/.-]+\.(?:avif|webp|png))/)
-      .map((part, i) => (i % 2 ? picture(part) : JSON.stringify(part)))
+      .map((part, i) =>
+        i % 2 && !part.startsWith(`/${MENU_PICTURES}/`) ? picture(part) : JSON.stringify(part),
+      )
       .join(" + "),
   );
   return [
