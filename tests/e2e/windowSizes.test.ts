@@ -5,7 +5,6 @@
 // out as on a window as wide as the design and scrolls sideways under it. Below a screen's
 // background picture on a tall window, the background goes on without an edge.
 import type { Page } from "playwright-core";
-import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Written } from "../../src/layout/record.ts";
 import { DESIGN_WIDTH, type ScreenName } from "../../src/screens/model.ts";
@@ -14,6 +13,7 @@ import { closeBrowser, openPhone } from "../../tools/chromium.ts";
 import { openFixture } from "../../tools/fixturePage.ts";
 import { flowRects, loadedPictures, writtenBy } from "../support/flow.ts";
 import { mismatches, renderedRects } from "../support/pageRects.ts";
+import { type Colour, rowColours } from "../support/pixels.ts";
 
 afterAll(() => closeBrowser());
 
@@ -180,19 +180,8 @@ describe("a window narrower than the design", () => {
   });
 });
 
-/** The colour of each pixel of one row of the window, as drawn. */
-async function rowsOf(page: Page, ys: readonly number[]): Promise<number[][][]> {
-  const png = await page.screenshot();
-  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  return ys.map((y) =>
-    Array.from({ length: info.width }, (_, x) =>
-      [0, 1, 2].map((c) => data[(y * info.width + x) * info.channels + c] ?? 0),
-    ),
-  );
-}
-
 /** How much two rows differ, on average over their pixels, in the channel that differs most. */
-function rowDifference(a: number[][], b: number[][]): number {
+function rowDifference(a: readonly Colour[], b: readonly Colour[]): number {
   let sum = 0;
   a.forEach((pixel, x) => {
     const other = b[x] ?? [];
@@ -216,8 +205,10 @@ describe("below a background picture on a tall window", () => {
       const edges: Record<string, number> = {};
       for (const screen of SCREENS) {
         await show(page, screen);
-        const [above, below] = await rowsOf(page, [end - 3, end + 3]);
-        const across = rowDifference(above ?? [], below ?? []);
+        const across = rowDifference(
+          await rowColours(page, end - 3),
+          await rowColours(page, end + 3),
+        );
         // Two rows of the picture itself differ by about 1 on average; a hard edge by 10 or more.
         if (across > 3) edges[screen] = across;
       }
