@@ -76,13 +76,13 @@ export interface LayoutDriver {
 const px = (v: number) => `${v}px`;
 
 /** The class of the screens' container while the window is narrower than the design. */
-export const NARROW_CLASS = "narrow";
+const NARROW_CLASS = "narrow";
 
 /**
  * The size a screen is laid out at: the window's, except that a window narrower than the design
  * (a page zoomed in) is taken as wide as the design, and the screens scroll sideways in it.
  */
-export const layoutWidth = (windowWidth: number) => Math.max(windowWidth, DESIGN_WIDTH);
+const layoutWidth = (windowWidth: number) => Math.max(windowWidth, DESIGN_WIDTH);
 
 export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
   // At most one re-run pending per element and picture source.
