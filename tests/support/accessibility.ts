@@ -4,7 +4,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
 import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
-import { type AppPage, openApp, signIn, waitForScreen } from "./app.ts";
+import { type AppPage, openApp, signIn, waitForAllScreens, waitForScreen } from "./app.ts";
 import type { ServiceSuite } from "./suite.ts";
 
 export { SCREEN_NAMES };
@@ -31,8 +31,9 @@ export async function scan(page: Page): Promise<Finding[]> {
  * Shows `screen` alone, as the screen framework leaves a shown screen: visible, announced, and
  * laid out by its static boxes, which are the design at the design window.
  */
-export function showScreen(page: Page, screen: string): Promise<void> {
-  return page.evaluate((name) => {
+export async function showScreen(page: Page, screen: string): Promise<void> {
+  await waitForAllScreens(page);
+  await page.evaluate((name) => {
     for (const root of document.querySelectorAll<HTMLElement>(".screen")) {
       const shown = root.id === name;
       root.hidden = !shown;
