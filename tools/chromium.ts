@@ -47,6 +47,8 @@ export interface PhoneOptions {
    * requests go through it, and a test's own request routes would no longer see them.
    */
   serviceWorkers?: "allow" | "block";
+  /** A phone's touch screen: presses come as touches, as from a finger. */
+  touch?: boolean;
 }
 
 /** A fresh phone-sized context (empty stores) with a page on `url`. */
@@ -57,7 +59,8 @@ export async function openPhone(
   const context = await (await browser()).newContext({
     viewport: { width: options.width ?? 320, height: options.height ?? 548 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    hasTouch: false,
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();
