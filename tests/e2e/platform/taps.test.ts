@@ -21,6 +21,7 @@ const suite = useApp({ needsBuild: true });
 const PHONES = [
   { width: 320, height: 548 },
   { width: 360, height: 640 },
+  { width: 390, height: 844 },
 ] as const;
 
 interface Box {
