@@ -59,11 +59,15 @@ export class HashPool implements Deriver {
   private readonly waiting: Task[] = [];
   private closed = false;
 
-  constructor(
-    private readonly size: number,
-    private readonly queueLimit: number,
-    private readonly spawn: () => PoolWorker = spawnHashWorker,
-  ) {}
+  private readonly size: number;
+  private readonly queueLimit: number;
+  private readonly spawn: () => PoolWorker;
+
+  constructor(size: number, queueLimit: number, spawn: () => PoolWorker = spawnHashWorker) {
+    this.size = size;
+    this.queueLimit = queueLimit;
+    this.spawn = spawn;
+  }
 
   derive(password: string, jobs: readonly DeriveJob[]): Promise<Buffer[]> {
     if (this.closed) return Promise.reject(new Error("The hash pool is closed."));

@@ -5,7 +5,7 @@ import {
   SIGN_IN_LATER,
   USER_LOGIN_MEMBERS,
 } from "../src/service/protocol.ts";
-import type { Db } from "./db.ts";
+import { type Db, transaction } from "./db.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
@@ -150,7 +150,7 @@ async function registrationInfo(ctx: ServiceContext, members: Members, client: s
   let user: number;
   try {
     // The UNIQUE address settles a race between two registrations of one address.
-    user = ctx.db.transaction(() => {
+    user = transaction(ctx.db, () => {
       const id = insertUser(ctx.db, product, m.Email, name, hash, now);
       ctx.db
         .prepare(
@@ -159,7 +159,7 @@ async function registrationInfo(ctx: ServiceContext, members: Members, client: s
         )
         .run(id, plan, m.Company, m.Postcode, m.Mobile, m.Version, m.Title, now.toISOString());
       return id;
-    })();
+    });
   } catch (err) {
     if (err instanceof AlreadyRegistered) return alreadyRegistered;
     throw err;

@@ -1,4 +1,4 @@
-import type { Db } from "./db.ts";
+import { allRows, type Db } from "./db.ts";
 import { escapeHtml } from "./html.ts";
 
 export interface MailMessage {
@@ -16,21 +16,26 @@ export interface MailTransport {
   send(message: MailMessage): Promise<void>;
 }
 
+interface OutboxOptions {
+  keepMs: number;
+  log: (line: string) => void;
+  pageUrl: () => string;
+  now: () => Date;
+}
+
 /**
  * The stand-in for mail delivery: keeps each message in the database for the outbox pages,
  * for `keepMs` only, and prints a line that one is waiting (never the message itself, which
  * may hold a password).
  */
 export class Outbox implements MailTransport {
-  constructor(
-    private readonly db: Db,
-    private readonly options: {
-      keepMs: number;
-      log: (line: string) => void;
-      pageUrl: () => string;
-      now: () => Date;
-    },
-  ) {}
+  private readonly db: Db;
+  private readonly options: OutboxOptions;
+
+  constructor(db: Db, options: OutboxOptions) {
+    this.db = db;
+    this.options = options;
+  }
 
   async send(message: MailMessage): Promise<void> {
     this.prune();
@@ -43,9 +48,10 @@ export class Outbox implements MailTransport {
   /** The messages still kept, oldest first. */
   list(): StoredMessage[] {
     this.prune();
-    return this.db
-      .prepare('SELECT recipient AS "to", subject, body, at FROM outbox ORDER BY id')
-      .all() as StoredMessage[];
+    return allRows<StoredMessage>(
+      this.db,
+      'SELECT recipient AS "to", subject, body, at FROM outbox ORDER BY id',
+    );
   }
 
   /**
@@ -55,7 +61,7 @@ export class Outbox implements MailTransport {
   prune(): void {
     const cutoff = new Date(this.options.now().getTime() - this.options.keepMs).toISOString();
     const { changes } = this.db.prepare("DELETE FROM outbox WHERE at <= ?").run(cutoff);
-    if (changes > 0) this.db.pragma("wal_checkpoint(TRUNCATE)");
+    if (Number(changes) > 0) this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
   }
 }
 

@@ -1,7 +1,7 @@
 // Benchmark of the stand-in service: bounded request loops per operation against the real
 // process on loopback (temporary data folder), the cost of one sign-in hash, and the latency of
 // the page and a picture while 50 sign-in clients flood the service, side by side with idle.
-// Run with `npx tsx tools/bench-service.ts`, or call `main()`.
+// Run with `node tools/bench-service.ts`, or call `main()`.
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -200,7 +200,7 @@ async function measureUnderFlood(
 ): Promise<Latencies & { count: FloodCount }> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode],
+    [fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   let output = "";

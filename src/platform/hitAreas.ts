@@ -92,7 +92,7 @@ function contested(control: HTMLElement, shown: readonly HTMLElement[], x: numbe
 }
 
 /** The control of `screen` whose hit area takes a press at the point, if any. */
-export function controlAt(screen: ParentNode, x: number, y: number): HTMLElement | undefined {
+function controlAt(screen: ParentNode, x: number, y: number): HTMLElement | undefined {
   const shown: HTMLElement[] = [];
   const hits: HTMLElement[] = [];
   for (const control of screen.querySelectorAll<HTMLElement>(CONTROLS)) {

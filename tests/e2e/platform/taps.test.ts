@@ -80,7 +80,7 @@ const LISTS = [
 ] as const;
 
 describe.each(PHONES)("real taps at $width × $height", (phone) => {
-  const options = { ...phone, touch: true, fakeDevice: true };
+  const options = { ...phone, hasTouch: true, fakeDevice: true };
 
   /** Signed in, on the list, reached as a user would. */
   async function atList(contacts: (typeof LISTS)[number]): Promise<Page> {
