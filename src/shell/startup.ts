@@ -6,7 +6,7 @@ import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
-import { controlAt, isNative } from "../platform/hitAreas.ts";
+import { isNative, pressedAt } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
@@ -15,7 +15,6 @@ import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
 import { whenSettled } from "../platform/settled.ts";
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
@@ -95,18 +94,14 @@ export function start(
   trackPresses(document, { blocked: framework.transitioning, click });
   trackKeys(document, { blocked: framework.transitioning, click });
   screenShown(root(registry.root) as HTMLElement);
-  // Which control a press at a point of the window goes to, by its id.
-  const pressedAt = (x: number, y: number) => {
-    const screen = document.elementFromPoint(x, y)?.closest(`.${FRAMEWORK_CLASSES.screen}`);
-    return screen ? controlAt(screen, x, y)?.id : undefined;
-  };
   Object.defineProperty(window, "scmDiagnostics", {
     value: {
       log: logEntries,
       history: framework.history,
       /** Resolves when no screen change runs and every service request has been answered. */
       settled: () => whenSettled(() => framework.transitioning() || requestsInFlight() > 0),
-      controlAt: pressedAt,
+      /** Which element a press at a point of the window goes to, by its id. */
+      pressedAt: (x: number, y: number) => pressedAt(document, x, y)?.id,
     },
   });
   // The other screens follow once the start screen is drawn, its pictures included; whatever

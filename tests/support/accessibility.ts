@@ -62,6 +62,15 @@ export function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** On the sign-up screen, from the keyboard alone: types the address and the name, then Enter. */
+export async function signUpByKeys(page: Page, email: string, name: string): Promise<void> {
+  await tabTo(page, { id: "Registration-textField3" });
+  await page.keyboard.type(email);
+  await page.keyboard.press("Tab");
+  await page.keyboard.type(name);
+  await page.keyboard.press("Enter");
+}
+
 /** Which element a Tab stop is: by its id, or by its text (menu entries have no id of their own). */
 export type Stop = { readonly id: string } | { readonly text: string };
 
