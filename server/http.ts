@@ -1,8 +1,10 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { deviceCookie, presentedTokens } from "./devices.ts";
 import { HttpError } from "./errors.ts";
+import { hostOf } from "./hosts.ts";
 import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
-import { isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
+import { type Caller, isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
 import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
 import { clientKey } from "./rateLimit.ts";
@@ -15,7 +17,13 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "Content-Security-Policy":
     "default-src 'self'; script-src 'self'; style-src 'self'; " +
     "img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
-    "frame-ancestors 'none'",
+    "frame-ancestors 'none'; form-action 'none'",
+  // For browsers that know no frame-ancestors.
+  "X-Frame-Options": "DENY",
+  // The app uses none of the device's sensors, cameras or payment: no page here may ask for them.
+  "Permissions-Policy":
+    "accelerometer=(), camera=(), display-capture=(), geolocation=(), gyroscope=(), hid=(), " +
+    "magnetometer=(), microphone=(), midi=(), payment=(), serial=(), usb=()",
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
 };
@@ -24,6 +32,8 @@ export interface HttpOptions {
   ctx: ServiceContext;
   roots: StaticRoots;
   allowedOrigins: readonly string[];
+  /** The host names and addresses the service answers for (`serviceHosts`). */
+  hosts: ReadonlySet<string>;
   log: (line: string) => void;
 }
 
@@ -180,7 +190,7 @@ export function answerClientError(log: (line: string) => void) {
 
 /** The app, its pictures and the three operations. */
 export function createRequestHandler(options: HttpOptions): RequestListener {
-  const { ctx, roots, allowedOrigins, log } = options;
+  const { ctx, roots, allowedOrigins, hosts, log } = options;
 
   /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
   function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -206,11 +216,23 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
     requireMethod(req, res, ["POST", "OPTIONS"]);
     requireJsonContent(req);
     const members = parseBody(await readBody(req, BODY_LIMIT));
-    const client = clientKey(req.socket.remoteAddress);
-    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, client) });
+    const caller: Caller = {
+      address: clientKey(req.socket.remoteAddress),
+      devices: presentedTokens(req.headers.cookie),
+      keepDevices(tokens) {
+        const secure = "encrypted" in req.socket && req.socket.encrypted === true;
+        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH.slice(0, -1), secure));
+      },
+    };
+    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, caller) });
   }
 
   return handler(async (req, res, path) => {
+    // A page whose domain was pointed at this computer must not reach the service.
+    const host = req.headers.host;
+    if (host !== undefined && !hosts.has(hostOf(host))) {
+      throw new HttpError(421, "This service does not answer for that host name.");
+    }
     if (path.startsWith(SERVICE_PATH)) {
       return handleOperation(req, res, path.slice(SERVICE_PATH.length));
     }

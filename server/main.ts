@@ -2,6 +2,7 @@ import http from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import { AccountCap } from "./accountCap.ts";
 import {
   type Certificate,
   certificateNames,
@@ -10,7 +11,9 @@ import {
 } from "./certificate.ts";
 import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
+import { DeviceTokens, deviceKey } from "./devices.ts";
 import { HashPool } from "./hashPool.ts";
+import { serviceHosts } from "./hosts.ts";
 import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
 import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
@@ -104,7 +107,9 @@ export async function startService(
       db,
       hasher,
       throttle: new SignInThrottle(settings.throttle),
+      cap: new AccountCap(settings.accountFailuresPerHour),
       rateLimit: new RateLimit(settings.ratePerMinute),
+      devices: new DeviceTokens(deviceKey(settings.dataDir)),
       mail: outbox,
       now,
     };
@@ -123,22 +128,27 @@ export async function startService(
       ctx,
       roots,
       allowedOrigins: settings.allowedOrigins,
+      hosts: serviceHosts(settings),
       log,
     });
-    // Stalled requests are looked for every second, so a 408 follows soon after the limit.
-    const options = { connectionsCheckingInterval: 1000 };
+    // Both listeners give a request the same time to arrive, looked for every second, so a
+    // 408 follows soon after the limit.
+    const options = {
+      connectionsCheckingInterval: 1000,
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(10_000, settings.requestTimeoutMs),
+    };
     const server: http.Server = certificate
       ? https.createServer({ ...options, key: certificate.key, cert: certificate.cert }, handler)
       : http.createServer(options, handler);
-    server.requestTimeout = settings.requestTimeoutMs;
-    server.headersTimeout = Math.min(10_000, settings.requestTimeoutMs);
-    server.on("clientError", answerClientError(log));
-    servers.push(server);
     const outboxServer = http.createServer(
+      options,
       createOutboxHandler(outbox, settings.outboxKeepMs / 60_000, log),
     );
-    outboxServer.on("clientError", answerClientError(log));
-    servers.push(outboxServer);
+    for (const listener of [server, outboxServer]) {
+      listener.on("clientError", answerClientError(log));
+      servers.push(listener);
+    }
 
     const scheme = certificate ? "https" : "http";
     const address = await listen(server, settings.port, settings.host);

@@ -53,7 +53,12 @@ describe("the data folder", () => {
       "Kept User",
     ]);
     expect((await outbox(second.outboxUrl)).map((m) => m.to)).toContain("kept@example.com");
-    expect(await register(second.url, "kept@example.com", "Again")).toMatchObject({ 2: "False" });
+    await register(second.url, "kept@example.com", "Again");
+    expect(await signIn(second.url, "kept@example.com", password)).toMatchObject({ 0: "True" });
+    expect((await outbox(second.outboxUrl)).map((m) => m.subject)).toEqual([
+      "Your SCM password",
+      "Someone asked to register your address with SCM",
+    ]);
   });
 
   it("keeps its files to their owner", async () => {
