@@ -184,15 +184,17 @@ function phoneBanner({ urls, certificate }: NonNullable<RunningService["phone"]>
     urls.length > 0
       ? `On a phone on the same network, open: ${urls.join("  or  ")}`
       : "No local network was found: only this computer reaches the service.",
-    `The certificate was ${certificate.made ? "made now" : "made at an earlier start"} and is kept in ${certificate.file}`,
+    `The certificate was ${certificate.made ? "made now" : "made at an earlier start"} for this computer's names and addresses.`,
     `  SHA-256 fingerprint: ${certificate.fingerprint}`,
     "The phone's browser warns that this certificate is not trusted, as this computer made it:",
     "  compare the fingerprint in the warning's certificate details with the one above, then",
     '  Chrome: "Advanced", then "Proceed to ..."; Safari: "Show Details", then "visit this website".',
     "  To install the app on the home screen and start it offline, the phone must trust the",
-    "  certificate: copy the file above to the phone and install it as a CA certificate",
-    "  (Android: Settings, Security, Install a certificate; iPhone: open it, install the profile,",
-    "  then turn it on in Settings, General, About, Certificate Trust Settings).",
+    `  authority that signed it: copy ${certificate.file} to the phone and install it as a CA`,
+    "  certificate (Android: Settings, Security, Install a certificate; iPhone: open it, install the",
+    "  profile, then turn it on in Settings, General, About, Certificate Trust Settings).",
+    "  It vouches for this computer's names and addresses only, and its key was dropped once it",
+    `  signed. Its SHA-256 fingerprint: ${certificate.authorityFingerprint}`,
   ];
 }
 
