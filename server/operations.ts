@@ -79,9 +79,9 @@ const REFUSAL_HOLD_MS = 1000;
  * The refusal of a client over its limit, sent after a pause: a client that asks again at
  * once, as a flood does, then costs the service a request a second instead of thousands.
  */
-async function rateLimited(time: number, now: number): Promise<string> {
+async function rateLimited(time: number, now: number, from = "network"): Promise<string> {
   await sleep(Math.min(REFUSAL_HOLD_MS, time - now));
-  return `Too many sign-ins and sign-ups from this network. Please try again ${waitText(time, now)}.`;
+  return `Too many sign-ins and sign-ups from this ${from}. Please try again ${waitText(time, now)}.`;
 }
 
 /** The refusal of a full hashing queue, held like `rateLimited`'s, as it costs the client nothing. */
@@ -134,7 +134,9 @@ async function userLogin(ctx: ServiceContext, members: Members, caller: Caller) 
   const clock = () => ctx.now().getTime();
   const now = clock();
   const limitEnd = ctx.rateLimit.take(client.name, now);
-  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now));
+  if (limitEnd !== undefined) {
+    return refuse(await rateLimited(limitEnd, now, client.recognised ? "device" : "network"));
+  }
 
   // Unknown products and addresses are throttled and checked like known ones: the answer
   // tells nothing of who is registered.

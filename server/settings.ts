@@ -135,7 +135,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       maxDelayMs: integer(env, "SCM_SIGNIN_MAX_DELAY_MINUTES", 15, 1, 24 * 60) * MINUTE,
       windowMs: integer(env, "SCM_SIGNIN_WINDOW_MINUTES", 15, 1, 24 * 60) * MINUTE,
     },
-    accountFailuresPerHour: integer(env, "SCM_ACCOUNT_FAILURES_PER_HOUR", 100, 1, 100),
+    accountFailuresPerHour: integer(env, "SCM_ACCOUNT_FAILURES", 100, 1, 100),
     ratePerMinute: integer(env, "SCM_RATE_LIMIT_PER_MINUTE", 30, 1, 1_000_000),
     outboxPort: integer(env, "SCM_OUTBOX_PORT", 0, 0, 65535),
     outboxKeepMs: integer(env, "SCM_OUTBOX_KEEP_MINUTES", 60, 1, 7 * 24 * 60) * MINUTE,

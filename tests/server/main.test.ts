@@ -203,6 +203,7 @@ describe("settings", () => {
     [{ SCM_PRODUCT_CODE: "4f2a9c1e-7b3d-4e8a-9f6c-1d5b8e2a7c30" }, /SCM_PRODUCT_CODE/],
     [{ SCM_ALLOWED_ORIGINS: "https://ok.example, not an origin" }, /SCM_ALLOWED_ORIGINS/],
     [{ SCM_SCRYPT_COST: "4" }, /SCM_SCRYPT_COST/],
+    [{ SCM_ACCOUNT_FAILURES: "101" }, /SCM_ACCOUNT_FAILURES must be a whole number from 1 to 100/],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
   });
