@@ -24,11 +24,15 @@ interface Entry {
 export class AccountCap {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs = HOUR,
-    private readonly maxEntries = MAX_ACCOUNTS,
-  ) {}
+  private readonly limit: number;
+  private readonly windowMs: number;
+  private readonly maxEntries: number;
+
+  constructor(limit: number, windowMs = HOUR, maxEntries = MAX_ACCOUNTS) {
+    this.limit = limit;
+    this.windowMs = windowMs;
+    this.maxEntries = maxEntries;
+  }
 
   admit(account: string, now: number): CapAdmission {
     const entry = this.entry(account, now);

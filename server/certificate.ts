@@ -4,7 +4,9 @@
 // certificate: no copy of the data folder can make a certificate that phone trusts for any other
 // site. The server's certificate and key are kept in the data folder, and all is made anew only
 // when the certificate runs out or no longer names every address the service is reached at.
-import { webcrypto, X509Certificate } from "node:crypto";
+// A certificate and key of the user's own (a real one, or one a local authority signed) take
+// their place when the settings name them.
+import { createPrivateKey, X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -16,7 +18,7 @@ import {
   id_ce_nameConstraints,
   NameConstraints,
 } from "@peculiar/asn1-x509";
-import * as x509 from "@peculiar/x509";
+import * as pki from "@peculiar/x509";
 
 export const KEY_FILE = "https-key.pem";
 export const CERTIFICATE_FILE = "https-cert.pem";
@@ -26,7 +28,7 @@ const VALID_DAYS = 365;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
 
-x509.cryptoProvider.set(webcrypto as Crypto);
+pki.cryptoProvider.set(globalThis.crypto);
 
 /** The names a certificate must hold: host names and IP addresses. */
 export interface CertificateNames {
@@ -36,20 +38,25 @@ export interface CertificateNames {
 
 export interface Certificate {
   key: string;
-  /** The server's certificate followed by its authority's, as the server sends them. */
+  /** The server's certificate, followed by its authority's when this computer made them. */
   cert: string;
-  /** Where the authority's certificate is kept, for a person to copy to a phone. */
+  /** Where the certificate is kept. */
   file: string;
-  /** SHA-256 fingerprints, as browsers and phones show them. */
+  /** SHA-256 fingerprint, as browsers show it. */
   fingerprint: string;
-  authorityFingerprint: string;
+  /** The authority made for it, whose certificate a person installs on a phone; none for the user's own. */
+  authority?: { file: string; fingerprint: string };
   /** True when this start made it (a phone must accept it anew). */
   made: boolean;
+  /** True when it is the user's own, named by the settings, rather than one made here. */
+  own: boolean;
 }
+
+export class CertificateError extends Error {}
 
 /** An authority able to sign, held only while the server's certificate is made. */
 export interface Authority {
-  cert: x509.X509Certificate;
+  cert: pki.X509Certificate;
   keys: CryptoKeyPair;
 }
 
@@ -96,7 +103,7 @@ const validity = (now: Date) => ({
 });
 
 /** Name constraints that permit exactly these host names (and their subdomains) and addresses. */
-function nameConstraints(names: CertificateNames): x509.Extension {
+function nameConstraints(names: CertificateNames): pki.Extension {
   const subtree = (base: GeneralName) => new GeneralSubtree({ base });
   const permitted = new GeneralSubtrees([
     ...names.hosts.map((dNSName) => subtree(new GeneralName({ dNSName }))),
@@ -105,7 +112,7 @@ function nameConstraints(names: CertificateNames): x509.Extension {
     ),
   ]);
   const value = AsnConvert.serialize(new NameConstraints({ permittedSubtrees: permitted }));
-  return new x509.Extension(id_ce_nameConstraints, true, value);
+  return new pki.Extension(id_ce_nameConstraints, true, value);
 }
 
 /**
@@ -118,20 +125,17 @@ export async function makeAuthority(
   now: Date,
   constrained = true,
 ): Promise<Authority> {
-  const keys = await webcrypto.subtle.generateKey(ALGORITHM, false, ["sign", "verify"]);
-  const cert = await x509.X509CertificateGenerator.createSelfSigned({
+  const keys = await crypto.subtle.generateKey(ALGORITHM, false, ["sign", "verify"]);
+  const cert = await pki.X509CertificateGenerator.createSelfSigned({
     name: "CN=SCM on this computer (authority)",
     keys,
     signingAlgorithm: ALGORITHM,
     ...validity(now),
     extensions: [
-      new x509.BasicConstraintsExtension(true, 0, true),
-      new x509.KeyUsagesExtension(
-        x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign,
-        true,
-      ),
+      new pki.BasicConstraintsExtension(true, 0, true),
+      new pki.KeyUsagesExtension(pki.KeyUsageFlags.keyCertSign | pki.KeyUsageFlags.cRLSign, true),
       ...(constrained ? [nameConstraints(names)] : []),
-      await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
+      await pki.SubjectKeyIdentifierExtension.create(keys.publicKey),
     ],
   });
   return { cert, keys };
@@ -143,8 +147,8 @@ export async function issueServerCertificate(
   names: CertificateNames,
   now: Date,
 ): Promise<{ key: string; cert: string }> {
-  const keys = await webcrypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]);
-  const cert = await x509.X509CertificateGenerator.create({
+  const keys = await crypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]);
+  const cert = await pki.X509CertificateGenerator.create({
     subject: "CN=SCM on this computer",
     issuer: authority.cert.subject,
     publicKey: keys.publicKey,
@@ -152,18 +156,18 @@ export async function issueServerCertificate(
     signingAlgorithm: ALGORITHM,
     ...validity(now),
     extensions: [
-      new x509.BasicConstraintsExtension(false, undefined, true),
-      new x509.KeyUsagesExtension(x509.KeyUsageFlags.digitalSignature, true),
-      new x509.ExtendedKeyUsageExtension([x509.ExtendedKeyUsage.serverAuth]),
-      new x509.SubjectAlternativeNameExtension([
+      new pki.BasicConstraintsExtension(false, undefined, true),
+      new pki.KeyUsagesExtension(pki.KeyUsageFlags.digitalSignature, true),
+      new pki.ExtendedKeyUsageExtension([pki.ExtendedKeyUsage.serverAuth]),
+      new pki.SubjectAlternativeNameExtension([
         ...names.hosts.map((value) => ({ type: "dns" as const, value })),
         ...names.ips.map((value) => ({ type: "ip" as const, value })),
       ]),
-      await x509.AuthorityKeyIdentifierExtension.create(authority.keys.publicKey),
+      await pki.AuthorityKeyIdentifierExtension.create(authority.keys.publicKey),
     ],
   });
-  const key = x509.PemConverter.encode(
-    await webcrypto.subtle.exportKey("pkcs8", keys.privateKey),
+  const key = pki.PemConverter.encode(
+    await crypto.subtle.exportKey("pkcs8", keys.privateKey),
     "PRIVATE KEY",
   );
   return { key, cert: cert.toString("pem") };
@@ -206,9 +210,65 @@ export async function ensureCertificate(
   return {
     key,
     cert: `${cert.trim()}\n${authority.trim()}\n`,
-    file: files.authority,
+    file: files.cert,
     fingerprint: new X509Certificate(cert).fingerprint256,
-    authorityFingerprint: new X509Certificate(authority).fingerprint256,
+    authority: {
+      file: files.authority,
+      fingerprint: new X509Certificate(authority).fingerprint256,
+    },
     made,
+    own: false,
   };
+}
+
+/** The user's own certificate and key, checked to belong together and to be in force. */
+export function ownCertificate(
+  files: { certFile: string; keyFile: string },
+  now = new Date(),
+): Certificate {
+  const read = (file: string, what: string) => {
+    try {
+      return fs.readFileSync(file, "utf8");
+    } catch (err) {
+      throw new CertificateError(`the ${what} ${file} cannot be read (${(err as Error).message}).`);
+    }
+  };
+  const cert = read(files.certFile, "certificate");
+  const key = read(files.keyFile, "key");
+  let x509: X509Certificate;
+  try {
+    x509 = new X509Certificate(cert);
+  } catch {
+    throw new CertificateError(`${files.certFile} holds no PEM certificate.`);
+  }
+  let matches: boolean;
+  try {
+    matches = x509.checkPrivateKey(createPrivateKey(key));
+  } catch {
+    throw new CertificateError(`${files.keyFile} holds no PEM private key.`);
+  }
+  if (!matches) {
+    throw new CertificateError(`the key ${files.keyFile} is not the key of ${files.certFile}.`);
+  }
+  if (new Date(x509.validTo).getTime() <= now.getTime()) {
+    throw new CertificateError(`the certificate ${files.certFile} ran out on ${x509.validTo}.`);
+  }
+  return {
+    key,
+    cert,
+    file: files.certFile,
+    fingerprint: x509.fingerprint256,
+    made: false,
+    own: true,
+  };
+}
+
+/** The host names and IP addresses a certificate is for, as its alternative names give them. */
+export function namesOf(cert: string): CertificateNames {
+  const names: CertificateNames = { hosts: [], ips: [] };
+  for (const name of (new X509Certificate(cert).subjectAltName ?? "").split(", ")) {
+    if (name.startsWith("DNS:")) names.hosts.push(name.slice("DNS:".length));
+    else if (name.startsWith("IP Address:")) names.ips.push(name.slice("IP Address:".length));
+  }
+  return names;
 }

@@ -1,8 +1,43 @@
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
+import { DatabaseSync, type SQLInputValue } from "node:sqlite";
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
+
+/** SQLite's extended result code for a broken UNIQUE constraint. */
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
+/** Whether an error thrown by the database is a broken UNIQUE constraint. */
+export function isUniqueViolation(err: unknown): boolean {
+  return (err as { errcode?: number } | null)?.errcode === SQLITE_CONSTRAINT_UNIQUE;
+}
+
+/**
+ * Runs `work` in one transaction: committed when it returns, rolled back when it throws.
+ * `immediate` takes the write lock at the start, for work that reads before it writes.
+ */
+export function transaction<T>(db: Db, work: () => T, options: { immediate?: boolean } = {}): T {
+  db.exec(options.immediate ? "BEGIN IMMEDIATE" : "BEGIN");
+  try {
+    const result = work();
+    db.exec("COMMIT");
+    return result;
+  } catch (err) {
+    if (db.isTransaction) db.exec("ROLLBACK");
+    throw err;
+  }
+}
+
+/** The rows of a query, typed by the caller, whose SQL names the columns. */
+export function allRows<Row>(db: Db, sql: string, ...params: SQLInputValue[]): Row[] {
+  return db.prepare(sql).all(...params) as unknown as Row[];
+}
+
+/** A setting of the database connection (a pragma's single value). */
+export function pragma(db: Db, name: string): unknown {
+  const row = db.prepare(`PRAGMA ${name}`).get();
+  return row === undefined ? undefined : Object.values(row)[0];
+}
 
 /** Schema steps; the database's `user_version` counts the steps already applied. */
 const MIGRATIONS: readonly string[] = [
@@ -75,18 +110,22 @@ const MIGRATIONS: readonly string[] = [
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 function migrate(db: Db): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
+  const current = Number(pragma(db, "user_version"));
   if (current > SCHEMA_VERSION) {
     throw new Error(
       `The database has schema version ${current}, newer than this service's ${SCHEMA_VERSION}.`,
     );
   }
-  db.transaction(() => {
-    for (let v = current; v < SCHEMA_VERSION; v++) {
-      db.exec(MIGRATIONS[v] as string);
-      db.pragma(`user_version = ${v + 1}`);
-    }
-  }).immediate();
+  transaction(
+    db,
+    () => {
+      for (let v = current; v < SCHEMA_VERSION; v++) {
+        db.exec(MIGRATIONS[v] as string);
+        db.exec(`PRAGMA user_version = ${v + 1}`);
+      }
+    },
+    { immediate: true },
+  );
 }
 
 export const DATABASE_FILE = "scm.sqlite";
@@ -111,14 +150,17 @@ function ensureDataFolder(dataDir: string): void {
 /** Opens (and creates or upgrades) the service's database in the data folder. */
 export function openDatabase(dataDir: string): Db {
   ensureDataFolder(dataDir);
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma("journal_mode = WAL");
-  // A registration the service acknowledged is on the disk, not only with the system.
-  db.pragma("synchronous = FULL");
-  // Deleted rows (expired messages with their passwords) are overwritten, not only unlinked.
-  db.pragma("secure_delete = ON");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE), {
+    enableForeignKeyConstraints: true,
+    timeout: 5000,
+  });
+  db.exec(`
+    PRAGMA journal_mode = WAL;
+    -- A registration the service acknowledged is on the disk, not only with the system.
+    PRAGMA synchronous = FULL;
+    -- Deleted rows (expired messages with their passwords) are overwritten, not only unlinked.
+    PRAGMA secure_delete = ON;
+  `);
   migrate(db);
   // The outbox holds passwords on their way to users: keep the files to their owner.
   for (const suffix of ["", "-wal", "-shm"]) {
@@ -152,7 +194,7 @@ const MODULE_CAPTIONS = [
  * Rows that exist already (such as edited captions) are left alone.
  */
 export function seedCatalog(db: Db, productCode: string): void {
-  db.transaction(() => {
+  transaction(db, () => {
     db.prepare(
       `INSERT INTO products (code, product_id, name) VALUES (?, ?, 'SCM')
        ON CONFLICT (product_id) DO UPDATE SET code = excluded.code`,
@@ -172,5 +214,5 @@ export function seedCatalog(db: Db, productCode: string): void {
     MODULE_CAPTIONS.forEach((caption, i) => {
       addModule.run(plan.id, i + 1, caption, `assets/menu/module${i + 1}.png`);
     });
-  })();
+  });
 }

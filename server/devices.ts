@@ -37,7 +37,11 @@ export function deviceKey(dataDir: string): Buffer {
 }
 
 export class DeviceTokens {
-  constructor(private readonly key: Buffer) {}
+  private readonly key: Buffer;
+
+  constructor(key: Buffer) {
+    this.key = key;
+  }
 
   /** The presented token that was made for `account`, if any. */
   recognise(presented: readonly string[], account: string): string | undefined {

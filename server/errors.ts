@@ -1,9 +1,9 @@
 /** A request the service refuses with an HTTP error status and a message for the client. */
 export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
     super(message);
+    this.status = status;
   }
 }

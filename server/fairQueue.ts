@@ -43,11 +43,19 @@ export class FairQueue<T> {
   private count = 0;
   private seq = 0;
 
+  private readonly limit: number;
+  private readonly clock: () => number;
+  private readonly halfLifeMs: number;
+
   constructor(
-    private readonly limit: number,
-    private readonly clock: () => number = () => performance.now(),
-    private readonly halfLifeMs = USAGE_HALF_LIFE_MS,
-  ) {}
+    limit: number,
+    clock: () => number = () => performance.now(),
+    halfLifeMs = USAGE_HALF_LIFE_MS,
+  ) {
+    this.limit = limit;
+    this.clock = clock;
+    this.halfLifeMs = halfLifeMs;
+  }
 
   get size(): number {
     return this.count;

@@ -64,11 +64,12 @@ export class HashPool implements Deriver {
   private readonly waiting: FairQueue<Task>;
   private closed = false;
 
-  constructor(
-    private readonly size: number,
-    queueLimit: number,
-    private readonly spawn: () => PoolWorker = spawnHashWorker,
-  ) {
+  private readonly size: number;
+  private readonly spawn: () => PoolWorker;
+
+  constructor(size: number, queueLimit: number, spawn: () => PoolWorker = spawnHashWorker) {
+    this.size = size;
+    this.spawn = spawn;
     this.waiting = new FairQueue(queueLimit);
   }
 

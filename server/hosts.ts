@@ -13,12 +13,12 @@ type Interfaces = ReturnType<typeof os.networkInterfaces>;
 
 /**
  * Every name and address a browser may use to reach this service: this computer's names and the
- * addresses of all its networks, the HOST it listens on, and the hosts of the allowed origins.
- * A request for any other host came to the wrong place, or from a page whose domain was pointed
- * at this computer.
+ * addresses of all its networks, the HOST it listens on, the hosts of the allowed origins and
+ * the names given in the settings (such as a reverse proxy's public name). A request for any
+ * other host came to the wrong place, or from a page whose domain was pointed at this computer.
  */
 export function serviceHosts(
-  options: { host: string; allowedOrigins: readonly string[] },
+  options: { host: string; allowedOrigins: readonly string[]; serviceHosts: readonly string[] },
   interfaces: Interfaces = os.networkInterfaces(),
   hostname = os.hostname(),
 ): Set<string> {
@@ -28,5 +28,7 @@ export function serviceHosts(
   const { hosts, ips } = certificateNames(addresses, hostname);
   const origins = options.allowedOrigins.map((origin) => hostOf(new URL(origin).host));
   const listening = options.host.replace(/^\[|\]$/g, "");
-  return new Set([...hosts, ...ips, listening, ...origins].map((h) => h.toLowerCase()));
+  return new Set(
+    [...hosts, ...ips, listening, ...origins, ...options.serviceHosts].map((h) => h.toLowerCase()),
+  );
 }

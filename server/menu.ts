@@ -1,4 +1,4 @@
-import type { Db } from "./db.ts";
+import { allRows, type Db } from "./db.ts";
 import { escapeHtml } from "./html.ts";
 
 export interface MenuModule {
@@ -22,9 +22,11 @@ export function loadMenuModules(
     )
     .get(productId, planId) as { id: number } | undefined;
   if (!plan) return undefined;
-  return db
-    .prepare("SELECT number, caption, picture FROM modules WHERE plan = ? ORDER BY number")
-    .all(plan.id) as MenuModule[];
+  return allRows<MenuModule>(
+    db,
+    "SELECT number, caption, picture FROM modules WHERE plan = ? ORDER BY number",
+    plan.id,
+  );
 }
 
 function cell(m: MenuModule): string {

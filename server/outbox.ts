@@ -1,4 +1,4 @@
-import type { Db } from "./db.ts";
+import { allRows, type Db, transaction } from "./db.ts";
 import { escapeHtml } from "./html.ts";
 
 export interface MailMessage {
@@ -25,33 +25,43 @@ export interface MailTransport {
   sentSince(to: string, subject: string, since: Date): boolean;
 }
 
+interface OutboxOptions {
+  keepMs: number;
+  log: (line: string) => void;
+  pageUrl: () => string;
+  now: () => Date;
+}
+
 /**
  * The stand-in for mail delivery: keeps each message in the database for the outbox pages,
  * for `keepMs` only, and prints a line that one is waiting (never the message itself, which
  * may hold a password).
  */
 export class Outbox implements MailTransport {
-  constructor(
-    private readonly db: Db,
-    private readonly options: {
-      keepMs: number;
-      log: (line: string) => void;
-      pageUrl: () => string;
-      now: () => Date;
-    },
-  ) {}
+  private readonly db: Db;
+  private readonly options: OutboxOptions;
+
+  constructor(db: Db, options: OutboxOptions) {
+    this.db = db;
+    this.options = options;
+  }
 
   commit(write: () => MailMessage | undefined): void {
     this.prune();
-    const message = this.db.transaction(() => {
-      const made = write();
-      if (made) {
-        this.db
-          .prepare("INSERT INTO outbox (recipient, subject, body, at) VALUES (?, ?, ?, ?)")
-          .run(made.to, made.subject, made.body, this.options.now().toISOString());
-      }
-      return made;
-    })();
+    // Immediate: the writes may depend on what they read first (is the address registered?).
+    const message = transaction(
+      this.db,
+      () => {
+        const made = write();
+        if (made) {
+          this.db
+            .prepare("INSERT INTO outbox (recipient, subject, body, at) VALUES (?, ?, ?, ?)")
+            .run(made.to, made.subject, made.body, this.options.now().toISOString());
+        }
+        return made;
+      },
+      { immediate: true },
+    );
     if (message) {
       this.options.log(
         `Outbox: a message to ${message.to} is waiting at ${this.options.pageUrl()}`,
@@ -72,9 +82,10 @@ export class Outbox implements MailTransport {
   /** The messages still kept, oldest first. */
   list(): StoredMessage[] {
     this.prune();
-    return this.db
-      .prepare('SELECT recipient AS "to", subject, body, at FROM outbox ORDER BY id')
-      .all() as StoredMessage[];
+    return allRows<StoredMessage>(
+      this.db,
+      'SELECT recipient AS "to", subject, body, at FROM outbox ORDER BY id',
+    );
   }
 
   /**
@@ -84,7 +95,7 @@ export class Outbox implements MailTransport {
   prune(): void {
     const cutoff = new Date(this.options.now().getTime() - this.options.keepMs).toISOString();
     const { changes } = this.db.prepare("DELETE FROM outbox WHERE at <= ?").run(cutoff);
-    if (changes > 0) this.db.pragma("wal_checkpoint(TRUNCATE)");
+    if (Number(changes) > 0) this.db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
   }
 }
 

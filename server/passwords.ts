@@ -52,10 +52,10 @@ export class PasswordHasher {
   private readonly current: ScryptParams;
   private inUse: ScryptParams[];
 
-  constructor(
-    private readonly deriver: Deriver,
-    cost: number,
-  ) {
+  private readonly deriver: Deriver;
+
+  constructor(deriver: Deriver, cost: number) {
+    this.deriver = deriver;
     this.current = { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM };
     this.inUse = [this.current];
   }

@@ -38,10 +38,13 @@ interface Bucket {
 export class RateLimit {
   private readonly buckets = new Map<string, Bucket>();
 
-  constructor(
-    private readonly perMinute: number,
-    private readonly maxClients = MAX_CLIENTS,
-  ) {}
+  private readonly perMinute: number;
+  private readonly maxClients: number;
+
+  constructor(perMinute: number, maxClients = MAX_CLIENTS) {
+    this.perMinute = perMinute;
+    this.maxClients = maxClients;
+  }
 
   /** Takes one attempt: undefined when allowed, else the time from which the next one is. */
   take(client: string, now: number): number | undefined {

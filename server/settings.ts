@@ -1,6 +1,8 @@
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { trustedProxies } from "./clientAddress.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
@@ -10,16 +12,20 @@ export interface Settings {
   host: string;
   /** HTTPS with a certificate kept in the data folder, for phones on the local network. */
   https: boolean;
+  /** A certificate and key of the user's own (PEM files) for HTTPS, instead of the kept one. */
+  ownCertificate: { certFile: string; keyFile: string } | undefined;
   dataDir: string;
-  /** The built app served at "/". */
+  /** The built app served at "/", with every picture it needs. */
   appDir: string;
-  /** The design's pictures served at "/assets/". */
-  assetsDir: string;
   demoEmail: string;
   /** Undefined: a password is generated once and kept in the data folder. */
   demoPassword: string | undefined;
   productCode: string;
   allowedOrigins: string[];
+  /** Proxies (addresses and networks) whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
+  /** Host names the service answers for besides this computer's own (a reverse proxy's). */
+  serviceHosts: string[];
   /** log2 of the scrypt cost N for new password hashes. */
   scryptCost: number;
   /** Threads that hash passwords, and the tasks that may wait for one. */
@@ -73,26 +79,61 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 }
 
-function origins(env: Env): string[] {
-  const raw = env.SCM_ALLOWED_ORIGINS ?? "";
-  return raw
+/** A comma-separated setting's entries, without the blanks around them. */
+function commaList(env: Env, name: string): string[] {
+  return (env[name] ?? "")
     .split(",")
     .map((s) => s.trim())
-    .filter((s) => s !== "")
-    .map((s) => {
-      let url: URL;
-      try {
-        url = new URL(s);
-      } catch {
-        throw new SettingsError(`SCM_ALLOWED_ORIGINS holds "${s}", which is not an origin.`);
-      }
-      if (!/^https?:$/.test(url.protocol) || url.origin !== s.replace(/\/$/, "")) {
-        throw new SettingsError(
-          `SCM_ALLOWED_ORIGINS holds "${s}"; give origins like https://app.example.com.`,
-        );
-      }
-      return url.origin;
-    });
+    .filter((s) => s !== "");
+}
+
+function origins(env: Env): string[] {
+  return commaList(env, "SCM_ALLOWED_ORIGINS").map((s) => {
+    let url: URL;
+    try {
+      url = new URL(s);
+    } catch {
+      throw new SettingsError(`SCM_ALLOWED_ORIGINS holds "${s}", which is not an origin.`);
+    }
+    if (!/^https?:$/.test(url.protocol) || url.origin !== s.replace(/\/$/, "")) {
+      throw new SettingsError(
+        `SCM_ALLOWED_ORIGINS holds "${s}"; give origins like https://app.example.com.`,
+      );
+    }
+    return url.origin;
+  });
+}
+
+function proxies(env: Env): string[] {
+  const list = commaList(env, "SCM_TRUSTED_PROXIES");
+  try {
+    trustedProxies(list);
+  } catch (err) {
+    throw new SettingsError(`SCM_TRUSTED_PROXIES: ${(err as Error).message}.`);
+  }
+  return list;
+}
+
+function serviceHosts(env: Env): string[] {
+  return commaList(env, "SCM_SERVICE_HOSTS").map((host) => {
+    if (!/^[a-z0-9.-]+$/i.test(host) && net.isIP(host) === 0) {
+      throw new SettingsError(
+        `SCM_SERVICE_HOSTS holds "${host}", which is no host name or address.`,
+      );
+    }
+    return host.toLowerCase();
+  });
+}
+
+function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCertificate"] {
+  const cert = text(env, "SCM_HTTPS_CERT", "");
+  const key = text(env, "SCM_HTTPS_KEY", "");
+  if (cert === "" && key === "") return undefined;
+  if (cert === "" || key === "") {
+    throw new SettingsError("SCM_HTTPS_CERT and SCM_HTTPS_KEY go together: set both, or neither.");
+  }
+  if (!https) throw new SettingsError("SCM_HTTPS_CERT and SCM_HTTPS_KEY need SCM_HTTPS=1.");
+  return { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) };
 }
 
 /** Reads the service's settings from the environment, with their defaults. */
@@ -114,18 +155,21 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     );
   }
   const requestTimeoutMs = integer(env, "SCM_REQUEST_TIMEOUT_SECONDS", 30, 1, 600) * SECOND;
+  const https = onOff(env, "SCM_HTTPS");
   return {
     port: integer(env, "PORT", 8080, 0, 65535),
     // HTTPS is for phones on the local network, so it listens on every network by default.
-    host: text(env, "HOST", onOff(env, "SCM_HTTPS") ? "0.0.0.0" : "127.0.0.1"),
-    https: onOff(env, "SCM_HTTPS"),
+    host: text(env, "HOST", https ? "0.0.0.0" : "127.0.0.1"),
+    https,
+    ownCertificate: ownCertificate(env, https, cwd),
     dataDir: path.resolve(cwd, text(env, "SCM_DATA_DIR", "data")),
     appDir: path.resolve(cwd, text(env, "SCM_APP_DIR", path.join(PROJECT_ROOT, "dist"))),
-    assetsDir: path.join(PROJECT_ROOT, "assets"),
     demoEmail,
     demoPassword: demoPassword === undefined || demoPassword === "" ? undefined : demoPassword,
     productCode,
     allowedOrigins: origins(env),
+    trustedProxies: proxies(env),
+    serviceHosts: serviceHosts(env),
     scryptCost: integer(env, "SCM_SCRYPT_COST", DEFAULT_SCRYPT_COST, 10, 20),
     hashThreads: integer(env, "SCM_HASH_THREADS", DEFAULT_HASH_THREADS, 1, 64),
     hashQueue: integer(env, "SCM_HASH_QUEUE", 64, 0, 10_000),

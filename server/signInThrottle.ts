@@ -46,10 +46,13 @@ const MAX_WAITING = 32;
 export class SignInThrottle {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(
-    private readonly settings: ThrottleSettings,
-    private readonly maxEntries = MAX_ENTRIES,
-  ) {}
+  private readonly settings: ThrottleSettings;
+  private readonly maxEntries: number;
+
+  constructor(settings: ThrottleSettings, maxEntries = MAX_ENTRIES) {
+    this.settings = settings;
+    this.maxEntries = maxEntries;
+  }
 
   async admit(key: string, clock: () => number): Promise<Admission> {
     for (;;) {

@@ -1,4 +1,4 @@
-import type { Db } from "./db.ts";
+import { allRows, type Db, isUniqueViolation } from "./db.ts";
 import type { PasswordHash } from "./passwords.ts";
 
 export interface User {
@@ -12,8 +12,8 @@ interface UserRow {
   id: number;
   email: string;
   display_name: string;
-  password_hash: Buffer;
-  password_salt: Buffer;
+  password_hash: Uint8Array;
+  password_salt: Uint8Array;
   password_params: string;
 }
 
@@ -46,7 +46,11 @@ export function findUser(db: Db, product: number, email: string): User | undefin
     id: row.id,
     email: row.email,
     displayName: row.display_name,
-    password: { hash: row.password_hash, salt: row.password_salt, params: row.password_params },
+    password: {
+      hash: Buffer.from(row.password_hash),
+      salt: Buffer.from(row.password_salt),
+      params: row.password_params,
+    },
   };
 }
 
@@ -78,9 +82,7 @@ export function insertUser(
       );
     return Number(result.lastInsertRowid);
   } catch (err) {
-    if ((err as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
-      throw new AlreadyRegistered(email);
-    }
+    if (isUniqueViolation(err)) throw new AlreadyRegistered(email);
     throw err;
   }
 }
@@ -97,9 +99,8 @@ export function deleteUser(db: Db, user: number): void {
 
 /** The parameter sets of the stored password hashes. */
 export function storedParams(db: Db): string[] {
-  return (
-    db.prepare("SELECT DISTINCT password_params AS params FROM users").all() as {
-      params: string;
-    }[]
+  return allRows<{ params: string }>(
+    db,
+    "SELECT DISTINCT password_params AS params FROM users",
   ).map((row) => row.params);
 }

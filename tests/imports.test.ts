@@ -27,7 +27,8 @@ type Edges = ReadonlyMap<string, ReadonlySet<string>>;
 function sourceFiles(folder: string): string[] {
   return readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    // A tool's own packages (tools/bench/node_modules) are not ours.
+    if (entry.isDirectory()) return entry.name === "node_modules" ? [] : sourceFiles(path);
     return /\.m?ts$/.test(entry.name) ? [path] : [];
   });
 }

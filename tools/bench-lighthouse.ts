@@ -2,10 +2,26 @@
 // app's Login beside a page of one line of text, served on loopback, several rounds in turn.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { launch } from "chrome-launcher";
-import lighthouse from "lighthouse";
 import { kib, line, median, ms } from "./bench-stats.ts";
 import { findChromium } from "./chromium.ts";
+import { importToolEntry } from "./toolPackages.ts";
+
+/** What this part uses of Lighthouse and its Chrome launcher (tools/bench's own packages). */
+interface LighthouseTools {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{
+    port: number;
+    kill(): void;
+  }>;
+  lighthouse(
+    url: string,
+    flags: { port: number; onlyCategories: string[]; logLevel: string; output: string },
+  ): Promise<{ lhr: LighthouseResult } | undefined>;
+}
+
+interface LighthouseResult {
+  audits: Record<string, { numericValue?: number; details?: unknown } | undefined>;
+  categories: Record<string, { score: number | null } | undefined>;
+}
 
 const ROUNDS = 3;
 const ONE_LINE = "<!doctype html><title>One line</title><p>One line of text.</p>";
@@ -31,7 +47,7 @@ function servePlainPage(): Promise<{ url: string; close(): void }> {
   });
 }
 
-async function audit(url: string): Promise<Audit> {
+async function audit(url: string, { launch, lighthouse }: LighthouseTools): Promise<Audit> {
   // A fresh browser each round: no cache, no stores, nothing warmed up.
   const chrome = await launch({
     chromePath: findChromium(),
@@ -78,13 +94,14 @@ function report(
 }
 
 export async function benchLighthouse(appUrl: string): Promise<void> {
+  const tools = (await importToolEntry("bench", "lighthouseEntry.js")) as LighthouseTools;
   const plain = await servePlainPage();
   try {
     const app: Audit[] = [];
     const baseline: Audit[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(await audit(appUrl));
-      baseline.push(await audit(plain.url));
+      app.push(await audit(appUrl, tools));
+      baseline.push(await audit(plain.url, tools));
     }
     report("Login", app, { score: "≥ 98", largestPaint: "≤ 1800 ms" });
     report("one-line page", baseline);

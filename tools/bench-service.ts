@@ -2,7 +2,7 @@
 // folder): the owner's sign-in, the page and a picture, idle and during sign-in floods from one
 // address, from 200 addresses with one client each, and from clients rotating over 200
 // addresses (Linux routes all of 127.0.0.0/8 to loopback); sign-up of a new and of a registered
-// address; then bounded request loops per operation. Run with `npx tsx tools/bench-service.ts`,
+// address; then bounded request loops per operation. Run with `node tools/bench-service.ts`,
 // or call `main()`.
 import { spawn } from "node:child_process";
 import http from "node:http";
@@ -315,7 +315,7 @@ async function duringFlood<T>(
 ): Promise<{ measured: T; count: FloodCount }> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode, name],
+    [fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode, name],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   let output = "";

@@ -1,12 +1,15 @@
 // What the page costs over the wire as the service sends it: bytes and requests of a first visit
-// to Login and of a revisit in the same browser (pictures and index.html included), and the
-// compressed sizes of the built script.
+// to Login and of a revisit in the same browser (pictures and index.html included), of a sign-in
+// until the network is quiet (the menu and every picture fetched ahead), and the compressed sizes
+// of the built script.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Request } from "playwright-core";
+import type { BrowserContext, CDPSession, Request } from "playwright-core";
 import { kib, line } from "./bench-stats.ts";
 import { browser } from "./chromium.ts";
+import type { RunningService } from "./serviceProcess.ts";
 
 interface Visit {
   bytes: number;
@@ -71,6 +74,97 @@ export async function benchWire(url: string): Promise<void> {
     "revisit of Login over the wire",
     `${kib(again.bytes)} (${again.requests} requests, ${again.cached} from the cache); the service worker's own fetches: ${kib(again.workerBytes)} (${again.workerRequests})`,
     "≤ 5 KiB",
+  );
+}
+
+/** How long the network must stay quiet before a sign-in counts as done. */
+const SIGN_IN_QUIET_MS = 2000;
+const SIGN_IN_MOST_MS = 60_000;
+
+interface Transfer {
+  url: string;
+  bytes: number;
+  body: Promise<string | undefined>;
+}
+
+/** Resolves once no request has been on its way for `quietMs` (or after `mostMs`). */
+function networkQuiet(cdp: CDPSession, quietMs: number, mostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const open = new Set<string>();
+    let timer: NodeJS.Timeout | undefined;
+    const rearm = () => {
+      clearTimeout(timer);
+      if (open.size === 0) timer = setTimeout(done, quietMs);
+    };
+    const done = () => {
+      clearTimeout(timer);
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(done, mostMs);
+    cdp.on("Network.requestWillBeSent", ({ requestId }) => {
+      open.add(requestId);
+      rearm();
+    });
+    const finished = ({ requestId }: { requestId: string }) => {
+      open.delete(requestId);
+      rearm();
+    };
+    cdp.on("Network.loadingFinished", finished);
+    cdp.on("Network.loadingFailed", finished);
+    rearm();
+  });
+}
+
+/**
+ * Bytes and requests from the tap on "Login" until the network is quiet: the sign-in, the menu
+ * and its pictures, and every picture fetched ahead. Pictures whose bytes came already under
+ * another address are counted apart: the same file fetched twice. The service worker is kept
+ * out, so that the page's own requests are the ones that go over the wire.
+ */
+export async function benchSignIn(service: RunningService): Promise<void> {
+  const context = await (await browser()).newContext({
+    viewport: { width: 320, height: 548 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.goto(service.url, { waitUntil: "networkidle" });
+  await page.fill("#Login-textField1", service.demo.email);
+  await page.fill("#Login-passwordField1", service.demo.password);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  const urls = new Map<string, string>();
+  const transfers: Transfer[] = [];
+  cdp.on("Network.responseReceived", ({ requestId, response }) =>
+    urls.set(requestId, response.url),
+  );
+  cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
+    const body = cdp
+      .send("Network.getResponseBody", { requestId })
+      .then((reply) => createHash("sha256").update(reply.body).digest("hex"))
+      .catch(() => undefined);
+    transfers.push({ url: urls.get(requestId) ?? "", bytes: encodedDataLength, body });
+  });
+  const quiet = networkQuiet(cdp, SIGN_IN_QUIET_MS, SIGN_IN_MOST_MS);
+  await page.click("#Login-image2");
+  await quiet;
+  const seen = new Set<string>();
+  let again = 0;
+  let againCount = 0;
+  for (const transfer of transfers) {
+    const body = await transfer.body;
+    if (body === undefined || transfer.bytes === 0) continue;
+    if (seen.has(body)) {
+      again += transfer.bytes;
+      againCount++;
+    }
+    seen.add(body);
+  }
+  await context.close();
+  const total = transfers.reduce((n, t) => n + t.bytes, 0);
+  line(
+    "sign-in over the wire, until the network is quiet",
+    `${kib(total)} (${transfers.length} requests); the same file again under another address: ${kib(again)} (${againCount})`,
   );
 }
 

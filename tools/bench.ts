@@ -1,18 +1,18 @@
 // Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
-// script sizes, bytes over the wire of a first visit and a revisit, Lighthouse's mobile audit of
-// Login beside a one-line page, release-to-frame and long tasks of the common moves with the CPU
-// throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
-// watch, never test assertions.
+// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, Lighthouse's
+// mobile audit of Login beside a one-line page, release-to-frame and long tasks of the common
+// moves with the CPU throttled, the relayout of a shown screen at a resize, then the stand-in
+// service. Figures to watch, never test assertions.
 //   npm run bench                 every part
 //   npm run bench -- moves layout  the parts named
-import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
+import { build } from "vite";
 import { benchLighthouse } from "./bench-lighthouse.ts";
 import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
 import { line, median, ms } from "./bench-stats.ts";
-import { benchBundle, benchWire } from "./bench-wire.ts";
+import { benchBundle, benchSignIn, benchWire } from "./bench-wire.ts";
 import { browser, closeBrowser } from "./chromium.ts";
 import { openFixture } from "./fixturePage.ts";
 import { startService } from "./serviceProcess.ts";
@@ -68,12 +68,15 @@ if (unknown.length > 0) {
 }
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part);
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+await build({ logLevel: "error" });
 if (runs("size")) benchBundle(DIST, scriptsOf(DIST));
 if (runs("wire") || runs("moves") || runs("lighthouse")) {
   const service = await startService();
   try {
-    if (runs("wire")) await benchWire(service.url);
+    if (runs("wire")) {
+      await benchWire(service.url);
+      await benchSignIn(service);
+    }
     if (runs("moves")) await benchMoves(service);
     await closeBrowser();
     if (runs("lighthouse")) await benchLighthouse(service.url);

@@ -1,34 +1,30 @@
 // `npm run dev`: the service on its port (8080 unless PORT says otherwise) and the Vite dev
-// server, which forwards service calls and the menu pictures to it (the outbox keeps its own
-// loopback listener, printed at start).
-import { spawn } from "node:child_process";
+// server, which serves the app with its pictures and forwards service calls to it (the outbox
+// keeps its own loopback listener, printed at start).
 import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
 import { startFromEnvironment } from "../server/main.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 async function main(): Promise<void> {
   const service = await startFromEnvironment();
-
-  const vite = spawn("npx", ["vite"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, SCM_DEV_SERVICE: service.url.replace(/\/$/, "") },
-  });
+  // The dev server's configuration reads where to forward service calls from the environment.
+  process.env.SCM_DEV_SERVICE = service.url.replace(/\/$/, "");
+  const vite = await createServer({ root: ROOT });
+  await vite.listen();
+  vite.printUrls();
+  vite.bindCLIShortcuts({ print: true });
   let stopping = false;
-  const stop = (code: number) => {
+  const stop = async () => {
     if (stopping) return;
     stopping = true;
-    if (vite.exitCode === null) vite.kill("SIGTERM");
-    service.close().then(() => process.exit(code));
+    await vite.close();
+    await service.close();
+    process.exit(0);
   };
-  vite.on("exit", (code) => stop(code ?? 0));
-  vite.on("error", (err) => {
-    console.error(`The Vite dev server could not start: ${err.message}`);
-    stop(1);
-  });
-  process.once("SIGINT", () => stop(0));
-  process.once("SIGTERM", () => stop(0));
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
 }
 
 main().catch((err: unknown) => {

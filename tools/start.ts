@@ -1,59 +1,33 @@
-// `npm start`: builds the app when its build is missing or stale, then runs the service.
-import { spawnSync } from "node:child_process";
+// `npm start`: builds the app when its build is missing or was made from other inputs (sources,
+// lockfile, installed dependencies, the build's plugins, the `VITE_` settings), then runs the
+// service.
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { startFromEnvironment, stopOnSignals } from "../server/main.ts";
+import { currentFingerprint, recordedFingerprint } from "./buildInputs.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const BUILT_PAGE = path.join(ROOT, "dist", "index.html");
-const BUILD_INPUTS = [
-  "src",
-  "assets",
-  "index.html",
-  "vite.config.ts",
-  "tools/vite-design-plugin.ts",
-  "tools/vite-offline-plugin.ts",
-];
+const DIST = path.join(ROOT, "dist");
 
-/** The newest modification time of a file or of any file under a folder (0 if none). */
-function newestChange(target: string): number {
-  let stat: fs.Stats;
+async function buildIsCurrent(): Promise<boolean> {
+  if (!fs.existsSync(path.join(DIST, "index.html"))) return false;
+  const recorded = recordedFingerprint(DIST);
+  return recorded !== undefined && recorded === (await currentFingerprint(ROOT));
+}
+
+async function buildApp(): Promise<void> {
+  console.log("Building the app ...");
   try {
-    stat = fs.statSync(target);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of fs.readdirSync(target, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile()) {
-      newest = Math.max(newest, fs.statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
-    }
-  }
-  return newest;
-}
-
-function buildIsCurrent(): boolean {
-  const built = newestChange(BUILT_PAGE);
-  if (built === 0) return false;
-  return BUILD_INPUTS.every((input) => newestChange(path.join(ROOT, input)) <= built);
-}
-
-function buildApp(): void {
-  console.log("Building the app (npx vite build) ...");
-  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit" });
-  if (result.status !== 0) {
-    console.error(
-      result.error
-        ? `The app could not be built: ${result.error.message}`
-        : "The app's build failed; see the messages above.",
-    );
+    await build({ root: ROOT, logLevel: "warn" });
+  } catch (err) {
+    console.error(`The app's build failed: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   }
 }
 
-if (!buildIsCurrent()) buildApp();
+if (!(await buildIsCurrent())) await buildApp();
 const service = await startFromEnvironment();
 console.log(`Open ${service.url} in a browser (a phone-sized window suits it best).`);
 if (!service.phone)

@@ -4,7 +4,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountCap } from "../../server/accountCap.ts";
 import { SIGN_IN_REFUSED } from "../../server/operations.ts";
-import { type TestService, testService } from "../support/serviceContext.ts";
+import {
+  type TestService,
+  type TestServiceOptions,
+  testService,
+} from "../support/serviceContext.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -14,11 +18,19 @@ const OWNER = "owner@example.com";
 const T0 = Date.UTC(2026, 0, 1);
 
 let service: TestService;
-afterEach(() => service?.close());
+const opened: TestService[] = [];
+afterEach(() => {
+  for (const done of opened.splice(0)) done.close();
+});
+
+function fresh(options?: TestServiceOptions): void {
+  service = testService(options);
+  opened.push(service);
+}
 
 /** Registers the owner and signs them in once on their phone, which the service then knows. */
 async function ownerWithPhone() {
-  service = testService();
+  fresh();
   const phone = service.client("203.0.113.7");
   await phone.register(OWNER, "Owner");
   const password = /Password: (\S+)/.exec(service.outbox.list()[0]?.body ?? "")?.[1] ?? "";
@@ -74,7 +86,7 @@ describe("the per-account cap", () => {
   });
 
   it("caps an address nobody registered in the same way", async () => {
-    service = testService({ accountFailuresPerHour: 3 });
+    fresh({ accountFailuresPerHour: 3 });
     const replies = [];
     for (let i = 0; i < 4; i++) {
       replies.push(await service.client(`198.51.100.${i + 1}`).signIn("nobody@example.com", "x"));

@@ -2,9 +2,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Database from "better-sqlite3";
+import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it } from "vitest";
-import { openDatabase } from "../../server/db.ts";
+import { openDatabase, pragma, SCHEMA_VERSION } from "../../server/db.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
 
@@ -81,8 +81,10 @@ describe("the data folder", () => {
     const dataDir = tempDataDir();
     const db = openDatabase(dataDir);
     try {
-      expect(db.pragma("synchronous", { simple: true })).toBe(2);
-      expect(db.pragma("secure_delete", { simple: true })).toBe(1);
+      expect(pragma(db, "journal_mode")).toBe("wal");
+      expect(pragma(db, "synchronous")).toBe(2);
+      expect(pragma(db, "secure_delete")).toBe(1);
+      expect(pragma(db, "foreign_keys")).toBe(1);
     } finally {
       db.close();
     }
@@ -91,10 +93,41 @@ describe("the data folder", () => {
   it("refuses to start on a database newer than the service", async () => {
     const dataDir = tempDataDir();
     fs.mkdirSync(dataDir, { recursive: true });
-    const db = new Database(path.join(dataDir, "scm.sqlite"));
-    db.pragma("user_version = 99");
+    const db = new DatabaseSync(path.join(dataDir, "scm.sqlite"));
+    db.exec("PRAGMA user_version = 99");
     db.close();
     await expect(startService({ dataDir })).rejects.toThrow(/schema version 99/);
+  });
+
+  // schema2.sqlite was left by the service as released with schema version 2, after one
+  // registration: release@example.com, whose mailed password is below.
+  it("takes over a database of the released service, upgraded in place with its users", async () => {
+    const dataDir = tempDataDir();
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.copyFileSync(
+      path.join(import.meta.dirname, "fixtures", "schema2.sqlite"),
+      path.join(dataDir, "scm.sqlite"),
+    );
+    const service = await start(dataDir);
+    expect(await signIn(service.url, "release@example.com", "WowULtSmpmSC")).toEqual([
+      "True",
+      "",
+      "Release User",
+    ]);
+    // Registered already: a second sign-up only tells its owner.
+    const before = (await outbox(service.outboxUrl)).length;
+    await register(service.url, "release@example.com", "Again");
+    const added = (await outbox(service.outboxUrl)).slice(before);
+    expect(added.map((m) => [m.to, m.subject])).toEqual([
+      ["release@example.com", "Someone asked to register your address with SCM"],
+    ]);
+    await service.stop();
+    const db = new DatabaseSync(path.join(dataDir, "scm.sqlite"), { readOnly: true });
+    try {
+      expect(pragma(db, "user_version")).toBe(SCHEMA_VERSION);
+    } finally {
+      db.close();
+    }
   });
 });
 
@@ -172,11 +205,13 @@ describe("a raised hashing cost", () => {
 
     const raised = await start(dataDir, { SCM_SCRYPT_COST: "11" });
     const params = () => {
-      const db = new Database(path.join(dataDir, "scm.sqlite"), { readonly: true });
+      const db = new DatabaseSync(path.join(dataDir, "scm.sqlite"), { readOnly: true });
       try {
-        return db
-          .prepare("SELECT password_params AS p FROM users WHERE email = 'older@example.com'")
-          .get();
+        return {
+          ...db
+            .prepare("SELECT password_params AS p FROM users WHERE email = 'older@example.com'")
+            .get(),
+        };
       } finally {
         db.close();
       }
@@ -203,7 +238,15 @@ describe("settings", () => {
     [{ SCM_PRODUCT_CODE: "4f2a9c1e-7b3d-4e8a-9f6c-1d5b8e2a7c30" }, /SCM_PRODUCT_CODE/],
     [{ SCM_ALLOWED_ORIGINS: "https://ok.example, not an origin" }, /SCM_ALLOWED_ORIGINS/],
     [{ SCM_SCRYPT_COST: "4" }, /SCM_SCRYPT_COST/],
+    [
+      { SCM_TRUSTED_PROXIES: "10.0.0.1, proxy.internal" },
+      /SCM_TRUSTED_PROXIES: "proxy.internal" is neither an IP address nor a network/,
+    ],
     [{ SCM_ACCOUNT_FAILURES: "101" }, /SCM_ACCOUNT_FAILURES must be a whole number from 1 to 100/],
+    [
+      { SCM_SERVICE_HOSTS: "scm.example.org, evil.example/x" },
+      /SCM_SERVICE_HOSTS holds "evil.example\/x"/,
+    ],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
   });

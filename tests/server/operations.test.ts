@@ -1,6 +1,6 @@
 // The three operations against the real service process and its SQLite file, and in-process
 // where a test needs a part of the service to fail.
-import Database from "better-sqlite3";
+import { DatabaseSync } from "node:sqlite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BUSY, SIGN_IN_REFUSED, signUpAnswer } from "../../server/operations.ts";
 import { findProductByCode, findUser } from "../../server/users.ts";
@@ -324,7 +324,7 @@ describe("in the service's own process", () => {
     const email = "unlucky@example.com";
     // What another connection sees while the mail is being written is what the disk would
     // hold if the process were killed right then; the write itself then fails.
-    const onDisk = new Database(ops.file, { readonly: true });
+    const onDisk = new DatabaseSync(ops.file, { readOnly: true });
     let seenAtCrash: unknown;
     ops.db.function("crash_here", () => {
       seenAtCrash = onDisk.prepare("SELECT COUNT(*) AS n FROM users").get();

@@ -9,7 +9,7 @@ import { lookUpPage } from "../../src/shell/registry.ts";
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 function layout(...args: string[]) {
-  const result = spawnSync("npx", ["tsx", "tools/layout.ts", ...args], {
+  const result = spawnSync(process.execPath, ["tools/layout.ts", ...args], {
     cwd: ROOT,
     encoding: "utf8",
   });

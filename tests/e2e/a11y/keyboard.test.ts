@@ -45,7 +45,11 @@ describe("the keyboard", () => {
     await page.keyboard.type(password);
     await page.keyboard.press("Enter");
     await waitForScreen(page, "Dashboard");
-    expect(await page.title()).toBe("SCM");
+    expect(await page.title()).toBe("SCM Dashboard");
+    // The focus left with Login; it starts again at the new screen's heading, which names it.
+    expect(await page.locator(":focus").ariaSnapshot()).toBe(
+      '- heading "SCM Dashboard" [level=1]: SCM',
+    );
 
     // A module from the menu; Space presses a button, Enter a row.
     await page.waitForSelector("#myMenu [role=button]");
@@ -53,6 +57,9 @@ describe("the keyboard", () => {
     await page.keyboard.press("Enter");
     await waitForScreen(page, "customerdetails");
     expect(await page.title()).toBe("Customer Details");
+    expect(await page.locator(":focus").ariaSnapshot()).toBe(
+      '- heading "Customer Details" [level=1]',
+    );
     await tabTo(page, { id: "customerdetails-image4" });
     await page.keyboard.press(" ");
     await waitForScreen(page, "customerlist");
