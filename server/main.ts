@@ -148,7 +148,14 @@ export async function startService(
       appDir: settings.appDir,
       allowedOrigins: settings.allowedOrigins,
       trustedProxies: trustedProxies(settings.trustedProxies),
-      hosts: serviceHosts(settings),
+      // A certificate of the user's own names hosts the service is opened at.
+      hosts: serviceHosts({
+        ...settings,
+        serviceHosts: [
+          ...settings.serviceHosts,
+          ...(certificate?.own ? namesOf(certificate.cert).hosts : []),
+        ],
+      }),
       log,
     });
     // Both listeners give a request the same time to arrive, looked for every second, so a

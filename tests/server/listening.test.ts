@@ -186,6 +186,9 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
     const shown = await peerCertificate(port, "scm.example.test");
     expect(shown.fingerprint256).toBe(new crypto.X509Certificate(own).fingerprint256);
     expect(fs.existsSync(path.join(dataDir, CERTIFICATE_FILE))).toBe(false);
+    // The name it is for is one the service answers for.
+    const health = await requestTrusting(port, own, "scm.example.test", "GET /healthz HTTP/1.1");
+    expect(health).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it("does not start with a key that is not the certificate's, and says which setting to check", async () => {
