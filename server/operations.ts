@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import {
   type Operation,
   REGISTRATION_INFO_MEMBERS,
+  SIGN_IN_LATER,
   USER_LOGIN_MEMBERS,
 } from "../src/service/protocol.ts";
 import type { AccountCap } from "./accountCap.ts";
@@ -127,6 +128,8 @@ function signInClient(ctx: ServiceContext, caller: Caller, account: string) {
 async function userLogin(ctx: ServiceContext, members: Members, caller: Caller) {
   const m = requireMembers(members, USER_LOGIN_MEMBERS);
   const refuse = (message: string) => ["False", message, ""];
+  // Not the credentials but the moment is refused: the app keeps a remembered sign-in.
+  const refuseForNow = (message: string) => [SIGN_IN_LATER, message, ""];
   const overLong = overLongMessage(m, FIELD_LIMITS.UserLogin);
   if (overLong) return refuse(overLong);
   const account = accountKey(m.ProductCode, m.Username);
@@ -135,7 +138,7 @@ async function userLogin(ctx: ServiceContext, members: Members, caller: Caller) 
   const now = clock();
   const limitEnd = ctx.rateLimit.take(client.name, now);
   if (limitEnd !== undefined) {
-    return refuse(await rateLimited(limitEnd, now, client.recognised ? "device" : "network"));
+    return refuseForNow(await rateLimited(limitEnd, now, client.recognised ? "device" : "network"));
   }
 
   // Unknown products and addresses are throttled and checked like known ones: the answer
@@ -152,20 +155,20 @@ async function userLogin(ctx: ServiceContext, members: Members, caller: Caller) 
   const admission = await ctx.throttle.admit(key, clock);
   if (admission !== "admitted") {
     ctx.rateLimit.giveBack(client.name, clock());
-    return refuse(admission === "checking" ? CHECKING : delayed(admission, clock()));
+    return refuseForNow(admission === "checking" ? CHECKING : delayed(admission, clock()));
   }
   // The owner's devices are never counted against the account's cap.
   const capAdmission = client.recognised ? "admitted" : ctx.cap.admit(account, clock());
   if (capAdmission !== "admitted") {
     undo(false);
-    return refuse(capAdmission === "checking" ? CHECKING : capped(capAdmission, clock()));
+    return refuseForNow(capAdmission === "checking" ? CHECKING : capped(capAdmission, clock()));
   }
   let result: CheckResult;
   try {
     result = await ctx.hasher.check(m.Password, user?.password, client.turn);
   } catch (err) {
     undo(!client.recognised);
-    if (err instanceof HashPoolBusy) return refuse(await busy());
+    if (err instanceof HashPoolBusy) return refuseForNow(await busy());
     throw err;
   }
   const checkedAt = clock();

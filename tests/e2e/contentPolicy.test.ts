@@ -1,14 +1,13 @@
 // The served content policy allows no inline styles, and the app itself needs none: a person's way
 // through sign-in, the dialogs, the dashboard and a module screen with its picker raises no
-// policy violation of the app's own. (The browser reports the menu fragment's inline handlers,
-// Navigate's included, when the sanitiser parses the fragment: those are the service's markup,
-// refused as the policy means them to be, and never run.)
+// policy violation, the menu fragment's inline handlers and styles included, and a sign-in
+// leaves no error on the console.
 import { describe, expect, it } from "vitest";
 import { parsePolicy } from "../../server/contentPolicy.ts";
 import { openPhone } from "../../tools/chromium.ts";
 import { withPagePolicy } from "../../tools/vite-content-policy.ts";
 import { pressDialogButton, waitForDialog } from "../support/account.ts";
-import { enterModule, signIn, tap, typeInto, waitForScreen } from "../support/app.ts";
+import { enterModule, settled, signIn, tap, typeInto, waitForScreen } from "../support/app.ts";
 import { chooseInPicker } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 
@@ -56,8 +55,26 @@ describe("the content policy", () => {
     await tap(page, "#invoice-image2");
     await waitForDialog(page);
     await pressDialogButton(page, "Cancel");
-    const fragmentHandlers = /^script-src-attr inline Navigate\(\d+\);|inline event handler/;
-    expect(violations.filter((v) => !fragmentHandlers.test(v))).toEqual([]);
+    expect(violations).toEqual([]);
+  });
+
+  it("a sign-in, with a menu whose entries carry handlers and styles, shows no console error", async () => {
+    const { page } = await suite.open();
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.route("**/WebServices/QORWebService.asmx/GenerateModuleHTML*", async (route) => {
+      const reply = (await (await route.fetch()).json()) as { d: string };
+      const styled = reply.d.replaceAll('<div id="bg_new"', '<div id="bg_new" style="color: navy"');
+      await route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: styled }) });
+    });
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await page.waitForSelector("#myMenu [role=button]");
+    await settled(page);
+    expect(await page.$$eval("#myMenu [role=button]", (cells) => cells.length)).toBe(13);
+    expect(errors).toEqual([]);
   });
 
   it("lets an inline script and style of the built page run by their hashes, and no other", async () => {

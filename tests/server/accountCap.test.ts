@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountCap } from "../../server/accountCap.ts";
 import { SIGN_IN_REFUSED } from "../../server/operations.ts";
+import { SIGN_IN_LATER } from "../../src/service/protocol.ts";
 import {
   type TestService,
   type TestServiceOptions,
@@ -76,7 +77,7 @@ describe("the per-account cap", () => {
     for (let i = 0; i < 100; i++) await service.client(`198.51.100.${i + 1}`).signIn(OWNER, "x");
     const laptop = service.client("192.0.2.44");
     expect(await laptop.signIn(OWNER, password)).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(/try again in 60 minutes, or on a device/),
       "",
     ]);
@@ -92,7 +93,7 @@ describe("the per-account cap", () => {
       replies.push(await service.client(`198.51.100.${i + 1}`).signIn("nobody@example.com", "x"));
     }
     expect(replies.slice(0, 3)).toEqual(Array(3).fill(["False", SIGN_IN_REFUSED, ""]));
-    expect(replies[3]).toEqual(["False", expect.stringMatching(CAPPED), ""]);
+    expect(replies[3]).toEqual([SIGN_IN_LATER, expect.stringMatching(CAPPED), ""]);
   });
 });
 
@@ -108,7 +109,7 @@ describe("the owner's device", () => {
       expect.stringMatching(/^Too many failed sign-ins for this/),
       "",
     ]);
-    expect(await stranger.signIn(OWNER, password)).toMatchObject({ 0: "False" });
+    expect(await stranger.signIn(OWNER, password)).toMatchObject({ 0: SIGN_IN_LATER });
     expect(await phone.signIn(OWNER, password)).toEqual(["True", "", "Owner"]);
     // The phone's own wrong tries still meet the delay.
     for (let i = 0; i < 5; i++) last = await phone.signIn(OWNER, `typo${i}`);

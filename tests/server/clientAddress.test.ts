@@ -2,7 +2,7 @@
 // forwards for. Any other peer's X-Forwarded-For is ignored, since any client can send one.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { forwardedClient, trustedProxies } from "../../server/clientAddress.ts";
-import { operationUrl } from "../../src/service/protocol.ts";
+import { operationUrl, SIGN_IN_LATER } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
   JSON_TYPE,
@@ -104,7 +104,7 @@ describe("behind a reverse proxy (SCM_TRUSTED_PROXIES)", () => {
       expect(await signIn(service.demo.password, PROXY, first)).toMatchObject({ 0: "True" });
     }
     expect(await signIn(service.demo.password, PROXY, first)).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(TOO_MANY_FROM_NETWORK),
       "",
     ]);
@@ -133,7 +133,7 @@ describe("behind a reverse proxy (SCM_TRUSTED_PROXIES)", () => {
     expect(replies[0]).toEqual(["False", REFUSED, ""]);
     expect(replies[1]).toEqual(["False", expect.stringMatching(DELAYED), ""]);
     expect(await signIn(service.demo.password, PROXY, guesser)).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(DELAYED),
       "",
     ]);
@@ -151,7 +151,7 @@ describe("behind a reverse proxy (SCM_TRUSTED_PROXIES)", () => {
       });
     }
     expect(await signIn(service.demo.password, client, "203.0.113.99")).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(TOO_MANY_FROM_NETWORK),
       "",
     ]);

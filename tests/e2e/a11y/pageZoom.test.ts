@@ -142,8 +142,8 @@ const pressedAt = (page: Page, at: { x: number; y: number }) =>
   page.evaluate(
     ({ x, y }) =>
       (
-        window as unknown as { scmDiagnostics: { controlAt(x: number, y: number): string } }
-      ).scmDiagnostics.controlAt(x, y),
+        window as unknown as { scmDiagnostics: { pressedAt(x: number, y: number): string } }
+      ).scmDiagnostics.pressedAt(x, y),
     at,
   );
 
