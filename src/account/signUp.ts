@@ -4,7 +4,7 @@ import { registrationInfoBody } from "../service/protocol.ts";
 import type { RegistrationInfoReply } from "../service/replies.ts";
 import { goTo } from "../shell/appFramework.ts";
 import { service } from "../shell/appService.ts";
-import { settingsStore } from "../shell/appStores.ts";
+import { SETTINGS_KEYS, settingsStore } from "../shell/appStores.ts";
 import { session } from "../shell/session.ts";
 import { signUpEmail, signUpName } from "./accountElements.ts";
 import { passesEmailRule } from "./emailRule.ts";
@@ -49,8 +49,11 @@ export function registrationRecord(email: string, name: string): string {
 export function RegistrationSuccess(reply: RegistrationInfoReply): void {
   service.alertMsg(reply.d[0]);
   if (reply.d[2] === "True") {
-    settingsStore.write("SCMKTV", registrationRecord(session.Email, session.Name));
-    settingsStore.write("welcomename", session.Name);
+    settingsStore.write(
+      SETTINGS_KEYS.registration,
+      registrationRecord(session.Email, session.Name),
+    );
+    settingsStore.write(SETTINGS_KEYS.signUpName, session.Name);
   }
   goTo("splash", "DEFAULT");
 }

@@ -3,7 +3,7 @@
 import type { TransitionName } from "../platform/transitions.ts";
 import type { ScreenName } from "../screens/screenNames.ts";
 import { goTo } from "../shell/appFramework.ts";
-import { settingsStore } from "../shell/appStores.ts";
+import { rememberMeIsOn } from "../shell/appStores.ts";
 import { type Command, runCommand } from "../shell/dispatch.ts";
 
 const DEFAULT_MOVES: Record<string, ScreenName> = {
@@ -94,7 +94,7 @@ export const navigationCommands: Record<string, Command> = {
   ...moves(DEFAULT_MOVES, "DEFAULT"),
   ...moves(FADE_MOVES, "FADE"),
   goLoginNew() {
-    if (settingsStore.read("rtoggle") === "checked") runCommand("Login");
+    if (rememberMeIsOn()) runCommand("Login");
     else goTo("Login", "DEFAULT");
   },
 };

@@ -2,7 +2,7 @@
 
 import { fetchPicturesAhead, whenIdle, whenQuiet } from "../platform/fetchAhead.ts";
 import { requestsInFlight } from "../platform/http.ts";
-import { settingsStore } from "./appStores.ts";
+import { rememberMeIsOn } from "./appStores.ts";
 import { runCommand } from "./dispatch.ts";
 
 export interface AppHooks {
@@ -31,7 +31,7 @@ function fetchAheadOnce(): void {
 export const hooks: AppHooks = {
   // With remember-me on, sign in at once with the remembered credentials.
   startUp() {
-    if (settingsStore.read("rtoggle") === "checked") runCommand("Login");
+    if (rememberMeIsOn()) runCommand("Login");
   },
   beforeChange: () => true,
   afterChange() {
