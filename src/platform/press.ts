@@ -3,7 +3,7 @@
 // within 100 ms of a scroll movement. A press lands on the pressable element under the finger,
 // or beside one on the control whose hit area holds the point.
 
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { FRAMEWORK_CLASSES, PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import { pressTargetAt } from "./hitAreas.ts";
 
 export const PRESSED_DELAY_MS = 200;
@@ -84,7 +84,8 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
   // A scroll of any panel ends the press and clears every pressed look; a picker's wheel is not
   // part of the screen.
   const scroll = (event: Event) => {
-    if (event.target instanceof Element && event.target.closest(".pf-picker")) return;
+    if (event.target instanceof Element && event.target.closest(`.${PLATFORM_CLASSES.picker}`))
+      return;
     lastScroll = performance.now();
     if (press) press.scrolled = true;
     for (const element of doc.querySelectorAll<HTMLElement>(`.${PRESSED}`)) clear(element);
