@@ -1,5 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { JSON_CONTENT_TYPE, SERVICE_PATH } from "../src/service/protocol.ts";
 import { clientAddress, type TrustedProxies } from "./clientAddress.ts";
 import { servedPolicy } from "./contentPolicy.ts";
 import type { Db } from "./db.ts";
@@ -14,7 +15,8 @@ import { clientKey } from "./rateLimit.ts";
 import { serveStatic } from "./static.ts";
 
 export const BODY_LIMIT = 16 * 1024;
-export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
+/** Each operation's address is this followed by its name. */
+const OPERATIONS_PATH = `${SERVICE_PATH}/`;
 /** Answers whether the service can serve, for a reverse proxy or an orchestrator. */
 export const HEALTH_PATH = "/healthz";
 
@@ -63,7 +65,7 @@ function printable(text: string): string {
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
   res.statusCode = status;
-  res.setHeader("Content-Type", "application/json; charset=utf-8");
+  res.setHeader("Content-Type", JSON_CONTENT_TYPE);
   res.setHeader("Content-Length", Buffer.byteLength(body));
   res.setHeader("Cache-Control", "no-store");
   res.end(body);
@@ -84,6 +86,8 @@ function requireMethod(req: IncomingMessage, res: ServerResponse, allowed: strin
   }
 }
 
+const JSON_MEDIA_TYPE = JSON_CONTENT_TYPE.split(";", 1)[0];
+
 function requireJsonContent(req: IncomingMessage): void {
   const [mediaType = "", ...params] = (req.headers["content-type"] ?? "").split(";");
   const charset = params
@@ -91,8 +95,8 @@ function requireJsonContent(req: IncomingMessage): void {
     .find((p) => p.startsWith("charset="))
     ?.slice("charset=".length)
     .replace(/"/g, "");
-  if (mediaType.trim().toLowerCase() !== "application/json" || (charset && charset !== "utf-8")) {
-    throw new HttpError(415, 'Send the body as "application/json; charset=utf-8".');
+  if (mediaType.trim().toLowerCase() !== JSON_MEDIA_TYPE || (charset && charset !== "utf-8")) {
+    throw new HttpError(415, `Send the body as "${JSON_CONTENT_TYPE}".`);
   }
 }
 
@@ -191,7 +195,7 @@ export function answerClientError(log: (line: string) => void) {
     const body = JSON.stringify({ Message: message });
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n` +
-        "Content-Type: application/json; charset=utf-8\r\n" +
+        `Content-Type: ${JSON_CONTENT_TYPE}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
     log(`- - ${status} ${err.code ?? "unreadable request"}`);
@@ -244,7 +248,7 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
       devices: presentedTokens(req.headers.cookie),
       keepDevices(tokens) {
         const secure = "encrypted" in req.socket && req.socket.encrypted === true;
-        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH.slice(0, -1), secure));
+        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH, secure));
       },
     };
     sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, caller) });
@@ -257,8 +261,8 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
       if (host !== undefined && !hosts.has(hostOf(host))) {
         throw new HttpError(421, "This service does not answer for that host name.");
       }
-      if (path.startsWith(SERVICE_PATH)) {
-        return handleOperation(req, res, path.slice(SERVICE_PATH.length));
+      if (path.startsWith(OPERATIONS_PATH)) {
+        return handleOperation(req, res, path.slice(OPERATIONS_PATH.length));
       }
       requireMethod(req, res, ["GET", "HEAD"]);
       if (path === HEALTH_PATH) {

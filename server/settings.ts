@@ -2,6 +2,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_PRODUCT_CODE } from "../src/service/protocol.ts";
 import { trustedProxies } from "./clientAddress.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
@@ -43,7 +44,6 @@ export interface Settings {
   requestTimeoutMs: number;
 }
 
-export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 const PRODUCT_CODE_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

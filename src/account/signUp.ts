@@ -1,6 +1,6 @@
 // Sign-up: the name and e-mail address go to the service; the app ends on the landing screen.
 
-import { registrationInfoBody } from "../service/protocol.ts";
+import { PLAN_ID, registrationInfoBody } from "../service/protocol.ts";
 import type { RegistrationInfoReply } from "../service/replies.ts";
 import { goTo } from "../shell/appFramework.ts";
 import { service } from "../shell/appService.ts";
@@ -30,7 +30,7 @@ export function Register(): void {
     Company: session.Company,
     Postcode: session.Postcode,
     Mobile: session.Mobile,
-    PlanID: "3",
+    PlanID: PLAN_ID,
     Product: session.proCode,
     Version: "1.0.0",
     Title: session.Title,

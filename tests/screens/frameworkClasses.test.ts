@@ -16,7 +16,9 @@ const DATE_PARTS: readonly DatePart[] = ["month", "day", "year"];
 /** Every class a style sheet's selectors name. */
 const classesIn = (css: string) =>
   new Set(
-    [...css.replace(/\/\*[\s\S]*?\*\//g, "").matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? ""),
+    [...css.replace(/\/\*[\s\S]*?\*\//g, "").matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map(
+      (m) => m[1] ?? "",
+    ),
   );
 
 describe("the platform's classes", () => {

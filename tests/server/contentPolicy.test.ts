@@ -15,9 +15,8 @@ import {
   readPolicyMeta,
   servedPolicy,
 } from "../../server/contentPolicy.ts";
+import { SERVICE_PATH } from "../../src/service/protocol.ts";
 import { withPagePolicy } from "../../tools/vite-content-policy.ts";
-
-const SERVICE_PATH = "/WebServices/QORWebService.asmx";
 
 describe("the policy from the service URL", () => {
   it.each<[string, string | undefined, string]>([
