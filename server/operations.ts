@@ -8,6 +8,7 @@ import {
 import type { AccountCap } from "./accountCap.ts";
 import type { Db } from "./db.ts";
 import { type DeviceTokens, deviceName } from "./devices.ts";
+import { HOUR } from "./durations.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
@@ -202,7 +203,7 @@ function passwordMessage(to: string, name: string, password: string): MailMessag
 const PASSWORD_SUBJECT = "Your SCM password";
 const NOTICE_SUBJECT = "Someone asked to register your address with SCM";
 /** A registered address is told of further sign-ups at most this often, so it cannot be flooded with mail. */
-const NOTICE_INTERVAL_MS = 60 * 60_000;
+const NOTICE_INTERVAL_MS = HOUR;
 
 function noticeMessage(to: string, name: string, at: Date): MailMessage {
   const body = [

@@ -4,6 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_PRODUCT_CODE } from "../src/service/protocol.ts";
 import { trustedProxies } from "./clientAddress.ts";
+import { MINUTE, SECOND } from "./durations.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
@@ -45,8 +46,6 @@ export interface Settings {
 }
 
 const PRODUCT_CODE_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
 /** Scrypt N = 2^17 with r = 8, p = 1: 128 MiB and about half a second per hash and thread. */
 export const DEFAULT_SCRYPT_COST = 17;
 /** Half the processors, at most four: each hashing thread takes 128 MiB at the default cost. */

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { JSON_CONTENT_TYPE } from "../src/service/protocol.ts";
-import { HttpError } from "./errors.ts";
+import { fail } from "./errors.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -160,12 +160,8 @@ export async function serveStatic(
   appDir: string,
 ): Promise<void> {
   const file = resolveStaticPath(urlPath, appDir);
-  const notFound =
-    urlPath === "/"
-      ? "The app has not been built yet; run `npm start` or `npm run build`."
-      : "There is nothing at this address.";
   const stat = file && (await fileStat(file));
-  if (!file || !stat) throw new HttpError(404, notFound);
+  if (!file || !stat) throw fail(urlPath === "/" ? "notBuilt" : "notFound");
   const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
   const variant = compressible
     ? await chooseVariant(file, stat, acceptedEncodings(req.headers["accept-encoding"]))

@@ -1,10 +1,12 @@
 // Start-up of the real service: the data folder, restarts, the demo account and settings.
+import { EventEmitter } from "node:events";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase, pragma, SCHEMA_VERSION } from "../../server/db.ts";
+import { type RunningService as ServiceRun, stopOnSignals } from "../../server/main.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
 
@@ -249,5 +251,64 @@ describe("settings", () => {
     ],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
+  });
+});
+
+describe("stopping on a signal", () => {
+  /** The service's stop with a close that the test ends, and what the process was told. */
+  function stopping(closed: Promise<void>) {
+    const signals = new EventEmitter();
+    const exits: number[] = [];
+    const lines: string[] = [];
+    let closes = 0;
+    const close = () => {
+      closes += 1;
+      return closed;
+    };
+    stopOnSignals({ close } as unknown as ServiceRun, {
+      on: (signal, listener) => signals.on(signal, listener),
+      exit: (code) => void exits.push(code),
+      log: (line) => void lines.push(line),
+    });
+    return { signals, exits, lines, closes: () => closes };
+  }
+  const later = () => {
+    let end = (_failure?: Error) => {};
+    const closed = new Promise<void>((resolve, reject) => {
+      end = (failure) => (failure ? reject(failure) : resolve());
+    });
+    return { closed, end };
+  };
+
+  it.each(["SIGINT", "SIGTERM"])("%s closes the service, then ends the process", async (signal) => {
+    const { closed, end } = later();
+    const { signals, exits, closes } = stopping(closed);
+    signals.emit(signal);
+    expect(closes()).toBe(1);
+    expect(exits).toEqual([]);
+    end();
+    await closed;
+    await Promise.resolve();
+    expect(exits).toEqual([0]);
+  });
+
+  it("ends the process at once on a second signal while the service closes", () => {
+    const { signals, exits, lines, closes } = stopping(later().closed);
+    signals.emit("SIGTERM");
+    signals.emit("SIGINT");
+    expect(closes()).toBe(1);
+    expect(exits).toEqual([1]);
+    expect(lines).toEqual(["Stopped before the service had closed."]);
+  });
+
+  it("ends the process with the reason when the service cannot close", async () => {
+    const { closed, end } = later();
+    const { signals, exits, lines } = stopping(closed);
+    signals.emit("SIGINT");
+    end(new Error("the database is locked"));
+    await closed.catch(() => {});
+    await Promise.resolve();
+    expect(exits).toEqual([1]);
+    expect(lines).toEqual(["The service did not close cleanly: Error: the database is locked"]);
   });
 });
