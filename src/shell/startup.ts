@@ -10,6 +10,7 @@ import { isNative, pressedAt } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
+import { followOrientation } from "../platform/orientation.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
 import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
@@ -80,6 +81,7 @@ export function start(
     safeArea.forget();
     driver.layout(framework.shown(), false);
   });
+  followOrientation(appHooks.orientation);
   followDeviceBack(framework);
   bindHints(document);
   const click = (element: HTMLElement) =>
