@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { deviceCalls, type OpenOptions, typeInto } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl, staysOn, walkerOf } from "../support/walk.ts";
 
 const suite = useApp();
 
@@ -16,13 +16,13 @@ async function atCustomerModule(options: OpenOptions = {}): Promise<Page> {
 }
 
 /** The dashboard's menu entry of the module, which is not a designed element. */
-const MENU_ENTRY = "menu entry 1";
+const MENU_ENTRY = menuEntryControl(1);
 
 /** A press on a list row away from its link, so that the row itself takes it. */
 const ROW_SPOT = { x: 40, y: 10 };
 
 /** Runs the presses in order; each must show its screen with its transition. */
-const walk = edgeWalker({ module: 1, menuEntry: MENU_ENTRY, rowSpot: ROW_SPOT });
+const walk = walkerOf(1, ROW_SPOT);
 
 /** Every edge of the customers' part of the graph, in an order that one visit can follow. */
 const CUSTOMER_EDGES: readonly Edge[] = [

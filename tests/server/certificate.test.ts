@@ -4,13 +4,13 @@
 import { createPrivateKey, createPublicKey, X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
+import type os from "node:os";
 import path from "node:path";
 import tls from "node:tls";
 import { AsnConvert } from "@peculiar/asn1-schema";
 import { id_ce_nameConstraints, NameConstraints } from "@peculiar/asn1-x509";
 import * as x509 from "@peculiar/x509";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   AUTHORITY_FILE,
   CertificateError,
@@ -25,17 +25,9 @@ import {
 } from "../../server/certificate.ts";
 import { readSettings, SettingsError } from "../../server/settings.ts";
 import { ownFiles } from "../support/certificates.ts";
+import { tempFolder } from "../support/tempFolders.ts";
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-cert-test-"));
-  dirs.push(dir);
-  return dir;
-}
+const tempDir = () => tempFolder("scm-cert-test-");
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date("2026-06-01T12:00:00Z");

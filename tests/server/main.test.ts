@@ -1,7 +1,6 @@
 // Start-up of the real service: the data folder, restarts, the demo account and settings.
 import { EventEmitter } from "node:events";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,15 +8,9 @@ import { openDatabase, pragma, SCHEMA_VERSION } from "../../server/db.ts";
 import { type RunningService as ServiceRun, stopOnSignals } from "../../server/main.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
+import { storedBytes, tempDataDir } from "../support/tempFolders.ts";
 
-const dirs: string[] = [];
 const services: RunningService[] = [];
-
-function tempDataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-main-test-"));
-  dirs.push(dir);
-  return path.join(dir, "data");
-}
 
 async function start(dataDir: string, env: Record<string, string> = {}) {
   const service = await startService({ dataDir, env });
@@ -27,17 +20,10 @@ async function start(dataDir: string, env: Record<string, string> = {}) {
 
 afterEach(async () => {
   await Promise.all(services.splice(0).map((s) => s.stop()));
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** Every byte the service keeps in the data folder, apart from the demo password file. */
-function storedBytes(dataDir: string): string {
-  return fs
-    .readdirSync(dataDir)
-    .filter((name) => name !== "demo-password.txt")
-    .map((name) => fs.readFileSync(path.join(dataDir, name)).toString("latin1"))
-    .join("");
-}
+const keptBytes = (dataDir: string) => storedBytes(dataDir, ["demo-password.txt"]);
 
 describe("the data folder", () => {
   it("is created on first start and keeps registrations across a restart", async () => {
@@ -157,7 +143,7 @@ describe("the demo account", () => {
       0: "True",
     });
     await second.stop();
-    expect(storedBytes(dataDir)).not.toContain(first.demo.password);
+    expect(keptBytes(dataDir)).not.toContain(first.demo.password);
   });
 
   it("takes the password of SCM_DEMO_PASSWORD, and a changed one at the next start", async () => {
@@ -183,7 +169,7 @@ describe("the demo account", () => {
       0: "True",
     });
     await second.stop();
-    expect(storedBytes(dataDir)).not.toContain("second-Secret");
+    expect(keptBytes(dataDir)).not.toContain("second-Secret");
 
     // Without the setting, a password is generated and the set one no longer works.
     const third = await start(dataDir, { SCM_DEMO_EMAIL: "trial@demo-shop.example.com" });

@@ -36,11 +36,7 @@ describe("reading a request body", () => {
   };
 
   it.each([
-    [
-      "a body within the limit, in chunks",
-      ["{'a'", ":1}", "end", "close"],
-      { text: "{'a':1}" },
-    ],
+    ["a body within the limit, in chunks", ["{'a'", ":1}", "end", "close"], { text: "{'a':1}" }],
     ["a body of exactly the limit", ["12345678", "end"], { text: "12345678" }],
     [
       "a body over the limit, with more after it",

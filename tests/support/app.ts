@@ -173,6 +173,10 @@ export async function tap(
 }
 
 /** Types into a field as a person would: click (which empties a hint), select all, type. */
+/** The address of the picture an element of the page shows. */
+export const pictureOf = (page: Page, id: string): Promise<string | null> =>
+  page.getAttribute(`#${id}`, "src");
+
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.click(`#${id}`);
   await page.keyboard.press("ControlOrMeta+a");
