@@ -14,7 +14,7 @@ import {
   visibleScreens,
   waitForScreen,
 } from "../support/app.ts";
-import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/dateScroller.ts";
+import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/wheels.ts";
 import { useApp } from "../support/suite.ts";
 
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */

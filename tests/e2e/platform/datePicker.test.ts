@@ -14,7 +14,7 @@ import {
   spin,
   wheelCentre,
   YEAR,
-} from "../../support/dateScroller.ts";
+} from "../../support/wheels.ts";
 import { pickerAtRest } from "../../support/picker.ts";
 
 /** Saturday 9 May 2026, noon. */
