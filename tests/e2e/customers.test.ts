@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { deviceCalls, type OpenOptions, typeInto } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, menuEntryControl, staysOn, walkerOf } from "../support/walk.ts";
+import { sheetSlidIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -108,9 +109,7 @@ describe("the customer module's screen graph", () => {
   it("Submit opens the list whatever country is chosen", async () => {
     const page = await atCustomerModule();
     await page.click("#customerdetails-combobox1");
-    await page
-      .locator(".pf-picker-sheet")
-      .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await sheetSlidIn(page);
     await page.locator(".pf-wheel-row", { hasText: "Greece" }).click();
     await expect
       .poll(() => page.locator(".pf-picker .pf-wheel-row[aria-selected=true]").textContent())

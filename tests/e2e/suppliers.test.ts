@@ -7,6 +7,7 @@ import { deviceCalls, type OpenOptions, pictureOf } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, menuEntryControl, staysOn, walkerOf } from "../support/walk.ts";
 import { SEEN_AS, watchMove } from "../support/watch.ts";
+import { sheetSlidIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -169,9 +170,7 @@ describe("the supply capacity search", () => {
     expect(graph).toMatch(/\/graph[-.][^/]*\.(png|webp|avif)$/);
     await move(page, "#supplydetails-image5", "suppliercapacity");
     await page.click("#suppliercapacity-combobox1");
-    await page
-      .locator(".pf-picker-sheet")
-      .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await sheetSlidIn(page);
     await page.locator(".pf-wheel-row", { hasText: "Glass" }).click();
     await expect
       .poll(() => page.locator(".pf-picker .pf-wheel-row[aria-selected=true]").textContent())

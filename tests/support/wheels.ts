@@ -1,4 +1,5 @@
-// Reading and turning the date scroller's wheels in a page, as a person sees and turns them.
+// Reading and turning the wheels of an open picker (a select list's one, the date scroller's
+// three) as a person sees and turns them.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 
@@ -7,7 +8,7 @@ export const MONTH = 0;
 export const DAY = 1;
 export const YEAR = 2;
 
-/** The rows standing in the middle band of the three wheels, found by geometry. */
+/** The rows standing in the middle band of the wheels, found by geometry. */
 const rowsInBand = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll(".pf-picker .pf-wheel")].map((wheel) => {
@@ -20,7 +21,7 @@ const rowsInBand = (page: Page) =>
     }),
   );
 
-/** Waits until the three wheels have come to rest on `expected`, e.g. ["05", "Fri 08", "26"]. */
+/** Waits until the wheels have come to rest on `expected`, e.g. ["05", "Fri 08", "26"]. */
 export async function settlesOn(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => rowsInBand(page), { timeout: 5000 }).toEqual(expected);
   await expect
@@ -32,11 +33,19 @@ export async function settlesOn(page: Page, expected: string[]): Promise<void> {
     .toEqual(expected);
 }
 
-/** Waits until the sheet has slid in, so that the wheels stand where the pointer will go. */
-export async function sheetShown(page: Page, expected: string[]): Promise<void> {
+/** The pickers open on the page. */
+export const openPickers = (page: Page): Promise<number> => page.locator(".pf-picker").count();
+
+/** Waits until the picker's sheet has slid in, so that its wheels stand where they stay. */
+export async function sheetSlidIn(page: Page): Promise<void> {
   await page
     .locator(".pf-picker-sheet")
     .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+}
+
+/** Waits until the sheet has slid in with its wheels at rest on `expected`. */
+export async function sheetShown(page: Page, expected: string[]): Promise<void> {
+  await sheetSlidIn(page);
   await settlesOn(page, expected);
 }
 
