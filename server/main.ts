@@ -19,7 +19,7 @@ import { DeviceTokens, deviceKey } from "./devices.ts";
 import { MINUTE } from "./durations.ts";
 import { HashPool } from "./hashPool.ts";
 import { serviceHosts } from "./hosts.ts";
-import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
+import { answerClientError, createOutboxHandler, createRequestHandler } from "./httpServer.ts";
 import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";

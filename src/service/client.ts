@@ -2,7 +2,7 @@
 // failure to `Error`, and owns the alert dialog and the activity dialog's safety timer.
 
 import type { Dialogs } from "../platform/dialogs.ts";
-import { type HttpOutcome, type PostText, postText } from "../platform/http.ts";
+import { type HttpOutcome, type PostText, postText } from "../platform/httpClient.ts";
 import { logFailure } from "../platform/log.ts";
 import { oneShot } from "../platform/timers.ts";
 import { JSON_CONTENT_TYPE, type Operation, operationUrl } from "./protocol.ts";

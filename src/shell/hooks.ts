@@ -1,7 +1,7 @@
 // The hooks the app gives the screen framework.
 
 import { fetchPicturesAhead, whenIdle, whenQuiet } from "../platform/fetchAhead.ts";
-import { requestsInFlight } from "../platform/http.ts";
+import { requestsInFlight } from "../platform/httpClient.ts";
 import { rememberMeIsOn } from "./appStores.ts";
 import { runCommand } from "./dispatch.ts";
 

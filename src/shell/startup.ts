@@ -7,7 +7,7 @@ import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platf
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
 import { isNative, pressedAt } from "../platform/hitAreas.ts";
-import { requestsInFlight } from "../platform/http.ts";
+import { requestsInFlight } from "../platform/httpClient.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
 import { followOrientation } from "../platform/orientation.ts";

@@ -8,7 +8,7 @@ import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parsePolicy } from "../../server/contentPolicy.ts";
 import { openDatabase } from "../../server/db.ts";
-import { HEALTH_PATH, health } from "../../server/http.ts";
+import { HEALTH_PATH, health } from "../../server/httpServer.ts";
 import { MENU_BODY } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
