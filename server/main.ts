@@ -24,7 +24,7 @@ import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
 import { RateLimit } from "./rateLimit.ts";
-import { readSettings, type Settings, SettingsError } from "./settings.ts";
+import { readSettings, type Settings, SettingsError } from "./serviceSettings.ts";
 import { SignInThrottle } from "./signInThrottle.ts";
 import { storedParams } from "./users.ts";
 

@@ -7,7 +7,7 @@
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { readSettings } from "../server/settings.ts";
+import { readSettings } from "../server/serviceSettings.ts";
 import {
   JSON_CONTENT_TYPE,
   MENU_BODY,

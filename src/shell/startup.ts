@@ -17,12 +17,12 @@ import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
 import { whenSettled } from "../platform/settled.ts";
 import { useScreenFramework } from "./appFramework.ts";
+import { buildSettings } from "./buildSettings.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
 import { bringLaterScreens, type LoadLaterScreens, screensArrived } from "./laterScreens.ts";
 import { lookUpPage, registry, ruleOf } from "./registry.ts";
-import { buildSettings } from "./settings.ts";
 
 export interface Widgets {
   openSelect(element: HTMLElement): void;

@@ -23,7 +23,7 @@ import {
   namesOf,
   ownCertificate,
 } from "../../server/certificate.ts";
-import { readSettings, SettingsError } from "../../server/settings.ts";
+import { readSettings, SettingsError } from "../../server/serviceSettings.ts";
 import { ownFiles } from "../support/certificates.ts";
 import { tempFolder } from "../support/tempFolders.ts";
 
