@@ -24,7 +24,7 @@ import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
 import { RateLimit } from "./rateLimit.ts";
-import { readSettings, type Settings, SettingsError } from "./serviceSettings.ts";
+import { readServiceSettings, type ServiceSettings, SettingsError } from "./serviceSettings.ts";
 import { SignInThrottle } from "./signInThrottle.ts";
 import { storedParams } from "./users.ts";
 
@@ -88,7 +88,7 @@ const PRUNE_EVERY_MS = MINUTE;
 
 /** Opens the data folder, makes sure of the seed data and the demo user, and listens. */
 export async function startService(
-  settings: Settings,
+  settings: ServiceSettings,
   log: (line: string) => void = timestamped(console.log),
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
@@ -253,7 +253,7 @@ function phoneBanner({ urls, certificate, loopbackHost }: PhoneAccess): string[]
 }
 
 /** What to tell a person when the service could not start. */
-export function startFailure(err: unknown, settings: Settings): string {
+export function startFailure(err: unknown, settings: ServiceSettings): string {
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   const where = `port ${settings.port} on ${settings.host}`;
   if (err instanceof DataFolderError) return `The service could not start: ${err.message}`;
@@ -280,9 +280,9 @@ export function startFailure(err: unknown, settings: Settings): string {
  * setting or a failed start it prints why and ends the process.
  */
 export async function startFromEnvironment(): Promise<RunningService> {
-  let settings: Settings;
+  let settings: ServiceSettings;
   try {
-    settings = readSettings(process.env);
+    settings = readServiceSettings(process.env);
   } catch (err) {
     console.error(
       err instanceof SettingsError

@@ -9,7 +9,7 @@ import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
 
-export interface Settings {
+export interface ServiceSettings {
   port: number;
   host: string;
   /** HTTPS with a certificate kept in the data folder, for phones on the local network. */
@@ -124,7 +124,7 @@ function serviceHosts(env: Env): string[] {
   });
 }
 
-function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCertificate"] {
+function ownCertificate(env: Env, https: boolean, cwd: string): ServiceSettings["ownCertificate"] {
   const cert = text(env, "SCM_HTTPS_CERT", "");
   const key = text(env, "SCM_HTTPS_KEY", "");
   if (cert === "" && key === "") return undefined;
@@ -136,7 +136,7 @@ function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCer
 }
 
 /** Reads the service's settings from the environment, with their defaults. */
-export function readSettings(env: Env, cwd = process.cwd()): Settings {
+export function readServiceSettings(env: Env, cwd = process.cwd()): ServiceSettings {
   const demoEmail = text(env, "SCM_DEMO_EMAIL", "demo@example.com");
   if (!isValidEmail(demoEmail)) {
     throw new SettingsError(`SCM_DEMO_EMAIL "${demoEmail}" is not an address the app accepts.`);

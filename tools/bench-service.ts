@@ -7,7 +7,7 @@
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { readSettings } from "../server/serviceSettings.ts";
+import { readServiceSettings } from "../server/serviceSettings.ts";
 import {
   JSON_CONTENT_TYPE,
   MENU_BODY,
@@ -418,7 +418,7 @@ async function signUpReport(url: string, productCode: string): Promise<void> {
 
 export async function main(): Promise<OperationResult[]> {
   // The service runs as its own process, with the same settings as a real start would take.
-  const settings = readSettings({ ...process.env, SCM_DEMO_PASSWORD: DEMO_PASSWORD });
+  const settings = readServiceSettings({ ...process.env, SCM_DEMO_PASSWORD: DEMO_PASSWORD });
   const env = {
     SCM_DEMO_PASSWORD: DEMO_PASSWORD,
     SCM_SCRYPT_COST: String(settings.scryptCost),
