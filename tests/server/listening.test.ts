@@ -33,7 +33,7 @@ interface Started {
 
 /** Runs the service until its output holds `until`, or until it ends by itself. */
 async function run(env: Record<string, string>, until: RegExp): Promise<Started> {
-  const child = spawn(process.execPath, ["server/main.ts"], {
+  const child = spawn(process.execPath, ["server/serviceMain.ts"], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, SCM_SCRYPT_COST: "10", SCM_STOP_WITH_STDIN: "1", ...env },
     stdio: ["pipe", "pipe", "pipe"],

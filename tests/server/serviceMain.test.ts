@@ -5,7 +5,7 @@ import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase, pragma, SCHEMA_VERSION } from "../../server/db.ts";
-import { type RunningService as ServiceRun, stopOnSignals } from "../../server/main.ts";
+import { type RunningService as ServiceRun, stopOnSignals } from "../../server/serviceMain.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
 import { storedBytes, tempDataDir } from "../support/tempFolders.ts";
