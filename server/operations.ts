@@ -12,7 +12,7 @@ import { HOUR } from "./durations.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
-import { loadMenuModules, menuFragment } from "./menu.ts";
+import { loadMenuModules, menuFragment } from "./menuFragment.ts";
 import type { MailMessage, MailTransport } from "./outbox.ts";
 import { type Members, requireMembers } from "./parseBody.ts";
 import {
