@@ -18,7 +18,7 @@ import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
 import { clientKey } from "./rateLimit.ts";
 import { readBody } from "./requestBody.ts";
-import { serveStatic } from "./static.ts";
+import { serveStatic } from "./staticFiles.ts";
 
 export const BODY_LIMIT = 16 * 1024;
 /** Each operation's address is this followed by its name. */
