@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
+import { passesEmailRule } from "../src/account/emailRule.ts";
 import {
   type Operation,
   REGISTRATION_INFO_MEMBERS,
@@ -9,7 +10,6 @@ import type { AccountCap } from "./accountCap.ts";
 import type { Db } from "./db.ts";
 import { type DeviceTokens, deviceName } from "./devices.ts";
 import { HOUR } from "./durations.ts";
-import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
 import { loadMenuModules, menuFragment } from "./menuFragment.ts";
@@ -224,7 +224,8 @@ async function registrationInfo(ctx: ServiceContext, members: Members, caller: C
   if (overLong) return refuse(overLong);
   const name = m.Name;
   if (name.trim() === "") return refuse("Please Enter FullName(Firstname + Lastname).");
-  if (!isValidEmail(m.Email)) return refuse("Please provide a valid Email Id");
+  // The app's own rule: every address registered can sign in from the app.
+  if (!passesEmailRule(m.Email)) return refuse("Please provide a valid Email Id");
   const product = findProductByCode(ctx.db, m.Product);
   if (product === undefined) return refuse("This app is not known to the service.");
   const plan = findPlan(ctx.db, product, m.PlanID);

@@ -2,10 +2,10 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { passesEmailRule } from "../src/account/emailRule.ts";
 import { DEFAULT_PRODUCT_CODE } from "../src/service/protocol.ts";
 import { trustedProxies } from "./clientAddress.ts";
 import { MINUTE, SECOND } from "./durations.ts";
-import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
 
@@ -138,7 +138,8 @@ function ownCertificate(env: Env, https: boolean, cwd: string): ServiceSettings[
 /** Reads the service's settings from the environment, with their defaults. */
 export function readServiceSettings(env: Env, cwd = process.cwd()): ServiceSettings {
   const demoEmail = text(env, "SCM_DEMO_EMAIL", "demo@example.com");
-  if (!isValidEmail(demoEmail)) {
+  // The app's own rule: the demo address must be one the app signs in with.
+  if (!passesEmailRule(demoEmail)) {
     throw new SettingsError(`SCM_DEMO_EMAIL "${demoEmail}" is not an address the app accepts.`);
   }
   const productCode = text(env, "SCM_PRODUCT_CODE", DEFAULT_PRODUCT_CODE);
