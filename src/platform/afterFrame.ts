@@ -4,14 +4,28 @@
 /** Longest wait for the frame: a page that is not on view draws none. */
 const FRAME_WAIT_MS = 200;
 
-/** Runs `task` in a task of its own once the next frame is drawn, or after FRAME_WAIT_MS. */
-export function afterNextFrame(task: () => void): void {
+/**
+ * Runs `task` in a task of its own once the next frame is drawn, or after FRAME_WAIT_MS; gives
+ * the take-down, which keeps it from running.
+ */
+export function afterNextFrame(task: () => void): () => void {
   let ran = false;
+  let next: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (ran) return;
     ran = true;
+    cancel();
     task();
   };
-  setTimeout(run, FRAME_WAIT_MS);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  const latest = setTimeout(run, FRAME_WAIT_MS);
+  const frame = requestAnimationFrame(() => {
+    next = setTimeout(run, 0);
+  });
+  function cancel() {
+    ran = true;
+    clearTimeout(latest);
+    clearTimeout(next);
+    cancelAnimationFrame(frame);
+  }
+  return cancel;
 }

@@ -83,11 +83,14 @@ function openDialog(
   text.id = `${id}-message`;
   body.append(heading, text);
 
+  // The card's listeners go when it closes.
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
   const row = element("div", PLATFORM_CLASSES.dialogButtons);
   const buttons = labels.map((label, i) => {
     const button = element("button", PLATFORM_CLASSES.dialogButton, label) as HTMLButtonElement;
     button.type = "button";
-    button.addEventListener("click", () => close(i + 1));
+    button.addEventListener("click", () => close(i + 1), { signal });
     return button;
   });
   row.append(...buttons);
@@ -98,6 +101,7 @@ function openDialog(
   function close(button: number): void {
     if (closed) return;
     closed = true;
+    takeDown.abort();
     const hadFocus = focusInside(card);
     const index = stack.indexOf(dialog);
     if (index >= 0) stack.splice(index, 1);
@@ -115,7 +119,7 @@ function openDialog(
     }
   }
 
-  card.addEventListener("keydown", (event) => {
+  const keydown = (event: KeyboardEvent) => {
     if (event.repeat && event.key !== "Tab") {
       // The browser would press the focused button again with each repeat of a held key.
       event.preventDefault();
@@ -135,7 +139,8 @@ function openDialog(
       event.stopPropagation();
       close(1);
     }
-  });
+  };
+  card.addEventListener("keydown", keydown, { signal });
 
   if (stack.length === 0) focusBefore = document.activeElement;
   stack.push(dialog);

@@ -69,19 +69,27 @@ export function deliverClick(target: HTMLElement, actions: ElementActions): void
   }
 }
 
-/** Text fields whose design text is a hint: a click empties them, leaving them empty restores it. */
-export function bindHints(root: ParentNode): void {
+/**
+ * Text fields whose design text is a hint: a click empties them, leaving them empty restores it.
+ * Gives the take-down.
+ */
+export function bindHints(root: ParentNode): () => void {
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
   for (const field of root.querySelectorAll<HTMLInputElement>(
     `input[${FRAMEWORK_ATTRIBUTES.hint}]`,
   )) {
     const hint = field.defaultValue;
-    field.addEventListener("focus", () => {
+    const emptyHint = () => {
       if (field.value === hint) field.value = "";
-    });
-    field.addEventListener("blur", () => {
+    };
+    const restoreHint = () => {
       if (field.value === "") field.value = hint;
-    });
+    };
+    field.addEventListener("focus", emptyHint, { signal });
+    field.addEventListener("blur", restoreHint, { signal });
   }
+  return () => takeDown.abort();
 }
 
 /** Shows a password field's characters in the clear, or masks them again. */

@@ -29,6 +29,8 @@ interface Press {
 export function trackPresses(doc: Document, options: PressOptions): () => void {
   let press: Press | undefined;
   let lastScroll = Number.NEGATIVE_INFINITY;
+  /** The pressed looks still fading after their release, by their timers. */
+  const fading = new Map<ReturnType<typeof setTimeout>, HTMLElement>();
 
   const clear = (element: HTMLElement) => element.classList.remove(PRESSED);
   const cancel = () => {
@@ -72,7 +74,11 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
       return;
     }
     element.classList.add(PRESSED);
-    setTimeout(() => clear(element), RELEASE_FADE_MS);
+    const fade = setTimeout(() => {
+      fading.delete(fade);
+      clear(element);
+    }, RELEASE_FADE_MS);
+    fading.set(fade, element);
     options.click(element);
   };
 
@@ -101,5 +107,11 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
   for (const [type, fn, opts] of listeners) doc.addEventListener(type, fn, opts);
   return () => {
     for (const [type, fn, opts] of listeners) doc.removeEventListener(type, fn, opts);
+    cancel();
+    for (const [fade, element] of fading) {
+      clearTimeout(fade);
+      clear(element);
+    }
+    fading.clear();
   };
 }

@@ -7,14 +7,22 @@ const LOOK_AGAIN_MS = 10;
 
 /**
  * Resolves once `busy` says no, looked at after the work already queued (replies being handled,
- * timers due now) has run, so that what that work starts counts as busy too.
+ * timers due now) has run, so that what that work starts counts as busy too. Once `signal`
+ * aborts, it stops looking and never resolves.
  */
-export function whenSettled(busy: () => boolean): Promise<void> {
+export function whenSettled(busy: () => boolean, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
+    if (signal?.aborted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => clearTimeout(timer);
+    signal?.addEventListener("abort", stop, { once: true });
     const look = () => {
-      if (busy()) setTimeout(look, LOOK_AGAIN_MS);
-      else resolve();
+      if (busy()) timer = setTimeout(look, LOOK_AGAIN_MS);
+      else {
+        signal?.removeEventListener("abort", stop);
+        resolve();
+      }
     };
-    setTimeout(look, 0);
+    timer = setTimeout(look, 0);
   });
 }

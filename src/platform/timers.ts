@@ -1,5 +1,7 @@
 // One-shot timers on the user-interface thread.
 
-export function oneShot(ms: number, run: () => void): void {
-  setTimeout(run, ms);
+/** Runs `run` once after `ms`; gives the take-down, which keeps it from running. */
+export function oneShot(ms: number, run: () => void): () => void {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
 }
