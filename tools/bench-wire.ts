@@ -8,10 +8,11 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { kib, line } from "./bench-stats.ts";
+import { SCREEN_NAMES } from "../src/screens/screenNames.ts";
+import { kib, line, median, ms } from "./bench-stats.ts";
 import { browser } from "./chromium.ts";
 import type { RunningService } from "./serviceProcess.ts";
-import { type Exchange, startWireMeter, type WireMeter } from "./wireMeter.ts";
+import { type Exchange, type LinkConditions, startWireMeter, type WireMeter } from "./wireMeter.ts";
 
 /** How long the wire must stay still before a phase counts as done. */
 const QUIET_MS = 1500;
@@ -218,4 +219,123 @@ export function benchBundle(distDir: string, allScripts: readonly string[]): voi
     `${styles.map((f) => `${path.basename(f)} ${kib(gzipped(f))}`).join(", ") || "none"}${inline ? `; inline ${kib(inline)}` : ""}`,
   );
   line("index.html, gzipped", kib(gzipped(path.join(distDir, "index.html"))));
+}
+
+/** A slow phone network: every answer starts 400 ms after its request, 50 KB/s shared by all. */
+const SLOW_LINK: LinkConditions = { latencyMs: 400, bytesPerSecond: 50_000 };
+const SLOW_ROUNDS = 3;
+
+/**
+ * Records, from the page's very start, when every screen is in the page, when a service worker
+ * takes the page, and when Registration is shown. Page script text, run as written.
+ */
+const SLOW_MARKS = `(() => {
+  const marks = (window.benchMarks = {});
+  new MutationObserver(() => {
+    if (!marks.screens && document.querySelectorAll(".screen").length >= ${SCREEN_NAMES.length})
+      marks.screens = performance.now();
+    const registration = document.getElementById("Registration");
+    if (!marks.moved && registration && !registration.hidden) marks.moved = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+  navigator.serviceWorker?.addEventListener("controllerchange", () => {
+    marks.control = performance.now();
+  });
+})();`;
+
+interface SlowVisit {
+  /** Login's first contentful paint. */
+  paint: number;
+  load: number;
+  /** Every screen in the page. */
+  screens: number;
+  /** A service worker took the page. */
+  control?: number;
+}
+
+type Marks = Record<string, number>;
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/** Opens the app on the slow link in a fresh context; gives the page, and its context to close. */
+async function slowPage(meter: WireMeter, worker: boolean) {
+  const context = await (await browser()).newContext({
+    viewport: { width: 320, height: 548 },
+    serviceWorkers: worker ? "allow" : "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(SLOW_MARKS);
+  await page.goto(meter.url, { waitUntil: "commit" });
+  await page.waitForSelector("#Login:not([hidden])");
+  return { context, page };
+}
+
+/** A first visit left alone until every screen is in the page and the worker has it. */
+async function slowVisit(meter: WireMeter, worker: boolean): Promise<SlowVisit> {
+  const { context, page } = await slowPage(meter, worker);
+  try {
+    await page.waitForFunction(
+      (needsControl) => {
+        const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+        return marks.screens !== undefined && (!needsControl || marks.control !== undefined);
+      },
+      worker,
+      { timeout: 60_000 },
+    );
+    const marks = await marksOf(page);
+    const timing = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType("navigation");
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      return {
+        paint: paint?.startTime ?? Number.NaN,
+        load: (navigation as PerformanceNavigationTiming).loadEventEnd,
+      };
+    });
+    await meter.quiet(QUIET_MS);
+    return { ...timing, screens: marks.screens ?? Number.NaN, control: marks.control };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit with a tap on "New User ? Register here" as soon as Login shows: when Registration does. */
+async function slowEarlyTap(meter: WireMeter, worker: boolean): Promise<number> {
+  const { context, page } = await slowPage(meter, worker);
+  try {
+    await page.locator("#Login").getByText("New User ? Register here").click();
+    await page.waitForSelector("#Registration:not([hidden])", { timeout: 60_000 });
+    const moved = (await marksOf(page)).moved ?? Number.NaN;
+    await meter.quiet(QUIET_MS);
+    return moved;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first visit on a slow link, where a service worker can run and where none can (a plain
+ * http:// address on the local network): when Login is drawn and loaded, when every screen is in
+ * the page and when the worker takes the page; and, in visits of their own, when a tap on "New
+ * User ? Register here" made as soon as Login shows opens Registration.
+ */
+export async function benchSlowLink(service: RunningService): Promise<void> {
+  const meter = await startWireMeter(service.url, SLOW_LINK);
+  try {
+    for (const worker of [true, false]) {
+      const visits: SlowVisit[] = [];
+      const taps: number[] = [];
+      for (let round = 0; round < SLOW_ROUNDS; round++) {
+        visits.push(await slowVisit(meter, worker));
+        taps.push(await slowEarlyTap(meter, worker));
+      }
+      meter.take();
+      const at = (pick: (v: SlowVisit) => number | undefined) =>
+        ms(median(visits.map((v) => pick(v) ?? Number.NaN)));
+      line(
+        `first visit on a slow link (${SLOW_LINK.latencyMs} ms, ${SLOW_LINK.bytesPerSecond / 1000} KB/s), ${worker ? "where a service worker runs" : "where none can"} (median of ${SLOW_ROUNDS})`,
+        `Login drawn ${at((v) => v.paint)}, loaded ${at((v) => v.load)}; every screen in the page ${at((v) => v.screens)}${worker ? `; the worker in control ${at((v) => v.control)}` : ""}; a tap as Login shows opens Registration at ${ms(median(taps))}`,
+      );
+    }
+  } finally {
+    await meter.close();
+  }
 }

@@ -19,7 +19,12 @@ import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
-import { bringLaterScreens, type LoadLaterScreens, screensArrived } from "./laterScreens.ts";
+import {
+  bringLaterScreens,
+  type LoadLaterScreens,
+  screensArrived,
+  whenScreensArrived,
+} from "./laterScreens.ts";
 import { lookUpPage, registry, ruleOf } from "./registry.ts";
 import { buildSettings } from "./settings.ts";
 
@@ -106,9 +111,9 @@ export function start(
   });
   // The other screens follow once the start screen is drawn, its pictures included; whatever
   // needs them (the start-up hook's sign-in among others) waits for them from here on.
-  const screens = bringLaterScreens(laterScreens, container, bindHints, pageLoaded());
+  void bringLaterScreens(laterScreens, container, bindHints, pageLoaded());
   appHooks.startUp();
-  void screens.then(() => setUpDateFields(document, { blocked: framework.transitioning }));
+  whenScreensArrived(() => void setUpDateFields(document, { blocked: framework.transitioning }));
 }
 
 /** Resolves once the page and everything it shows have loaded. */

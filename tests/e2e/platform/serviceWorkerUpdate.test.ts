@@ -174,5 +174,8 @@ it("a new build is taken up at the next start, and no start mixes files of two b
   await expectRunning(page, next);
   const kept = await cachedPaths(page);
   expect(kept.filter((file) => oldOnly.includes(file))).toEqual([]);
-  expect(kept).toEqual(expect.arrayContaining(next.code));
+  // All of it but the menu's sanitiser, which is kept once a sign-in fetches it.
+  const atInstall = next.code.filter((file) => !/\/purify\.es-[^/]*\.js$/.test(file));
+  expect(atInstall.length).toBe(next.code.length - 1);
+  expect(kept).toEqual(expect.arrayContaining(atInstall));
 });
