@@ -1,9 +1,10 @@
 // Every screen as the built app draws it at the design window, beside the design's own pictures:
 // the app is built with the pictures it ships and again with the design's PNGs, all its screens
 // are captured from both at 320 x 548, and each pair is compared by structural similarity (SSIM,
-// the measure the drawing of the pictures keeps) and by the pixels that differ. Another build's
-// folder (an earlier commit's dist/, say) is captured and compared too when one is named.
-//   npm run --silent compare-looks -- OUT_DIR [OTHER_BUILD_DIR]
+// the measure the drawing of the pictures keeps) and by the pixels that differ. Another build (a
+// folder like dist/, or the address where one is served, an earlier commit's say) is captured and
+// compared too when one is named.
+//   npm run --silent compare-looks -- OUT_DIR [OTHER_BUILD_DIR | OTHER_APP_URL]
 import { mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -28,7 +29,9 @@ interface ArtTools {
 
 const [out = "", other] = process.argv.slice(2);
 if (!out) {
-  console.error("usage: npm run --silent compare-looks -- OUT_DIR [OTHER_BUILD_DIR]");
+  console.error(
+    "usage: npm run --silent compare-looks -- OUT_DIR [OTHER_BUILD_DIR | OTHER_APP_URL]",
+  );
   process.exit(2);
 }
 
@@ -64,11 +67,12 @@ async function showAlone(page: Page, screen: string): Promise<void> {
   }, screen);
 }
 
-/** Captures every screen of the app built into `appDir`, into `dir`. */
-async function capture(appDir: string, dir: string): Promise<void> {
+/** Captures every screen of the app built into `app` (or served there), into `dir`. */
+async function capture(app: string, dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  const service = await startService({ env: { SCM_APP_DIR: appDir } });
-  const { context, page } = await openPhone(service.url, { width: 320, height: 548 });
+  const served = /^https?:/.test(app);
+  const service = served ? undefined : await startService({ env: { SCM_APP_DIR: app } });
+  const { context, page } = await openPhone(service?.url ?? app, { width: 320, height: 548 });
   try {
     await page.waitForSelector("#Login:not([hidden])");
     for (const screen of SCREEN_NAMES) {
@@ -77,7 +81,7 @@ async function capture(appDir: string, dir: string): Promise<void> {
     }
   } finally {
     await context.close();
-    await service.stop();
+    await service?.stop();
   }
 }
 
@@ -120,7 +124,7 @@ await closeBrowser();
 const { ssim } = (await importToolEntry("art", "drawEntry.js")) as ArtTools;
 const against = [
   { name: "the design's PNGs", dir: design },
-  ...(other ? [{ name: path.basename(path.resolve(other)), dir: otherShots }] : []),
+  ...(other ? [{ name: other, dir: otherShots }] : []),
 ];
 const lowest = against.map(() => ({ screen: "", ssim: 1 }));
 console.log(`${"screen".padEnd(30)} ${against.map(({ name }) => `against ${name}`).join(" | ")}`);

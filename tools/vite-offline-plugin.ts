@@ -57,10 +57,14 @@ function startScreenMarkup(html: string): string {
   return html.slice(start, next < 0 ? undefined : html.lastIndexOf("<div", next));
 }
 
+/** The page's icon links, which the browser fetches with the page. */
+const pageIcons = (html: string) =>
+  [...html.matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map((m) => m[0]).join("\n");
+
 /**
  * The app shell: the page, the manifest, every script and style of the build but those loaded only
- * after a sign-in (`afterSignIn`), and the pictures the start screen shows, in its markup or
- * through the style sheets. These are all a start without a network needs.
+ * after a sign-in (`afterSignIn`), the page's icon and the pictures the start screen shows, in its
+ * markup or through the style sheets. These are all a start without a network needs.
  */
 export function shellFiles(
   files: ReadonlyMap<string, string | Uint8Array>,
@@ -72,7 +76,7 @@ export function shellFiles(
     (name) => /\.(js|css)$/.test(name) && !afterSignIn.has(name),
   );
   const styles = code.filter((name) => name.endsWith(".css")).map((name) => files.get(name));
-  const pictures = [startScreenMarkup(html), ...styles]
+  const pictures = [startScreenMarkup(html), pageIcons(html), ...styles]
     .flatMap((text) => (typeof text === "string" ? staticAddresses(text) : []))
     .filter((name) => files.has(name));
   const manifest = files.has(MANIFEST_FILE) ? [MANIFEST_FILE] : [];

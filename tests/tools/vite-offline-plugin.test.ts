@@ -5,7 +5,8 @@ import { registry } from "../../src/shell/registry.ts";
 import { offlineBuild, shellFiles, workerScript } from "../../tools/vite-offline-plugin.ts";
 
 const page = `<!doctype html><html><head>
-<link rel="icon" href="/static/icon-192-a.png">
+<link rel="icon" href="/static/icon-32-a.png">
+<link rel="apple-touch-icon" href="/static/apple-touch-icon-a.png">
 <script type="module" src="/static/index-a.js"></script>
 <link rel="stylesheet" href="/static/index-a.css"></head><body><div id="screens">
 <div id="${registry.root}" class="screen bg1"><img src="/static/logo-a.webp"><img src="/static/header-a.webp"></div>
@@ -16,7 +17,7 @@ const bundle = (files: Record<string, string>) =>
   new Map<string, string | Uint8Array>(Object.entries(files));
 
 describe("shellFiles", () => {
-  it("holds the page, the manifest, every script and style, the start screen's pictures and the styles' pictures", () => {
+  it("holds the page, the manifest, every script and style, the page's icon, the start screen's pictures and the styles' pictures", () => {
     const files = bundle({
       "index.html": page,
       "static/index-a.js": "import('./purify-a.js')",
@@ -28,6 +29,8 @@ describe("shellFiles", () => {
       "static/profile-a.webp": "",
       "static/bg-main-a.webp": "",
       "static/back-a.webp": "",
+      "static/icon-32-a.png": "",
+      "static/apple-touch-icon-a.png": "",
       "static/icon-192-a.png": "",
       "manifest.webmanifest": "{}",
     });
@@ -42,6 +45,7 @@ describe("shellFiles", () => {
         "static/header-a.webp",
         "static/bg-main-a.webp",
         "static/back-a.webp",
+        "static/icon-32-a.png",
       ].sort(),
     );
   });

@@ -18,6 +18,7 @@ import {
 import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import {
   cachedPaths,
+  forgetBrowserCache,
   recordResponses,
   storedState,
   waitForControl,
@@ -27,10 +28,14 @@ import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
 
-/** A fresh app whose service worker has taken the page, so that it has its offline copy. */
+/**
+ * A fresh app whose service worker has taken the page, so that it has its offline copy; the
+ * browser's own cache is emptied, so that the copy is all the app has.
+ */
 async function visitedOnce(): Promise<AppPage> {
   const app = await suite.open({ serviceWorkers: "allow" });
   expect(await waitForControl(app.page)).toBe(SERVICE_WORKER_URL);
+  await forgetBrowserCache(app.page);
   return app;
 }
 
