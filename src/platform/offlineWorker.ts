@@ -38,8 +38,11 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** The build's own cache, named for its version. */
-const BUILD_CACHE = `app-${OFFLINE_BUILD.version}`;
+/** Every build's cache is named so, ending in the build's version. */
+const BUILD_CACHE_PREFIX = "app-";
+const BUILD_CACHE = `${BUILD_CACHE_PREFIX}${OFFLINE_BUILD.version}`;
+/** What the app's earlier service workers kept: their precache, by its prefix, and pictures. */
+const EARLIER_WORKERS_CACHES = [/^workbox-precache/, /^pictures$/];
 /** The pictures the service's menu names: stable addresses, kept across builds. */
 const SERVICE_PICTURES = "service-pictures";
 /** At most this many of them are kept; the oldest go first. */
@@ -79,13 +82,17 @@ async function keepShell(): Promise<void> {
   );
 }
 
+/** A cache that an earlier build's worker kept, which this one replaces. */
+const isEarlier = (name: string) =>
+  (name.startsWith(BUILD_CACHE_PREFIX) && name !== BUILD_CACHE) ||
+  EARLIER_WORKERS_CACHES.some((pattern) => pattern.test(name));
+
 /**
- * Only this build's cache and the service's pictures stay (the app keeps no other caches: what
- * an earlier build or an earlier worker kept goes); this worker takes the open pages.
+ * What earlier builds kept goes; the app's own caches (the credential store's among them) stay.
+ * This worker takes the open pages.
  */
 async function takeOver(): Promise<void> {
-  for (const name of await caches.keys())
-    if (name !== BUILD_CACHE && name !== SERVICE_PICTURES) await caches.delete(name);
+  for (const name of await caches.keys()) if (isEarlier(name)) await caches.delete(name);
   await scope.clients.claim();
 }
 

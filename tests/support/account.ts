@@ -162,7 +162,93 @@ export function credentialNames(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the credential store holds no password. */
+/** How many CryptoKeys the page's IndexedDB databases hold, in any record or member of one. */
+export function storedKeyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    let count = 0;
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await done(indexedDB.open(info.name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        for (const value of await done(store.getAll())) {
+          const members = value instanceof CryptoKey ? [value] : Object.values(value ?? {});
+          count += members.filter((member) => member instanceof CryptoKey).length;
+        }
+      }
+      db.close();
+    }
+    return count;
+  });
+}
+
+/** The addresses of the entries in the credential store's cache, where the sealed bytes are. */
+export function sealedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has("scm-credentials"))) return [];
+    const cache = await caches.open("scm-credentials");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+/**
+ * Keeps the remembered password's key (from IndexedDB) and sealed bytes (from Cache Storage) in
+ * the page's memory under `name`, so that a test can try them against later ones after the store
+ * dropped them.
+ */
+export function holdKeptPassword(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (held) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("scm-credentials");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const record = await new Promise<{ key: CryptoKey }>((resolve, reject) => {
+      const request = db
+        .transaction("entries", "readonly")
+        .objectStore("entries")
+        .get("credential:rpassword");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    const response = await (await caches.open("scm-credentials")).match(
+      "/scm-credentials/rpassword",
+    );
+    const sealed = new Uint8Array((await response?.arrayBuffer()) ?? new ArrayBuffer(0));
+    Object.assign(window, { [held]: { key: record.key, sealed } });
+  }, name);
+}
+
+/** Whether the key held as `keyOf` opens the sealed bytes held as `sealedOf`. */
+export function opens(page: Page, keyOf: string, sealedOf: string): Promise<boolean> {
+  return page.evaluate(
+    async ([k, v]) => {
+      type Held = { key: CryptoKey; sealed: Uint8Array<ArrayBuffer> };
+      const held = window as unknown as Record<string, Held>;
+      const { key } = held[k] as Held;
+      const { sealed } = held[v] as Held;
+      const aad = new TextEncoder().encode("rpassword");
+      const iv = sealed.subarray(0, 12);
+      return crypto.subtle
+        .decrypt({ name: "AES-GCM", iv, additionalData: aad }, key, sealed.subarray(12))
+        .then(
+          () => true,
+          () => false,
+        );
+    },
+    [keyOf, sealedOf] as const,
+  );
+}
+
+/** Waits until the credential store holds no password: no key's record and no sealed bytes. */
 export async function waitForNoPassword(page: Page): Promise<void> {
-  await expect.poll(() => credentialNames(page)).toEqual([]);
+  await expect
+    .poll(async () => [...(await credentialNames(page)), ...(await sealedEntries(page))])
+    .toEqual([]);
 }

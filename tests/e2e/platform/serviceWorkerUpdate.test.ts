@@ -1,5 +1,5 @@
 // A new build of the app, put in place while a phone has the old one: the running app stays wholly
-// on the old build, and the next start runs wholly on the new one.
+// on the old build, and the next start runs wholly on the new one, with what the app kept.
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import fs from "node:fs";
@@ -9,11 +9,13 @@ import type { Page, Worker } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { startService } from "../../../tools/serviceProcess.ts";
-import { waitForScreen } from "../../support/app.ts";
+import { waitForRemembered } from "../../support/account.ts";
+import { signIn, waitForScreen } from "../../support/app.ts";
 import { cachedPaths, waitForControl } from "../../support/offline.ts";
 import { useApp } from "../../support/suite.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../../..");
+const VITE = path.join(PROJECT_ROOT, "node_modules", "vite", "bin", "vite.js");
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "scm-update-test-"));
 const served = path.join(work, "served");
 
@@ -32,8 +34,8 @@ interface Build {
 async function build(name: string, contactPhone: string): Promise<Build> {
   const dir = path.join(work, name);
   const child = spawn(
-    "npx",
-    ["vite", "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+    process.execPath,
+    [VITE, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
     {
       cwd: PROJECT_ROOT,
       // The test runner's NODE_ENV of "test" would make a build without its production code.
@@ -162,14 +164,18 @@ it("a new build is taken up at the next start, and no start mixes files of two b
   await expectRunning(app.page, old);
   await waitForWaitingWorker(app.page);
   const newWorker = await workerIn(app.context.serviceWorkers(), "installed");
+  // A sign-in with Remember Me on keeps the password in the app's own stores.
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+  await waitForRemembered(app.page);
 
-  // Closing the app's last page ends this start; the waiting build then takes over.
+  // Closing the app's last page ends this start; the waiting build then takes over, and leaves
+  // the app's stores alone: the next start signs in by itself.
   const becameActive = activated(newWorker);
   const page = await app.context.newPage();
   await app.page.close();
   await becameActive;
   await page.goto(suite.service.url);
-  await waitForScreen(page, "Login");
+  await waitForScreen(page, "Dashboard");
   expect(await waitForControl(page)).toBe(SERVICE_WORKER_URL);
   await expectRunning(page, next);
   const kept = await cachedPaths(page);
