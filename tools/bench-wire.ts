@@ -39,6 +39,24 @@ async function visit(context: BrowserContext, meter: WireMeter): Promise<Page> {
 }
 
 /**
+ * What the page fetched until its load event had started, as the browser counts it (each
+ * answer's head and body as they came): what Login's first load needs, apart from what follows.
+ */
+function loginsLoad(page: Page): Promise<{ bytes: number; requests: number }> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      "navigation",
+    ) as PerformanceNavigationTiming[];
+    const end = navigation?.loadEventStart ?? 0;
+    const resources = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= end) as PerformanceResourceTiming[];
+    const all = navigation ? [navigation, ...resources] : resources;
+    return { bytes: all.reduce((n, e) => n + e.transferSize, 0), requests: all.length };
+  });
+}
+
+/**
  * Bytes over the wire as the service sends them, counted by a proxy in front of it: a first visit
  * to Login (the page's own requests and the service worker's), a revisit in the same browser, and
  * a sign-in with everything the app then fetches ahead.
@@ -54,11 +72,16 @@ export async function benchWire(service: RunningService): Promise<void> {
     // The worker takes the page once it has kept the app: the first visit is over then.
     await first.evaluate(() => navigator.serviceWorker.ready);
     await meter.quiet(QUIET_MS);
+    const untilLoad = await loginsLoad(first);
     await first.close();
     const firstVisit = meter.take();
     const page = firstVisit.filter((e) => !e.byWorker);
     const worker = firstVisit.filter((e) => e.byWorker);
-    line("first visit to Login over the wire, the page", figure(page), "≤ 50 KiB");
+    line(
+      "first visit to Login over the wire, the page",
+      `${figure(page)}; of it, until Login's load: ${kib(untilLoad.bytes)} (${untilLoad.requests} requests)`,
+      "≤ 50 KiB",
+    );
     line(
       "first visit to Login, with what the service worker fetches (sw.js included)",
       `${figure(firstVisit)}; the worker's own: ${figure(worker)}`,
