@@ -150,7 +150,7 @@ async function rememberedStarts(service: RunningService): Promise<RememberedStar
           const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
           const reply = performance
             .getEntriesByType("resource")
-            .find((entry) => entry.name.endsWith("/UserLogin")) as
+            .find((entry) => new URL(entry.name).pathname.endsWith("/UserLogin")) as
             | PerformanceResourceTiming
             | undefined;
           return {

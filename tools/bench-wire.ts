@@ -20,12 +20,17 @@ const QUIET_MS = 1500;
 const sum = (list: readonly Exchange[]) => list.reduce((n, e) => n + e.bytes, 0);
 const figure = (list: readonly Exchange[]) => `${kib(sum(list))} (${list.length} requests)`;
 
+/**
+ * Pictures are known by their files' names: a service worker's fetch for the page asks for them
+ * with no destination of its own.
+ */
+const PICTURE = /\.(?:avif|webp|png|jpe?g|gif|svg)$/;
+
 /** Pictures the service sent in full more than once, by path. */
 function sentTwice(list: readonly Exchange[]): string[] {
   const seen = new Map<string, number>();
   for (const e of list)
-    if (e.destination === "image" && e.status === 200)
-      seen.set(e.path, (seen.get(e.path) ?? 0) + 1);
+    if (PICTURE.test(e.path) && e.status === 200) seen.set(e.path, (seen.get(e.path) ?? 0) + 1);
   return [...seen].filter(([, n]) => n > 1).map(([path]) => path);
 }
 

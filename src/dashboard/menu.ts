@@ -5,6 +5,7 @@
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
+import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
 import { MENU_BODY } from "../service/protocol.ts";
@@ -109,20 +110,21 @@ let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
- * Loads the sanitiser, which the page needs only once the menu arrives: a sign-in asks for it
- * while its reply is on the way. Resolves once it is there (at once when it is already), or when
- * it could not be loaded, which the next call tries again.
+ * Loads the sanitiser, which the page needs only once the menu arrives: the app asks for it when
+ * a sign-in begins. Resolves once it is there (at once when it is already), or when it could not
+ * be loaded, which the next call tries again.
  */
 export function loadSanitiser(): Promise<void> {
   loading ??= import("dompurify")
     .then(async ({ default: create }) => {
-      // The module's start, the document the menu is parsed in and the sanitiser's first run are
-      // a task each: in one, a slow phone would be held for some 50 ms.
-      await nextTask();
+      // The document the menu is parsed in and the sanitiser's first run are a task each, in
+      // idle time: together they would hold a slow phone for some 40 ms, maybe as a reply comes.
+      await nextIdle();
       parseParts("");
-      await nextTask();
+      await nextIdle();
       purifier = createSanitiser(create);
     })
     .catch((error: unknown) => {
