@@ -178,10 +178,23 @@ describe("RegistrationInfo", () => {
     const d = await register(service.url, email, "Jane O'Doe");
     expect(d).toEqual([expect.stringContaining(email), "", "True"]);
     const message = (await outbox(service.outboxUrl)).find((m) => m.to === email);
-    expect(message).toMatchObject({ to: email, subject: expect.any(String) });
-    expect(message?.at).toMatch(/^\d{4}-\d\d-\d\dT/);
     const password = await mailedPassword(service.outboxUrl, email);
-    expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
+    // Twelve characters that cannot be mistaken for one another: no 0, O, 1, l or I.
+    expect(password).toMatch(/^[A-HJ-NP-Za-km-z2-9]{12}$/);
+    expect(message).toEqual({
+      to: email,
+      subject: "Your SCM password",
+      body: [
+        "Hello Jane O'Doe,",
+        "",
+        "thank you for registering with SCM. Sign in to the app with this e-mail address and",
+        "the password below.",
+        "",
+        `Password: ${password}`,
+        "",
+      ].join("\n"),
+      at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
     expect(await signIn(service.url, email, password)).toEqual(["True", "", "Jane O'Doe"]);
   });
 

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { compressFile } from "../../tools/vite-compress-plugin.ts";
@@ -45,6 +45,23 @@ const PAGE = `<!doctype html><title>app</title>${"<p>row of the list</p>".repeat
 const SCRIPT = `export const rows = [${'"a row of the list",'.repeat(200)}];`;
 const HASHED = "/static/app-B3x9Qz1k.js";
 
+/** When the dated files last changed: the half second is not in the Last-Modified header. */
+const CHANGED = new Date("2026-01-01T00:00:00.500Z");
+const CHANGED_HEADER = "Thu, 01 Jan 2026 00:00:00 GMT";
+/** A text file without compressed copies, at the time above. */
+const DATED = "/notes.txt";
+const NOTES = "Notes on the list.\n";
+
+/** Scripts with the compressed copies an earlier build left behind, older than they are. */
+const STALE_COPIES: Record<string, readonly (".br" | ".gz")[]> = {
+  "/both-older.js": [".br", ".gz"],
+  "/brotli-older.js": [".br"],
+  "/same-age.js": [],
+};
+const PACKERS = { ".br": brotliCompressSync, ".gz": gzipSync };
+/** What those scripts hold now; the stale copies hold an earlier text. */
+const scriptNow = (urlPath: string) => `${SCRIPT}// ${urlPath}, changed`;
+
 let service: RunningService;
 let appDir: string;
 
@@ -56,6 +73,20 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, "static", "picture.webp"), Buffer.from("RIFF....WEBP"));
   await compressFile(path.join(appDir, "index.html"));
   await compressFile(path.join(appDir, HASHED));
+  fs.writeFileSync(path.join(appDir, DATED), NOTES);
+  fs.utimesSync(path.join(appDir, DATED), CHANGED, CHANGED);
+  for (const [urlPath, stale] of Object.entries(STALE_COPIES)) {
+    const file = path.join(appDir, urlPath);
+    fs.writeFileSync(file, scriptNow(urlPath));
+    await compressFile(file);
+    for (const suffix of stale) fs.writeFileSync(file + suffix, PACKERS[suffix](SCRIPT));
+    // The copies of this build are as old as their file, to the millisecond.
+    fs.utimesSync(file, CHANGED, CHANGED);
+    for (const suffix of [".br", ".gz"] as const) {
+      const at = stale.includes(suffix) ? new Date(CHANGED.getTime() - 60_000) : CHANGED;
+      fs.utimesSync(file + suffix, at, at);
+    }
+  }
   service = await startService({ env: { SCM_APP_DIR: appDir } });
 });
 afterAll(async () => {
@@ -89,6 +120,21 @@ describe("compression", () => {
       if (encoding !== "identity") expect(reply.body.length).toBeLessThan(text.length / 4);
       expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(text);
     }
+  });
+
+  it.each<[string, string]>([
+    ["/both-older.js", "identity"],
+    ["/brotli-older.js", "gzip"],
+    ["/same-age.js", "br"],
+  ])("takes no copy older than its file: %s goes out as %s", async (urlPath, encoding) => {
+    const reply = await request(service.url, urlPath, { "Accept-Encoding": "br, gzip" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+    expect(Number(reply.headers["content-length"])).toBe(reply.body.length);
+    expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(scriptNow(urlPath));
+    expect(reply.headers.etag).toMatch(
+      encoding === "identity" ? /^"[^"-]+-[^"-]+"$/ : `-${encoding}"`,
+    );
   });
 
   it("sends pictures as they are, without Vary", async () => {
@@ -146,6 +192,23 @@ describe("caching", () => {
     });
     expect(again.status).toBe(200);
     expect(again.body.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ["the time it last changed", { "If-Modified-Since": CHANGED_HEADER }, 304],
+    ["a later time", { "If-Modified-Since": "Fri, 02 Jan 2026 00:00:00 GMT" }, 304],
+    ["a second before it changed", { "If-Modified-Since": "Wed, 31 Dec 2025 23:59:59 GMT" }, 200],
+    ["no date at all", { "If-Modified-Since": "yesterday" }, 200],
+    [
+      "its time beside a tag of another copy, which decides",
+      { "If-Modified-Since": CHANGED_HEADER, "If-None-Match": '"old-1"' },
+      200,
+    ],
+  ])("answers a revisit that sends only a date, %s, with %i", async (_, headers, status) => {
+    const reply = await request(service.url, DATED, headers);
+    expect(reply.headers["last-modified"]).toBe(CHANGED_HEADER);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString("utf8")).toBe(status === 200 ? NOTES : "");
   });
 
   it("refuses unknown paths and traversal with every encoding", async () => {
