@@ -10,6 +10,6 @@ export default defineConfig({
   test: {
     ...unit.test,
     include: [`${folder}/**/*.test.ts`],
-    setupFiles: ["tools/mutation/activeMutant.ts"],
+    setupFiles: ["tools/mutation/mutantSetup.ts"],
   },
 });
