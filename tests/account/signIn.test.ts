@@ -8,14 +8,23 @@ import type { CredentialStore } from "../../src/platform/stores.ts";
 import type { UserLoginReply } from "../../src/service/replies.ts";
 import { loginBody } from "../support/account.ts";
 
+/** The password store: writes wait while `held`, and keep nothing while `keeps` is false. */
+interface MemoryCredentials {
+  values: Map<string, string>;
+  keeps: boolean;
+  held: boolean;
+  waiting: (() => void)[];
+  /** Lets every held write finish. */
+  release(): void;
+  store: CredentialStore;
+}
+
 const { goTo, service, dialogs, commands, frames, credentials } = vi.hoisted(() => {
-  /** The password store: writes wait while `held`, and keep nothing while `keeps` is false. */
-  const credentials = {
+  const credentials: MemoryCredentials = {
     values: new Map<string, string>(),
     keeps: true,
     held: false,
-    waiting: [] as (() => void)[],
-    /** Lets every held write finish. */
+    waiting: [],
     release() {
       for (const finish of credentials.waiting.splice(0)) finish();
     },
@@ -31,7 +40,7 @@ const { goTo, service, dialogs, commands, frames, credentials } = vi.hoisted(() 
           else finish();
         }),
       remove: async (key: string) => void credentials.values.delete(key),
-    } satisfies CredentialStore,
+    },
   };
   return {
     goTo: vi.fn(),
@@ -129,6 +138,23 @@ function rememberedEarlier() {
   localStorage.setItem("welcomename", "Kept Name");
   credentials.values.set("rpassword", "kept-password");
 }
+
+/** What stays of the earlier remembered sign-in once remember-me is turned off. */
+const EARLIER_TURNED_OFF = {
+  settings: {
+    rtoggle: "unchecked",
+    remail: "kept@example.com",
+    rDisplayName: "Kept Name",
+    welcomename: "Kept Name",
+  },
+  password: undefined,
+};
+
+/** What a sign-in from the fields keeps when it keeps no password. */
+const KEPT_WITHOUT_PASSWORD = {
+  settings: { remail: EMAIL, rDisplayName: "Jane Doe", rtoggle: "unchecked" },
+  password: undefined,
+};
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -262,28 +288,26 @@ describe("LoginSuccess with an accepted sign-in", () => {
     });
   });
 
-  it("with Remember Me off keeps the address and name, turns remember-me off and forgets the password", async () => {
-    credentials.values.set("rpassword", "an earlier password");
-    fill(EMAIL, PASSWORD, false);
+  it.each<[string, () => void, boolean]>([
+    [
+      "with Remember Me off, an earlier password forgotten",
+      () => credentials.values.set("rpassword", "an earlier password"),
+      false,
+    ],
+    [
+      "where the password cannot be kept",
+      () => {
+        credentials.keeps = false;
+      },
+      true,
+    ],
+  ])("%s, keeps the address and name with remember-me off", async (_, arrange, remember) => {
+    arrange();
+    fill(EMAIL, PASSWORD, remember);
     LoginSuccess(accepted());
     drawFrame();
     await settle();
-    expect(kept()).toEqual({
-      settings: { remail: EMAIL, rDisplayName: "Jane Doe", rtoggle: "unchecked" },
-      password: undefined,
-    });
-  });
-
-  it("leaves remember-me off where the password cannot be kept", async () => {
-    credentials.keeps = false;
-    fill(EMAIL, PASSWORD, true);
-    LoginSuccess(accepted());
-    drawFrame();
-    await settle();
-    expect(kept()).toEqual({
-      settings: { remail: EMAIL, rDisplayName: "Jane Doe", rtoggle: "unchecked" },
-      password: undefined,
-    });
+    expect(kept()).toEqual(KEPT_WITHOUT_PASSWORD);
   });
 
   it("turns remember-me on only once the password is kept", async () => {
@@ -330,15 +354,7 @@ describe("LoginSuccess with a refused sign-in", () => {
     rememberedEarlier();
     LoginSuccess(refused("The e-mail address or password is not correct."));
     await settle();
-    expect(kept()).toEqual({
-      settings: {
-        rtoggle: "unchecked",
-        remail: "kept@example.com",
-        rDisplayName: "Kept Name",
-        welcomename: "Kept Name",
-      },
-      password: undefined,
-    });
+    expect(kept()).toEqual(EARLIER_TURNED_OFF);
   });
 });
 
@@ -364,15 +380,7 @@ describe("sign-out", () => {
     expect(
       ["Login-toggle2", "Login-toggle1"].map((id) => toggle(id).classList.contains("on")),
     ).toEqual([true, true]);
-    expect(kept()).toEqual({
-      settings: {
-        rtoggle: "unchecked",
-        remail: "kept@example.com",
-        rDisplayName: "Kept Name",
-        welcomename: "Kept Name",
-      },
-      password: undefined,
-    });
+    expect(kept()).toEqual(EARLIER_TURNED_OFF);
     expect(goTo.mock.calls).toEqual([["Login", "SLIDE LEFT", { fresh: true }]]);
   });
 
@@ -406,10 +414,7 @@ describe("sign-out", () => {
     onConfirm(1);
     credentials.release();
     await settle();
-    expect(kept()).toEqual({
-      settings: { remail: EMAIL, rDisplayName: "Jane Doe", rtoggle: "unchecked" },
-      password: undefined,
-    });
+    expect(kept()).toEqual(KEPT_WITHOUT_PASSWORD);
   });
 });
 
