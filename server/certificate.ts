@@ -1,6 +1,8 @@
 // The certificate for HTTPS on the local network: made on this computer, kept in the data folder,
 // and made anew only when it runs out or no longer names every address the service is reached at.
-import { X509Certificate } from "node:crypto";
+// A certificate and key of the user's own (a real one, or one a local authority signed) take
+// its place when the settings name them.
+import { createPrivateKey, X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -25,7 +27,11 @@ export interface Certificate {
   fingerprint: string;
   /** True when this start made it (a phone must accept it anew). */
   made: boolean;
+  /** True when it is the user's own, named by the settings, rather than one made here. */
+  own: boolean;
 }
+
+export class CertificateError extends Error {}
 
 type Interfaces = ReturnType<typeof os.networkInterfaces>;
 
@@ -116,5 +122,58 @@ export async function ensureCertificate(
     file: certFile,
     fingerprint: new X509Certificate(cert).fingerprint256,
     made,
+    own: false,
   };
+}
+
+/** The user's own certificate and key, checked to belong together and to be in force. */
+export function ownCertificate(
+  files: { certFile: string; keyFile: string },
+  now = new Date(),
+): Certificate {
+  const read = (file: string, what: string) => {
+    try {
+      return fs.readFileSync(file, "utf8");
+    } catch (err) {
+      throw new CertificateError(`the ${what} ${file} cannot be read (${(err as Error).message}).`);
+    }
+  };
+  const cert = read(files.certFile, "certificate");
+  const key = read(files.keyFile, "key");
+  let x509: X509Certificate;
+  try {
+    x509 = new X509Certificate(cert);
+  } catch {
+    throw new CertificateError(`${files.certFile} holds no PEM certificate.`);
+  }
+  let matches: boolean;
+  try {
+    matches = x509.checkPrivateKey(createPrivateKey(key));
+  } catch {
+    throw new CertificateError(`${files.keyFile} holds no PEM private key.`);
+  }
+  if (!matches) {
+    throw new CertificateError(`the key ${files.keyFile} is not the key of ${files.certFile}.`);
+  }
+  if (new Date(x509.validTo).getTime() <= now.getTime()) {
+    throw new CertificateError(`the certificate ${files.certFile} ran out on ${x509.validTo}.`);
+  }
+  return {
+    key,
+    cert,
+    file: files.certFile,
+    fingerprint: x509.fingerprint256,
+    made: false,
+    own: true,
+  };
+}
+
+/** The host names and IP addresses a certificate is for, as its alternative names give them. */
+export function namesOf(cert: string): CertificateNames {
+  const names: CertificateNames = { hosts: [], ips: [] };
+  for (const name of (new X509Certificate(cert).subjectAltName ?? "").split(", ")) {
+    if (name.startsWith("DNS:")) names.hosts.push(name.slice("DNS:".length));
+    else if (name.startsWith("IP Address:")) names.ips.push(name.slice("IP Address:".length));
+  }
+  return names;
 }

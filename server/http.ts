@@ -1,29 +1,38 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { clientAddress, type TrustedProxies } from "./clientAddress.ts";
+import { servedPolicy } from "./contentPolicy.ts";
+import type { Db } from "./db.ts";
 import { HttpError } from "./errors.ts";
 import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
 import { isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
 import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
 import { clientKey } from "./rateLimit.ts";
-import { type StaticRoots, serveStatic } from "./static.ts";
+import { serveStatic } from "./static.ts";
 
 export const BODY_LIMIT = 16 * 1024;
 export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
+/** Answers whether the service can serve, for a reverse proxy or an orchestrator. */
+export const HEALTH_PATH = "/healthz";
 
+/** Sent with every answer of either listener; each listener adds its content policy. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  "Content-Security-Policy":
-    "default-src 'self'; script-src 'self'; style-src 'self'; " +
-    "img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
-    "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
 };
 
+/** The outbox page's own policy: its style sheet and nothing else. */
+export const OUTBOX_POLICY =
+  "default-src 'none'; style-src 'self'; base-uri 'none'; frame-ancestors 'none'";
+
 export interface HttpOptions {
   ctx: ServiceContext;
-  roots: StaticRoots;
+  /** The built app, served at "/"; its page's policy is the one every answer carries. */
+  appDir: string;
   allowedOrigins: readonly string[];
+  /** Proxies whose forwarded client address is believed. */
+  trustedProxies: TrustedProxies;
   log: (line: string) => void;
 }
 
@@ -108,10 +117,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 }
 
 /**
- * The frame of every request on either listener: the security headers, one log line, and
- * `fail` as the one way out for every error.
+ * The frame of every request on either listener: the security headers and the content policy,
+ * one log line, and `fail` as the one way out for every error.
  */
-function handler(route: Route, log: (line: string) => void): RequestListener {
+function handler(route: Route, log: (line: string) => void, policy: () => string): RequestListener {
   function fail(req: IncomingMessage, res: ServerResponse, err: unknown) {
     if (res.headersSent || res.destroyed) {
       res.destroy();
@@ -136,6 +145,7 @@ function handler(route: Route, log: (line: string) => void): RequestListener {
       log(`${req.method} ${printable(path)} ${status} ${ms}ms`);
     });
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader("Content-Security-Policy", policy());
     route(req, res, path).catch((err: unknown) => fail(req, res, err));
   };
 }
@@ -178,9 +188,22 @@ export function answerClientError(log: (line: string) => void) {
   };
 }
 
-/** The app, its pictures and the three operations. */
+/** What the health address answers: 200 while the database answers, 503 once it does not. */
+export function health(db: Db): { status: 200 | 503; body: { status: string } } {
+  let up: boolean;
+  try {
+    up = db.prepare("SELECT 1 AS ok").get() !== undefined;
+  } catch {
+    up = false;
+  }
+  return up
+    ? { status: 200, body: { status: "ok" } }
+    : { status: 503, body: { status: "unavailable" } };
+}
+
+/** The app, the health address and the three operations. */
 export function createRequestHandler(options: HttpOptions): RequestListener {
-  const { ctx, roots, allowedOrigins, log } = options;
+  const { ctx, appDir, allowedOrigins, trustedProxies, log } = options;
 
   /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
   function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -206,17 +229,25 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
     requireMethod(req, res, ["POST", "OPTIONS"]);
     requireJsonContent(req);
     const members = parseBody(await readBody(req, BODY_LIMIT));
-    const client = clientKey(req.socket.remoteAddress);
+    const client = clientKey(clientAddress(req, trustedProxies));
     sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, client) });
   }
 
-  return handler(async (req, res, path) => {
-    if (path.startsWith(SERVICE_PATH)) {
-      return handleOperation(req, res, path.slice(SERVICE_PATH.length));
-    }
-    requireMethod(req, res, ["GET", "HEAD"]);
-    return serveStatic(req, res, path, roots);
-  }, log);
+  return handler(
+    async (req, res, path) => {
+      if (path.startsWith(SERVICE_PATH)) {
+        return handleOperation(req, res, path.slice(SERVICE_PATH.length));
+      }
+      requireMethod(req, res, ["GET", "HEAD"]);
+      if (path === HEALTH_PATH) {
+        const { status, body } = health(ctx.db);
+        return sendJson(res, status, body);
+      }
+      return serveStatic(req, res, path, appDir);
+    },
+    log,
+    servedPolicy(appDir),
+  );
 }
 
 /**
@@ -228,17 +259,21 @@ export function createOutboxHandler(
   keepMinutes: number,
   log: (line: string) => void,
 ): RequestListener {
-  return handler(async (req, res, path) => {
-    if (path !== "/" && path !== "/outbox.json" && path !== "/outbox.css") {
-      throw new HttpError(404, "There is nothing at this address.");
-    }
-    requireMethod(req, res, ["GET", "HEAD"]);
-    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
-      throw new HttpError(403, "The outbox answers only on this machine.");
-    }
-    if (path === "/outbox.css") return sendText(res, "text/css; charset=utf-8", OUTBOX_CSS);
-    const messages = outbox.list();
-    if (path === "/outbox.json") return sendJson(res, 200, messages);
-    sendText(res, "text/html; charset=utf-8", outboxPage(messages, keepMinutes));
-  }, log);
+  return handler(
+    async (req, res, path) => {
+      if (path !== "/" && path !== "/outbox.json" && path !== "/outbox.css") {
+        throw new HttpError(404, "There is nothing at this address.");
+      }
+      requireMethod(req, res, ["GET", "HEAD"]);
+      if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
+        throw new HttpError(403, "The outbox answers only on this machine.");
+      }
+      if (path === "/outbox.css") return sendText(res, "text/css; charset=utf-8", OUTBOX_CSS);
+      const messages = outbox.list();
+      if (path === "/outbox.json") return sendJson(res, 200, messages);
+      sendText(res, "text/html; charset=utf-8", outboxPage(messages, keepMinutes));
+    },
+    log,
+    () => OUTBOX_POLICY,
+  );
 }

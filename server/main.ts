@@ -4,10 +4,14 @@ import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
 import {
   type Certificate,
+  CertificateError,
   certificateNames,
   ensureCertificate,
   lanAddresses,
+  namesOf,
+  ownCertificate,
 } from "./certificate.ts";
+import { trustedProxies } from "./clientAddress.ts";
 import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
 import { HashPool } from "./hashPool.ts";
@@ -24,11 +28,26 @@ export interface RunningService {
   /** The address to open, ending in "/". */
   url: string;
   /** With HTTPS: the addresses a phone on the local network opens, and the certificate. */
-  phone?: { urls: string[]; certificate: Certificate };
+  phone?: PhoneAccess;
   /** The outbox's page, on a listener of its own at the loopback address. */
   outboxUrl: string;
   demo: DemoAccount;
   close(): Promise<void>;
+}
+
+export interface PhoneAccess {
+  urls: string[];
+  certificate: Certificate;
+  /** Set when HOST is a loopback address, which no phone reaches. */
+  loopbackHost?: string;
+}
+
+/** Each log line begins with the time it was written, as a proxy's or a journal's lines do. */
+export function timestamped(
+  write: (line: string) => void,
+  now: () => Date = () => new Date(),
+): (line: string) => void {
+  return (line) => write(`${now().toISOString()} ${line}`);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
@@ -66,7 +85,7 @@ const PRUNE_EVERY_MS = 60_000;
 /** Opens the data folder, makes sure of the seed data and the demo user, and listens. */
 export async function startService(
   settings: Settings,
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = timestamped(console.log),
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
   const pool = new HashPool(settings.hashThreads, settings.hashQueue);
@@ -108,21 +127,22 @@ export async function startService(
       mail: outbox,
       now,
     };
-    const roots = { appDir: settings.appDir, assetsDir: settings.assetsDir };
     let certificate: Certificate | undefined;
     let lan: string[] = [];
+    const loopbackHost = isLoopbackAddress(settings.host) || settings.host === "localhost";
     if (settings.https) {
       // A phone reaches this computer at its network addresses, never at a loopback one.
       if (ANY_HOST.has(settings.host)) lan = lanAddresses();
-      else if (!isLoopbackAddress(settings.host) && settings.host !== "localhost") {
-        lan = [settings.host];
-      }
-      certificate = await ensureCertificate(settings.dataDir, certificateNames(lan));
+      else if (!loopbackHost) lan = [settings.host];
+      certificate = settings.ownCertificate
+        ? ownCertificate(settings.ownCertificate)
+        : await ensureCertificate(settings.dataDir, certificateNames(lan));
     }
     const handler = createRequestHandler({
       ctx,
-      roots,
+      appDir: settings.appDir,
       allowedOrigins: settings.allowedOrigins,
+      trustedProxies: trustedProxies(settings.trustedProxies),
       log,
     });
     // Stalled requests are looked for every second, so a 408 follows soon after the limit.
@@ -145,14 +165,28 @@ export async function startService(
     const url = urlOf(address, scheme);
     outboxUrl = urlOf(await listen(outboxServer, settings.outboxPort, OUTBOX_HOST));
     const phone = certificate && {
-      urls: lan.map((ip) => `${scheme}://${urlHost(ip)}:${address.port}/`),
+      urls: (loopbackHost ? [] : phoneHosts(certificate, lan)).map(
+        (host) => `${scheme}://${host}:${address.port}/`,
+      ),
       certificate,
+      ...(loopbackHost ? { loopbackHost: settings.host } : {}),
     };
     return { url, phone, outboxUrl, demo, close };
   } catch (err) {
     await close();
     throw err;
   }
+}
+
+/**
+ * Where a phone reaches the service: the network addresses, or, with a certificate of the
+ * user's own, the names it is for (a phone checks the name) and the addresses it also holds.
+ */
+function phoneHosts(certificate: Certificate, lan: readonly string[]): string[] {
+  if (!certificate.own) return lan.map(urlHost);
+  const names = namesOf(certificate.cert);
+  const hosts = names.hosts.filter((host) => !host.includes("*") && host !== "localhost");
+  return [...hosts, ...lan.filter((ip) => names.ips.includes(ip)).map(urlHost)];
 }
 
 /** The lines printed after start; tests and tools read the first one. */
@@ -169,11 +203,23 @@ export function startBanner(service: RunningService): string[] {
 }
 
 /** Where a phone on the local network opens the app, and how it takes the certificate. */
-function phoneBanner({ urls, certificate }: NonNullable<RunningService["phone"]>): string[] {
-  return [
+function phoneBanner({ urls, certificate, loopbackHost }: PhoneAccess): string[] {
+  const where =
     urls.length > 0
       ? `On a phone on the same network, open: ${urls.join("  or  ")}`
-      : "No local network was found: only this computer reaches the service.",
+      : loopbackHost
+        ? `HOST is ${loopbackHost}, a loopback address: only this computer reaches the service. ` +
+          "For a phone, leave HOST unset (every network) or set it to this computer's network address."
+        : "No local network was found: only this computer reaches the service.";
+  if (certificate.own) {
+    return [
+      where,
+      `Serving with your own certificate ${certificate.file}`,
+      `  SHA-256 fingerprint: ${certificate.fingerprint}`,
+    ];
+  }
+  return [
+    where,
     `The certificate was ${certificate.made ? "made now" : "made at an earlier start"} and is kept in ${certificate.file}`,
     `  SHA-256 fingerprint: ${certificate.fingerprint}`,
     "The phone's browser warns that this certificate is not trusted, as this computer made it:",
@@ -191,6 +237,9 @@ export function startFailure(err: unknown, settings: Settings): string {
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   const where = `port ${settings.port} on ${settings.host}`;
   if (err instanceof DataFolderError) return `The service could not start: ${err.message}`;
+  if (err instanceof CertificateError) {
+    return `The service could not start: ${err.message} Check SCM_HTTPS_CERT and SCM_HTTPS_KEY.`;
+  }
   if (code === "EADDRINUSE") {
     return (
       `The service could not start: ${where} is already in use (is another \`npm start\` running?). ` +

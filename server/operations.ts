@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import {
   type Operation,
   REGISTRATION_INFO_MEMBERS,
+  SIGN_IN_LATER,
   USER_LOGIN_MEMBERS,
 } from "../src/service/protocol.ts";
 import { type Db, transaction } from "./db.ts";
@@ -70,11 +71,13 @@ function delayed(time: number, now: number): string {
 async function userLogin(ctx: ServiceContext, members: Members, client: string) {
   const m = requireMembers(members, USER_LOGIN_MEMBERS);
   const refuse = (message: string) => ["False", message, ""];
+  // Not the credentials but the moment is refused: the app keeps a remembered sign-in.
+  const refuseForNow = (message: string) => [SIGN_IN_LATER, message, ""];
   const overLong = overLongMessage(m, FIELD_LIMITS.UserLogin);
   if (overLong) return refuse(overLong);
   const now = ctx.now().getTime();
   const limitEnd = ctx.rateLimit.take(client, now);
-  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now));
+  if (limitEnd !== undefined) return refuseForNow(await rateLimited(limitEnd, now));
 
   // Unknown products and addresses are throttled and checked like known ones: the answer
   // tells nothing of who is registered.
@@ -82,14 +85,14 @@ async function userLogin(ctx: ServiceContext, members: Members, client: string) 
   const user = product === undefined ? undefined : findUser(ctx.db, product, m.Username);
   const key = `${m.ProductCode}\n${m.Username.toLowerCase()}\n${client}`;
   const admission = await ctx.throttle.admit(key, () => ctx.now().getTime());
-  if (admission === "checking") return refuse(CHECKING);
-  if (admission !== "admitted") return refuse(delayed(admission, ctx.now().getTime()));
+  if (admission === "checking") return refuseForNow(CHECKING);
+  if (admission !== "admitted") return refuseForNow(delayed(admission, ctx.now().getTime()));
   let result: CheckResult;
   try {
     result = await ctx.hasher.check(m.Password, user?.password);
   } catch (err) {
     ctx.throttle.settle(key, "unchecked", ctx.now().getTime());
-    if (err instanceof HashPoolBusy) return refuse(BUSY);
+    if (err instanceof HashPoolBusy) return refuseForNow(BUSY);
     throw err;
   }
   const checkedAt = ctx.now().getTime();

@@ -1,6 +1,7 @@
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { trustedProxies } from "./clientAddress.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
@@ -10,16 +11,18 @@ export interface Settings {
   host: string;
   /** HTTPS with a certificate kept in the data folder, for phones on the local network. */
   https: boolean;
+  /** A certificate and key of the user's own (PEM files) for HTTPS, instead of the kept one. */
+  ownCertificate: { certFile: string; keyFile: string } | undefined;
   dataDir: string;
-  /** The built app served at "/". */
+  /** The built app served at "/", with every picture it needs. */
   appDir: string;
-  /** The design's pictures served at "/assets/". */
-  assetsDir: string;
   demoEmail: string;
   /** Undefined: a password is generated once and kept in the data folder. */
   demoPassword: string | undefined;
   productCode: string;
   allowedOrigins: string[];
+  /** Proxies (addresses and networks) whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** log2 of the scrypt cost N for new password hashes. */
   scryptCost: number;
   /** Threads that hash passwords, and the tasks that may wait for one. */
@@ -93,6 +96,30 @@ function origins(env: Env): string[] {
     });
 }
 
+function proxies(env: Env): string[] {
+  const list = (env.SCM_TRUSTED_PROXIES ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  try {
+    trustedProxies(list);
+  } catch (err) {
+    throw new SettingsError(`SCM_TRUSTED_PROXIES: ${(err as Error).message}.`);
+  }
+  return list;
+}
+
+function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCertificate"] {
+  const cert = text(env, "SCM_HTTPS_CERT", "");
+  const key = text(env, "SCM_HTTPS_KEY", "");
+  if (cert === "" && key === "") return undefined;
+  if (cert === "" || key === "") {
+    throw new SettingsError("SCM_HTTPS_CERT and SCM_HTTPS_KEY go together: set both, or neither.");
+  }
+  if (!https) throw new SettingsError("SCM_HTTPS_CERT and SCM_HTTPS_KEY need SCM_HTTPS=1.");
+  return { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) };
+}
+
 /** Reads the service's settings from the environment, with their defaults. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const demoEmail = text(env, "SCM_DEMO_EMAIL", "demo@example.com");
@@ -112,18 +139,20 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     );
   }
   const requestTimeoutMs = integer(env, "SCM_REQUEST_TIMEOUT_SECONDS", 30, 1, 600) * SECOND;
+  const https = onOff(env, "SCM_HTTPS");
   return {
     port: integer(env, "PORT", 8080, 0, 65535),
     // HTTPS is for phones on the local network, so it listens on every network by default.
-    host: text(env, "HOST", onOff(env, "SCM_HTTPS") ? "0.0.0.0" : "127.0.0.1"),
-    https: onOff(env, "SCM_HTTPS"),
+    host: text(env, "HOST", https ? "0.0.0.0" : "127.0.0.1"),
+    https,
+    ownCertificate: ownCertificate(env, https, cwd),
     dataDir: path.resolve(cwd, text(env, "SCM_DATA_DIR", "data")),
     appDir: path.resolve(cwd, text(env, "SCM_APP_DIR", path.join(PROJECT_ROOT, "dist"))),
-    assetsDir: path.join(PROJECT_ROOT, "assets"),
     demoEmail,
     demoPassword: demoPassword === undefined || demoPassword === "" ? undefined : demoPassword,
     productCode,
     allowedOrigins: origins(env),
+    trustedProxies: proxies(env),
     scryptCost: integer(env, "SCM_SCRYPT_COST", DEFAULT_SCRYPT_COST, 10, 20),
     hashThreads: integer(env, "SCM_HASH_THREADS", DEFAULT_HASH_THREADS, 1, 64),
     hashQueue: integer(env, "SCM_HASH_QUEUE", 64, 0, 10_000),

@@ -29,25 +29,13 @@ export function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
-export interface StaticRoots {
-  /** The built app, served at "/". */
-  appDir: string;
-  /** The design's pictures, served at "/assets/". */
-  assetsDir: string;
-}
-
 /**
- * Maps a URL path to a file under one of the roots, or undefined when it names none.
+ * Maps a URL path to a file under the built app's folder, or undefined when it names none.
  * Every segment is decoded and checked on its own, so no encoding of "..", "/" or "\"
- * can leave the root.
+ * can leave the folder.
  */
-export function resolveStaticPath(urlPath: string, roots: StaticRoots): string | undefined {
-  let root = roots.appDir;
-  let rest = urlPath === "/" ? "/index.html" : urlPath;
-  if (rest.startsWith("/assets/")) {
-    root = roots.assetsDir;
-    rest = rest.slice("/assets".length);
-  }
+export function resolveStaticPath(urlPath: string, root: string): string | undefined {
+  const rest = urlPath === "/" ? "/index.html" : urlPath;
   const segments: string[] = [];
   for (const raw of rest.split("/").slice(1)) {
     let segment: string;
@@ -160,7 +148,7 @@ function isFresh(req: IncomingMessage, etag: string, modified: Date): boolean {
 }
 
 /**
- * Answers GET and HEAD with a file from the app or the assets; throws a 404 otherwise.
+ * Answers GET and HEAD with a file of the built app; throws a 404 otherwise.
  * Text files go out in the build's brotli or gzip copy when the client takes it; hashed files are
  * cached for a year, the rest revalidated (304 when unchanged).
  */
@@ -168,9 +156,9 @@ export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   urlPath: string,
-  roots: StaticRoots,
+  appDir: string,
 ): Promise<void> {
-  const file = resolveStaticPath(urlPath, roots);
+  const file = resolveStaticPath(urlPath, appDir);
   const notFound =
     urlPath === "/"
       ? "The app has not been built yet; run `npm start` or `npm run build`."

@@ -1,5 +1,6 @@
 // Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
-// script sizes, bytes over the wire of a first visit and a revisit, Lighthouse's mobile audit of
+// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, start-up's long
+// tasks and how its load grows with the design, Lighthouse's mobile audit of
 // Login beside a one-line page, release-to-frame and long tasks of the common moves with the CPU
 // throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
 // watch, never test assertions.
@@ -11,8 +12,9 @@ import { build } from "vite";
 import { benchLighthouse } from "./bench-lighthouse.ts";
 import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
+import { benchStartup } from "./bench-startup.ts";
 import { line, median, ms } from "./bench-stats.ts";
-import { benchBundle, benchWire } from "./bench-wire.ts";
+import { benchBundle, benchSignIn, benchWire } from "./bench-wire.ts";
 import { browser, closeBrowser } from "./chromium.ts";
 import { openFixture } from "./fixturePage.ts";
 import { startService } from "./serviceProcess.ts";
@@ -59,7 +61,7 @@ async function benchLayout(): Promise<void> {
 }
 
 // Parts named on the command line run alone: npm run bench -- moves layout
-const PARTS = ["size", "wire", "moves", "lighthouse", "layout", "service"] as const;
+const PARTS = ["size", "wire", "startup", "moves", "lighthouse", "layout", "service"] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) {
@@ -70,10 +72,14 @@ const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.inclu
 
 await build({ logLevel: "error" });
 if (runs("size")) benchBundle(DIST, scriptsOf(DIST));
-if (runs("wire") || runs("moves") || runs("lighthouse")) {
+if (runs("wire") || runs("startup") || runs("moves") || runs("lighthouse")) {
   const service = await startService();
   try {
-    if (runs("wire")) await benchWire(service.url);
+    if (runs("wire")) {
+      await benchWire(service);
+      await benchSignIn(service);
+    }
+    if (runs("startup")) await benchStartup(service);
     if (runs("moves")) await benchMoves(service);
     await closeBrowser();
     if (runs("lighthouse")) await benchLighthouse(service.url);

@@ -79,6 +79,8 @@ export interface PhoneOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** A touch screen: taps and swipes come as touches. */
+  hasTouch?: boolean;
   /**
    * The app's service worker runs only where a test asks for it: once it controls a page,
    * requests go through it, and a test's own request routes would no longer see them.
@@ -94,7 +96,7 @@ export async function openPhone(
   const context = await (await browser()).newContext({
     viewport: { width: options.width ?? 320, height: options.height ?? 548 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 // `npm run dev`: the service on its port (8080 unless PORT says otherwise) and the Vite dev
-// server, which forwards service calls and the menu pictures to it (the outbox keeps its own
-// loopback listener, printed at start).
+// server, which serves the app with its pictures and forwards service calls to it (the outbox
+// keeps its own loopback listener, printed at start).
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { startFromEnvironment } from "../server/main.ts";

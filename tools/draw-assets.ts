@@ -2,16 +2,17 @@
 // Run with: npx tsx tools/draw-assets.ts
 //
 // Each SVG is drawn at its logical size (its width and height attributes); a picture is rendered
-// at a whole multiple of that size, so that the PNG's aspect ratio is exactly the one the layout
+// at a whole multiple or a whole fraction of that size, so that the PNG's aspect ratio is exactly the one the layout
 // expects. The script stops at the first picture whose size comes out different.
-// Beside each PNG of the page's own pictures it leaves a WebP of the same pixels, which is what the
-// built page ships.
+// Beside each PNG of the page's own pictures it leaves the file the built page ships: a WebP or an
+// AVIF, whichever keeps the picture's look in fewer bytes.
 
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
+import { ssim } from "ssim.js";
 
 interface Picture {
   /** Path of the SVG source, relative to tools/art/. */
@@ -36,9 +37,11 @@ const moduleIcons: Picture[] = Array.from({ length: 13 }, (_, i) =>
   picture(`menu/module${i + 1}`, 128, 128),
 );
 
-// App icons: the page's own, the home screen's, and a maskable one whose mark keeps clear of any
-// mask. They stay PNG, the one format every home screen takes.
+// App icons: the page's own (small, for a browser tab), the home
+// screen's, and a maskable one whose mark keeps clear of any mask. They stay PNG, the one format
+// every home screen takes.
 const appIcons: Picture[] = [
+  { source: "icons/icon.svg", output: "icons/icon-32.png", width: 32, height: 32 },
   { source: "icons/icon.svg", output: "icons/icon-192.png", width: 192, height: 192 },
   { source: "icons/icon.svg", output: "icons/icon-512.png", width: 512, height: 512 },
   {
@@ -121,10 +124,13 @@ function logicalSize(svg: string, source: string): { width: number; height: numb
   return { width, height };
 }
 
-// --- WebP copies for the built page -------------------------------------------------------
-// Every browser the app targets decodes WebP. Frames and controls are kept exact (nine-slice
-// edges and 1 px slices must not smear); everything else is lossy at a quality where it looks
-// the same. The module menu icons are named by the service's menu and stay PNG, like the app icons.
+// --- The files the built page ships -------------------------------------------------------
+// Every browser the app targets (those of its ES2022 build: Chrome 94, Firefox 93, Safari 16.4
+// and later) decodes WebP and AVIF. Frames and controls are kept exact as lossless WebP (nine-slice
+// edges and 1 px slices must not smear). For every other picture the smallest file wins whose
+// structural similarity to the PNG is no lower than that of the WebP at quality 82 that the page
+// shipped before: that look is the bar, and no picture ships a worse one to save bytes.
+// The module menu icons are named by the service's menu and stay PNG, like the app icons.
 
 /** Pictures kept lossless, by PNG name. */
 const EXACT = new Set([
@@ -144,9 +150,16 @@ const EXACT = new Set([
   "chevron.png",
   "stripe.png",
 ]);
-const LOSSY = { quality: 82, alphaQuality: 90, effort: 6 } as const;
+/** The WebP whose look is the bar. */
+const LOSSY_WEBP = { quality: 82, alphaQuality: 90, effort: 6 } as const;
+/** AVIF qualities tried, lowest first: the first one that keeps the look is the smallest. */
+const AVIF_QUALITIES = [30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80] as const;
+/** A picture with see-through parts is compared laid over each of these. */
+const BACKDROPS = ["#000000", "#ffffff", "#103160"] as const;
+/** Pictures are compared as drawn and at half size, as a phone of ordinary density shows them. */
+const SCALES = [1, 0.5] as const;
 
-const webpName = (png: string) => png.replace(/\.png$/, ".webp");
+const SHIPPED = [".webp", ".avif"] as const;
 
 /** The module menu icons and the app icons: the pictures that ship as PNG. */
 const shipsAsPng = (pic: Picture) =>
@@ -156,14 +169,57 @@ const shipsAsPng = (pic: Picture) =>
 const tightPng = (png: Buffer) =>
   sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 
-async function writeWebp(pic: Picture, png: Buffer): Promise<string | undefined> {
-  if (shipsAsPng(pic)) return undefined;
-  const options = EXACT.has(pic.output) ? { lossless: true, effort: 6 } : LOSSY;
-  const output = webpName(pic.output);
-  await sharp(png).webp(options).toFile(join(assetsDir, output));
-  return output;
+async function pixelsOver(picture: Buffer, backdrop: string, scale: number) {
+  const { width = 1, height = 1 } = await sharp(picture).metadata();
+  const { data, info } = await sharp(picture)
+    .flatten({ background: backdrop })
+    .resize(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data: new Uint8ClampedArray(data), width: info.width, height: info.height };
 }
-// --- end of WebP copies ---------------------------------------------------------------------
+
+/** Structural similarity of a file to the PNG it was made from: the lowest over backdrops and sizes. */
+async function similarity(png: Buffer, file: Buffer): Promise<number> {
+  let lowest = 1;
+  for (const backdrop of BACKDROPS) {
+    for (const scale of SCALES) {
+      const { mssim } = ssim(
+        await pixelsOver(png, backdrop, scale),
+        await pixelsOver(file, backdrop, scale),
+      );
+      lowest = Math.min(lowest, mssim);
+    }
+  }
+  return lowest;
+}
+
+/** The file the page ships for a picture: its extension and its bytes. */
+async function shippedFile(pic: Picture, png: Buffer): Promise<{ ext: string; data: Buffer }> {
+  if (EXACT.has(pic.output))
+    return { ext: ".webp", data: await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer() };
+  const webp = await sharp(png).webp(LOSSY_WEBP).toBuffer();
+  const bar = await similarity(png, webp);
+  for (const quality of AVIF_QUALITIES) {
+    const avif = await sharp(png).avif({ quality, effort: 9 }).toBuffer();
+    if (avif.length >= webp.length) break;
+    if ((await similarity(png, avif)) >= bar) return { ext: ".avif", data: avif };
+  }
+  return { ext: ".webp", data: webp };
+}
+
+/** Writes the file the page ships beside the PNG, and removes one of another format left over. */
+async function writeShipped(pic: Picture, png: Buffer): Promise<string | undefined> {
+  if (shipsAsPng(pic)) return undefined;
+  const { ext, data } = await shippedFile(pic, png);
+  const base = pic.output.replace(/\.png$/, "");
+  for (const other of SHIPPED)
+    if (other !== ext) rmSync(join(assetsDir, base + other), { force: true });
+  writeFileSync(join(assetsDir, base + ext), data);
+  return base + ext;
+}
+// --- end of the shipped files ---------------------------------------------------------------
 
 async function render(pic: Picture): Promise<void> {
   const svg = readFileSync(join(artDir, pic.source), "utf8");
@@ -173,7 +229,10 @@ async function render(pic: Picture): Promise<void> {
   }
   const size = logicalSize(svg, pic.source);
   const scale = pic.width / size.width;
-  if (!Number.isInteger(scale) || size.height * scale !== pic.height) {
+  if (
+    !(Number.isInteger(scale) || Number.isInteger(1 / scale)) ||
+    size.height * scale !== pic.height
+  ) {
     throw new Error(
       `${pic.source}: ${size.width}×${size.height} does not scale to ${pic.width}×${pic.height} by a whole factor`,
     );
@@ -192,8 +251,8 @@ async function render(pic: Picture): Promise<void> {
   const drawn = rendered.asPng();
   const png = shipsAsPng(pic) ? await tightPng(drawn) : drawn;
   writeFileSync(target, png);
-  const webp = await writeWebp(pic, png);
-  if (webp) console.log(`assets/${webp}`);
+  const shipped = await writeShipped(pic, png);
+  if (shipped) console.log(`assets/${shipped}`);
 }
 
 async function main(): Promise<void> {

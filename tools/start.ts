@@ -1,43 +1,20 @@
-// `npm start`: builds the app when its build is missing or stale, then runs the service.
+// `npm start`: builds the app when its build is missing or was made from other inputs (sources,
+// lockfile, installed dependencies, the build's plugins, the `VITE_` settings), then runs the
+// service.
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { startFromEnvironment, stopOnSignals } from "../server/main.ts";
+import { currentFingerprint, recordedFingerprint } from "./buildInputs.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const BUILT_PAGE = path.join(ROOT, "dist", "index.html");
-const BUILD_INPUTS = [
-  "src",
-  "assets",
-  "index.html",
-  "vite.config.ts",
-  "tools/vite-design-plugin.ts",
-  "tools/vite-offline-plugin.ts",
-];
+const DIST = path.join(ROOT, "dist");
 
-/** The newest modification time of a file or of any file under a folder (0 if none). */
-function newestChange(target: string): number {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(target);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of fs.readdirSync(target, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile()) {
-      newest = Math.max(newest, fs.statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
-    }
-  }
-  return newest;
-}
-
-function buildIsCurrent(): boolean {
-  const built = newestChange(BUILT_PAGE);
-  if (built === 0) return false;
-  return BUILD_INPUTS.every((input) => newestChange(path.join(ROOT, input)) <= built);
+async function buildIsCurrent(): Promise<boolean> {
+  if (!fs.existsSync(path.join(DIST, "index.html"))) return false;
+  const recorded = recordedFingerprint(DIST);
+  return recorded !== undefined && recorded === (await currentFingerprint(ROOT));
 }
 
 async function buildApp(): Promise<void> {
@@ -50,7 +27,7 @@ async function buildApp(): Promise<void> {
   }
 }
 
-if (!buildIsCurrent()) await buildApp();
+if (!(await buildIsCurrent())) await buildApp();
 const service = await startFromEnvironment();
 console.log(`Open ${service.url} in a browser (a phone-sized window suits it best).`);
 if (!service.phone)

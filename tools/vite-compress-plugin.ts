@@ -33,16 +33,22 @@ export async function compressFile(file: string): Promise<void> {
 
 export function compressedCopies(): Plugin {
   let outDir = "dist";
+  let written = false;
   return {
     name: "compressed-copies",
     apply: "build",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    // Last of all, once every plugin has written its files (the service worker among them).
+    writeBundle() {
+      written = true;
+    },
+    // Last of all, once every plugin has written its files (the service worker among them). A
+    // build that failed wrote nothing, and its own error is the one to show.
     closeBundle: {
       order: "post",
       async handler() {
+        if (!written) return;
         const names = await readdir(outDir, { recursive: true });
         const files = names.filter((name) => COMPRESSIBLE.has(path.extname(name).toLowerCase()));
         await Promise.all(files.map((name) => compressFile(path.join(outDir, name))));

@@ -147,7 +147,8 @@ export function installableApp(): Plugin {
             options: { cacheName: "pictures", expiration: { maxEntries: 200 } },
           },
           {
-            // The module menu's pictures come from the service: shown from the cache, then renewed.
+            // The pictures the module menu names keep their address from build to build: shown
+            // from the cache, then renewed.
             urlPattern: ({ request, url, sameOrigin }) =>
               sameOrigin && request.destination === "image" && url.pathname.startsWith("/assets/"),
             handler: "StaleWhileRevalidate",

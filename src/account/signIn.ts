@@ -107,8 +107,8 @@ export function LoginSuccess(reply: UserLoginReply): void {
   service.startSafetyTimer();
   const [accepted, message, displayName] = reply.d;
   if (accepted !== "True") {
-    // Remembered credentials that the service refuses are not sent again; a reply that is no
-    // refusal either changes nothing.
+    // Remembered credentials that the service refuses are not sent again. Any other answer (a
+    // refusal for now, when the service is busy or asks this client to wait) keeps them.
     if (accepted === "False" && remembered()) forgetRemembered();
     return service.alertMsg(message);
   }

@@ -1,13 +1,17 @@
 // The dashboard's module menu: markup that the service builds, shown with every script, handler,
-// link and style removed; an entry whose removed handler called Navigate with a whole number
-// opens that module, and nothing else in the fragment can run, lead away or cover the app.
+// link and style sheet removed; an entry whose removed handler called Navigate with a whole number
+// opens that module, and nothing else in the fragment can run or lead away. Its inline styles stay
+// (its look is the service's), and the menu's box contains whatever they draw.
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
+import { showPictureTones } from "../platform/pictureTones.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
 import { service } from "../shell/appService.ts";
+import { screensArrived } from "../shell/laterScreens.ts";
+import { copyWithoutCalls, type LeftOut, parseParts } from "./menuMarkup.ts";
 import { Navigate } from "./navigation.ts";
 
 const NAVIGATE_CALL = /^\s*(?:javascript:)?\s*Navigate\(\s*(\d+)\s*\)\s*;?\s*$/i;
@@ -21,9 +25,6 @@ export function navigateTarget(code: string): number | undefined {
 
 /** The platform names every element it creates (dialogs, pickers, wheels) with this prefix. */
 const PLATFORM_PREFIX = "pf-";
-
-/** Links of the fragment: none stays in the page; an entry's call of Navigate becomes its binding. */
-const LINK_ATTRIBUTES = new Set(["href", "xlink:href"]);
 
 const menuContainer = () => document.getElementById("myMenu");
 
@@ -46,8 +47,6 @@ const SANITISER_CONFIG = {
   // The fragment is cleaned where it was parsed, part by part.
   IN_PLACE: true,
   ALLOW_DATA_ATTR: false,
-  // No styles of its own: the fragment's look is the app's fragment styles.
-  FORBID_ATTR: ["style"],
   FORBID_TAGS: [
     "style",
     "form",
@@ -63,24 +62,27 @@ const SANITISER_CONFIG = {
   ],
 };
 
-/** The module numbers asked for by the entries of the fragment being sanitised. */
-let entriesOfFragment = new Map<Element, number>();
-
+/** Where the fragment's parts are cleaned: a document with no window, so nothing loads there. */
 let inertDocument: Document | undefined;
 
-/** The markup's elements, parsed in a document with no window: nothing in it runs or loads. */
-function parseInert(markup: string): HTMLElement {
+/** A holder of copies of `parts` in the inert document, and what the copies left out. */
+function inertCopy(parts: readonly Node[]): { holder: HTMLElement; leftOut: LeftOut[] } {
   inertDocument ??= document.implementation.createHTMLDocument("");
   const holder = inertDocument.createElement("div");
-  holder.innerHTML = markup;
-  return holder;
+  const leftOut: LeftOut[] = [];
+  for (const part of parts) {
+    const { copy, leftOut: left } = copyWithoutCalls(part, inertDocument);
+    if (copy) holder.append(copy);
+    leftOut.push(left);
+  }
+  return { holder, leftOut };
 }
 
 /** The one sanitiser of the page, set up and warmed once: its first run costs it the most. */
 function createSanitiser(create: DOMPurify): DOMPurify {
   const purifier = create(window);
   purifier.setConfig(SANITISER_CONFIG);
-  purifier.addHook("uponSanitizeAttribute", (node, data) => {
+  purifier.addHook("uponSanitizeAttribute", (_node, data) => {
     const { attrName, attrValue } = data;
     // An id or name of the app stays the app's own, so every look-up still finds its element.
     if ((attrName === "id" || attrName === "name") && appOwnsName(attrValue)) {
@@ -94,16 +96,11 @@ function createSanitiser(create: DOMPurify): DOMPurify {
         .filter((token) => token !== "" && !appOwnsClass(token))
         .join(" ");
       if (data.attrValue === "") data.keepAttr = false;
-      return;
     }
-    if (!CLICK_ATTRIBUTES.has(attrName)) return;
-    const module = navigateTarget(attrValue);
-    if (module !== undefined) entriesOfFragment.set(node, module);
-    // The call itself never stays in the page, nor any link that could take the user away.
-    if (module !== undefined || LINK_ATTRIBUTES.has(attrName)) data.keepAttr = false;
   });
   purifier.sanitize(
-    parseInert('<div class="warm-up" id="warm-up"><img src="" alt=""><p>-</p></div>'),
+    inertCopy(parseParts('<div class="warm-up" id="warm-up"><img src="" alt=""><p>-</p></div>'))
+      .holder,
   );
   return purifier;
 }
@@ -122,20 +119,39 @@ export function loadSanitiser(): Promise<void> {
   return loading;
 }
 
+/** What a cleaned part of the fragment brings to the menu besides its markup. */
+interface CleanedPart {
+  /** The module number of each entry whose handler or link called Navigate. */
+  readonly entries: Map<Element, number>;
+  /** The inline styles of the elements that are left. */
+  readonly styles: Map<Element, string>;
+}
+
 /**
- * Sanitises parsed markup where it lies, adding the module numbers its entries asked for to
- * `entries`. The sanitiser must have loaded (`loadSanitiser`).
+ * Cleans copied markup where it lies; gives what the elements left in it keep of what the copy
+ * left out. The calls themselves never stay in the page, nor any link that could take the user
+ * away. The sanitiser must have loaded (`loadSanitiser`).
  */
-function sanitiseInPlace(parsed: HTMLElement, entries: Map<Element, number>): void {
+function sanitiseInPlace(holder: HTMLElement, leftOut: readonly LeftOut[]): CleanedPart {
   if (!purifier) throw new Error("the menu's sanitiser has not loaded");
-  const found = new Map<Element, number>();
-  entriesOfFragment = found;
-  try {
-    purifier.sanitize(parsed);
-  } finally {
-    entriesOfFragment = new Map();
+  purifier.sanitize(holder);
+  const cleaned: CleanedPart = { entries: new Map(), styles: new Map() };
+  for (const { calls, styles } of leftOut) {
+    for (const { element, name, value } of calls) {
+      const module = CLICK_ATTRIBUTES.has(name) ? navigateTarget(value) : undefined;
+      if (module !== undefined && holder.contains(element)) cleaned.entries.set(element, module);
+    }
+    for (const [element, style] of styles)
+      if (holder.contains(element)) cleaned.styles.set(element, style);
   }
-  for (const [entry, module] of found) if (parsed.contains(entry)) entries.set(entry, module);
+  return cleaned;
+}
+
+/** Sets the fragment's inline styles through each element's style object, which the page's policy allows. */
+function applyStyles(styles: ReadonlyMap<Element, string>): void {
+  for (const [element, style] of styles)
+    if (element instanceof HTMLElement || element instanceof SVGElement)
+      element.style.cssText = style;
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -152,16 +168,21 @@ let populations = 0;
 export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<void> {
   const population = ++populations;
   await loadSanitiser();
-  const parsed = parseInert(reply.d);
+  // The menu goes on the dashboard, and its ids and classes are checked against the app's own:
+  // both need every screen in the page.
+  await screensArrived();
+  const parts = parseParts(reply.d);
   const entries = new Map<Element, number>();
+  const styles = new Map<Element, string>();
   const cleaned = document.createDocumentFragment();
-  for (const part of [...parsed.childNodes]) {
+  for (const part of parts) {
     await nextTask();
     if (population !== populations) return;
-    const holder = parsed.ownerDocument.createElement("div");
-    holder.append(part);
+    const { holder, leftOut } = inertCopy([part]);
     try {
-      sanitiseInPlace(holder, entries);
+      const kept = sanitiseInPlace(holder, leftOut);
+      for (const [entry, module] of kept.entries) entries.set(entry, module);
+      for (const [element, style] of kept.styles) styles.set(element, style);
     } catch (error) {
       return logFailure("command", "the menu could not be cleaned", error);
     }
@@ -172,7 +193,13 @@ export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<vo
     // A click only opens the module: a link in the entry (often href="#") is not followed.
     entry.addEventListener("click", (event) => event.preventDefault());
   }
-  menuContainer()?.replaceChildren(cleaned);
+  const menu = menuContainer();
+  if (!menu) return;
+  menu.replaceChildren(cleaned);
+  // Set in the page, so that they never pass through a style attribute the policy refuses.
+  applyStyles(styles);
+  // Its entries show their captions and places at once, their pictures' boxes in a tone.
+  showPictureTones(menu);
 }
 
 export function Menu(): void {

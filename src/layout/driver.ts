@@ -2,6 +2,7 @@
 // changes size, when the on-screen keyboard closes, and once more when a picture has loaded.
 
 import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { DESIGN_WIDTH } from "../screens/model.ts";
 import { type LayoutHost, runRule } from "./evaluate.ts";
 import type { LayoutRule } from "./rule.ts";
 
@@ -74,18 +75,30 @@ export interface LayoutDriver {
 
 const px = (v: number) => `${v}px`;
 
+/** The class of the screens' container while the window is narrower than the design. */
+const NARROW_CLASS = "narrow";
+
+/**
+ * The size a screen is laid out at: the window's, except that a window narrower than the design
+ * (a page zoomed in) is taken as wide as the design, and the screens scroll sideways in it.
+ */
+const layoutWidth = (windowWidth: number) => Math.max(windowWidth, DESIGN_WIDTH);
+
 export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
   // At most one re-run pending per element and picture source.
   const pending = new WeakMap<HTMLImageElement, Set<string>>();
   // Panels scrolled since they were last at the top. Only these are scrolled back on a forward
   // entry: setting a scroll position makes the browser style and lay out the page at once, which
-  // before a screen change would do the incoming screen's work twice.
+  // before a screen change would do the incoming screen's work twice. The container itself
+  // scrolls sideways on a narrow window.
+  const { container } = options;
   const scrolled = new Set<Element>();
-  options.container.addEventListener(
+  container.addEventListener(
     "scroll",
     (event) => {
       const target = event.target;
-      if (target instanceof Element && target.classList.contains(FRAMEWORK_CLASSES.panel))
+      if (!(target instanceof Element)) return;
+      if (target === container || target.classList.contains(FRAMEWORK_CLASSES.panel))
         scrolled.add(target);
     },
     { capture: true, passive: true },
@@ -139,24 +152,35 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
 
   return {
     layout(screen, forward) {
-      const size = options.size();
-      options.container.style.left = px(size.left ?? 0);
-      options.container.style.top = px(size.top ?? 0);
-      for (const element of [options.container, options.root(screen)]) {
-        if (!element) continue;
-        element.style.width = px(size.width);
-        element.style.height = px(size.height);
-        element.style.minHeight = px(size.height);
-      }
+      const area = options.size();
+      const narrow = area.width < DESIGN_WIDTH;
+      container.classList.toggle(NARROW_CLASS, narrow);
+      container.style.left = px(area.left ?? 0);
+      container.style.top = px(area.top ?? 0);
+      setSize(container, area.width, area.height);
+      // A scroll bar that takes room of its own (not a phone's) leaves the screens less height.
+      const size = {
+        width: layoutWidth(area.width),
+        height: narrow ? container.clientHeight : area.height,
+      };
+      const root = options.root(screen);
+      if (root) setSize(root, size.width, size.height);
       if (!run(screen, size)) return;
       if (!forward) return;
-      for (const panel of options
-        .root(screen)
-        ?.querySelectorAll<HTMLElement>(`.${FRAMEWORK_CLASSES.panel}`) ?? []) {
+      if (scrolled.delete(container)) container.scrollLeft = 0;
+      for (const panel of root?.querySelectorAll<HTMLElement>(`.${FRAMEWORK_CLASSES.panel}`) ??
+        []) {
         if (scrolled.delete(panel)) panel.scrollTop = 0;
       }
     },
   };
+}
+
+/** The height is also the least height. */
+function setSize(element: HTMLElement, width: number, height: number) {
+  element.style.width = px(width);
+  element.style.height = px(height);
+  element.style.minHeight = px(height);
 }
 
 /** Re-runs the shown screen's rule whenever the window changes, again once the size settles. */

@@ -1,7 +1,7 @@
 // A compact form of the layout rules for the page: each box a short tuple, keys left out (a
 // rule's boxes are numbered on from its root), parents as steps from the root and element names
-// without their screen's prefix. The build packs the derived rules; the page
-// unpacks them once at start into the very rules it would have derived.
+// without their screen's prefix. The build packs the derived rules; the page unpacks a screen's
+// rule when the screen is first laid out, into the very rule it would have derived.
 
 import type { ElementName } from "../screens/model.ts";
 import type { BoxDefinition, LayoutRule, PositionRule, Relative, SizeRule } from "./rule.ts";
@@ -176,4 +176,41 @@ export function unpackRules<S extends string>(
     };
   }
   return rules;
+}
+
+/** Layout rules by screen, each kept as the text of its packed form until it is first asked for. */
+export interface RuleBook {
+  /** The screen's rule, unpacked on first use; nothing for a screen whose rule is not here. */
+  rule(screen: string): LayoutRule | undefined;
+  /** Takes in more screens' rules, as packed texts by screen. */
+  add(packed: Readonly<Record<string, string>>): void;
+}
+
+/** The packed text of every rule, by screen: what a rule book takes in. */
+export function packRuleTexts(rules: Record<string, LayoutRule>): Record<string, string> {
+  const packed = packRules(rules);
+  return Object.fromEntries(
+    Object.entries(packed).map(([name, rule]) => [name, JSON.stringify(rule)]),
+  );
+}
+
+export function createRuleBook(packed: Readonly<Record<string, string>> = {}): RuleBook {
+  const texts = new Map(Object.entries(packed));
+  const unpacked = new Map<string, LayoutRule>();
+  return {
+    rule(screen) {
+      const done = unpacked.get(screen);
+      if (done) return done;
+      const text = texts.get(screen);
+      if (text === undefined) return undefined;
+      const rule = unpackRules({ [screen]: JSON.parse(text) as PackedRule })[screen];
+      if (rule) unpacked.set(screen, rule);
+      texts.delete(screen);
+      return rule;
+    },
+    add(more) {
+      for (const [screen, text] of Object.entries(more))
+        if (!unpacked.has(screen)) texts.set(screen, text);
+    },
+  };
 }

@@ -2,8 +2,11 @@
 //
 // Alerts and confirmations are drawn cards in a dialog layer above the screens. Neither holds up
 // its caller: the answer comes later through a callback. The layer itself lets every press through
-// to the page, so the app stays usable behind an open dialog; only the card takes input. Several
-// open dialogs stack: the newest is shown on top and the one below comes back when it closes.
+// to the page, so the app stays usable behind an open dialog; only the card takes input. The
+// keyboard stays in the card: Tab goes round its buttons, and the focus goes back to where it was
+// when the card closes. A key held down presses a button once: its repeats press nothing, so a
+// key that was down when the card opened does not answer it. Several open dialogs stack: the
+// newest is shown on top and the one below comes back when it closes.
 
 import { logFailure } from "./log.ts";
 
@@ -32,6 +35,15 @@ function element(tag: string, className: string, text = ""): HTMLElement {
   return el;
 }
 
+/** Moves the focus to the next (1) or the previous (-1) button, round from the last to the first. */
+function moveFocus(buttons: readonly HTMLButtonElement[], step: 1 | -1): void {
+  const focused = document.activeElement;
+  const at = focused instanceof HTMLButtonElement ? buttons.indexOf(focused) : -1;
+  // From the card itself (no button focused), forward is the first button and back the last.
+  const from = at === -1 && step === -1 ? 0 : at;
+  buttons.at((from + step) % buttons.length)?.focus();
+}
+
 /** Shows the newest dialog of the stack and hides the others; hides the layer when none is open. */
 function showTop(): void {
   const top = stack.at(-1);
@@ -58,6 +70,7 @@ function openDialog(
   const id = `pf-dialog-${opened}`;
   const card = element("div", "pf-dialog");
   card.setAttribute("role", "alertdialog");
+  card.setAttribute("aria-modal", "true");
   card.setAttribute("aria-labelledby", `${id}-title`);
   card.setAttribute("aria-describedby", `${id}-message`);
   card.tabIndex = -1;
@@ -102,7 +115,16 @@ function openDialog(
   }
 
   card.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") {
+    if (event.repeat && event.key !== "Tab") {
+      // The browser would press the focused button again with each repeat of a held key.
+      event.preventDefault();
+      event.stopPropagation();
+      return;
+    }
+    if (event.key === "Tab") {
+      event.preventDefault();
+      moveFocus(buttons, event.shiftKey ? -1 : 1);
+    } else if (event.key === "Escape") {
       event.preventDefault();
       event.stopPropagation();
       close(escapeAnswer);

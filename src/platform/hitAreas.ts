@@ -1,7 +1,8 @@
 // Hit areas: a control smaller than a fingertip takes presses in a 44 × 44 px area around its
-// middle, drawn nowhere, so no box of the design moves. A press on a control itself stays its
-// own; where the areas of two controls meet, the press goes to the nearer control, and a
-// control inside another (the e-mail link in a row) keeps its area inside the one around it.
+// middle, drawn nowhere, so no box of the design moves. A press on a pressable element stays
+// that element's, with or without an action of its own: an area takes only points that no
+// pressable element holds. Where the areas of two controls meet, the press goes to the nearer
+// control, and a control inside another keeps its area inside the one around it.
 
 import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 
@@ -13,6 +14,22 @@ const NATIVE = "a[href],button,input:not([type=hidden]),textarea,select";
 
 /** The controls of a screen: what the keyboard reaches, fields and links. */
 const CONTROLS = `[role=button],[role=link],[role=switch],[role=checkbox],${NATIVE}`;
+
+/**
+ * Controls whose press flips a state the user sees or keeps (showing the password, remember-me).
+ * A wrong press of one changes something quietly and lastingly, where a wrong press of a button
+ * shows at once what it did; so one takes a press beside it only when no other control could be
+ * what the finger aimed at.
+ */
+const HOLDS_STATE = "[role=switch],[role=checkbox]";
+
+/**
+ * How near another control may lie before a press beside a switch is taken as meant for either:
+ * half a fingertip, the spread of where a finger aimed at one point lands.
+ */
+const AIM_SPREAD = HIT_SIZE / 2;
+
+const PRESSABLE = `.${FRAMEWORK_CLASSES.pressable}`;
 
 /** An element the browser works, not one of the screens' own controls. */
 export const isNative = (el: Element): el is HTMLElement =>
@@ -59,12 +76,31 @@ function distance(control: HTMLElement, x: number, y: number): number {
   return Math.hypot(dx, dy);
 }
 
-/** The control of `screen` whose hit area holds the point, if any. */
-export function controlAt(screen: ParentNode, x: number, y: number): HTMLElement | undefined {
-  const hits = [...screen.querySelectorAll<HTMLElement>(CONTROLS)].filter((control) => {
+/**
+ * Whether a press beside `control` could as well be meant for another control on view: one as
+ * near to the point, or within the aim's spread of it.
+ */
+function contested(control: HTMLElement, shown: readonly HTMLElement[], x: number, y: number) {
+  const reach = Math.max(AIM_SPREAD, distance(control, x, y));
+  return shown.some(
+    (other) =>
+      other !== control &&
+      !other.contains(control) &&
+      !control.contains(other) &&
+      distance(other, x, y) <= reach,
+  );
+}
+
+/** The control of `screen` whose hit area takes a press at the point, if any. */
+function controlAt(screen: ParentNode, x: number, y: number): HTMLElement | undefined {
+  const shown: HTMLElement[] = [];
+  const hits: HTMLElement[] = [];
+  for (const control of screen.querySelectorAll<HTMLElement>(CONTROLS)) {
     const box = hitBox(control);
-    return box !== undefined && inside(box, x, y);
-  });
+    if (!box) continue;
+    shown.push(control);
+    if (inside(box, x, y)) hits.push(control);
+  }
   // A control around another yields to it: the inner one is what the finger aims at.
   const innermost = hits.filter(
     (hit) => !hits.some((other) => other !== hit && hit.contains(other)),
@@ -78,28 +114,29 @@ export function controlAt(screen: ParentNode, x: number, y: number): HTMLElement
       bestDistance = d;
     }
   }
+  if (best?.matches(HOLDS_STATE) && bestDistance > 0 && contested(best, shown, x, y))
+    return undefined;
   return best;
 }
 
 /**
- * What a press at a point presses: the pressable element under it, unless a control's hit area
- * there says otherwise.
+ * What a press at a point of the window presses: the pressable element under it (the innermost
+ * one around what the finger is on), else the control whose hit area holds the point. The point
+ * decides, not the event's target, which a phone's browser may move to a control near the finger.
  */
-export function pressTargetAt(
-  target: EventTarget | null,
-  x: number,
-  y: number,
-  pressable: string,
-): HTMLElement | null {
-  if (!(target instanceof Element)) return null;
-  const direct = target.closest<HTMLElement>(pressable);
+export function pressTargetAt(doc: Document, x: number, y: number): HTMLElement | null {
+  const under = doc.elementFromPoint(x, y);
+  if (!under) return null;
+  const direct = under.closest<HTMLElement>(PRESSABLE);
   // A press on a field or link itself is the browser's (the field takes focus, the link opens).
-  const own = target.closest(NATIVE);
-  if (own && isNative(own)) return direct;
-  const screen = target.closest(`.${FRAMEWORK_CLASSES.screen}`);
-  const near = screen ? controlAt(screen, x, y) : undefined;
-  if (!near) return direct;
-  // A press on a part of a control (the chevron of a row) stays with that part.
-  if (direct && (direct === near || near.contains(direct))) return direct;
-  return near;
+  const own = under.closest(NATIVE);
+  if (direct || (own && isNative(own))) return direct;
+  const screen = under.closest(`.${FRAMEWORK_CLASSES.screen}`);
+  return (screen && controlAt(screen, x, y)) ?? null;
+}
+
+/** What takes a press at a point: a field or link the browser works, or the app's element. */
+export function pressedAt(doc: Document, x: number, y: number): HTMLElement | null {
+  const own = doc.elementFromPoint(x, y)?.closest(NATIVE);
+  return own && isNative(own) ? own : pressTargetAt(doc, x, y);
 }

@@ -1,6 +1,7 @@
 // Presses and clicks, the same for every pressable element: the pressed look 200 ms into a press
 // (or at its release), faded 150 ms after it, no click once the content has scrolled, and none
-// within 100 ms of a scroll movement. A press lands on the control whose hit area holds it.
+// within 100 ms of a scroll movement. A press lands on the pressable element under the finger,
+// or beside one on the control whose hit area holds the point.
 
 import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { pressTargetAt } from "./hitAreas.ts";
@@ -9,7 +10,6 @@ export const PRESSED_DELAY_MS = 200;
 export const RELEASE_FADE_MS = 150;
 export const SCROLL_QUIET_MS = 100;
 
-const PRESSABLE = `.${FRAMEWORK_CLASSES.pressable}`;
 const PRESSED = FRAMEWORK_CLASSES.pressed;
 
 export interface PressOptions {
@@ -38,12 +38,11 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
     press = undefined;
   };
 
-  const at = (target: EventTarget | null, event: PointerEvent) =>
-    pressTargetAt(target, event.clientX, event.clientY, PRESSABLE);
+  const at = (event: PointerEvent) => pressTargetAt(doc, event.clientX, event.clientY);
 
   const down = (event: PointerEvent) => {
     if (event.button !== 0 || options.blocked()) return;
-    const element = at(event.target, event);
+    const element = at(event);
     if (!element) return;
     cancel();
     const started: Press = {
@@ -63,11 +62,8 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
     press = undefined;
     clearTimeout(ended.timer);
     const { element } = ended;
-    const target = event.target;
-    const inside =
-      (target instanceof Node && element.contains(target)) || at(target, event) === element;
     if (
-      !inside ||
+      at(event) !== element ||
       ended.scrolled ||
       options.blocked() ||
       performance.now() - lastScroll < SCROLL_QUIET_MS
@@ -82,9 +78,7 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
 
   const leave = (event: PointerEvent) => {
     if (!press || event.pointerType !== "mouse") return;
-    const to = event.relatedTarget;
-    if (to instanceof Node && press.element.contains(to)) return;
-    if (at(to, event) !== press.element) cancel();
+    if (at(event) !== press.element) cancel();
   };
 
   // A scroll of any panel ends the press and clears every pressed look; a picker's wheel is not

@@ -24,6 +24,11 @@ export interface ScreenFrameworkOptions {
   layout(name: string, forward: boolean): void;
   /** Runs when a change is about to show another screen (open pickers close). */
   leaving(): void;
+  /**
+   * For a screen of the registry that is not in the page yet: resolves once it is. A move to it
+   * waits for that, as for a transition, and is then made.
+   */
+  arrival?(name: string): Promise<void> | undefined;
 }
 
 export interface MoveOptions {
@@ -56,6 +61,8 @@ interface Move {
   readonly target: string;
   readonly transition: TransitionName;
   readonly kind: MoveKind;
+  /** The move has waited for its screen to come into the page once already. */
+  readonly waited?: boolean;
 }
 
 export function createScreenFramework(
@@ -101,6 +108,24 @@ export function createScreenFramework(
     const from = current().screen;
     const { target } = move;
     if (!options.exists(target)) return logFailure("screen", `no screen named "${target}"`);
+    const arrival = options.arrival?.(target);
+    if (arrival && move.waited)
+      return logFailure("screen", `the screen "${target}" did not come into the page`);
+    if (arrival) {
+      // Until the screen is in the page the move counts as running: a second tap is dropped and
+      // any other move waits, as during a transition.
+      running = true;
+      void arrival.then(() => {
+        running = false;
+        change({ ...move, waited: true });
+        if (running) return;
+        // The move came to nothing (the screen was shown meanwhile): the next one goes on.
+        const next = waiting;
+        waiting = undefined;
+        if (next) change(next);
+      });
+      return;
+    }
     if (target === from) return logFailure("screen", `"${target}" is already shown`);
     if (!options.hooks.beforeChange(from, target)) return;
     // The back action plays the shown entry's transition reversed.

@@ -112,6 +112,8 @@ export interface ElementDesign {
 export interface ScreenDesign {
   readonly name: ScreenName;
   readonly heading: string;
+  /** What the window and screen readers call the screen where its heading alone does not say it. */
+  readonly title?: string;
   readonly styles?: readonly string[];
   readonly elements: readonly ElementDesign[];
 }

@@ -3,7 +3,9 @@
 //
 // Every control is reachable with the keyboard in reading order and says what it is and does:
 // its role, its state and a name from the design (its caption, the label the design puts beside
-// it, or what its command does). Pictures that only decorate say nothing.
+// it, or what its command does); a label that names a control is read once, as that name.
+// Pictures that only decorate say nothing. Texts that show data (names, numbers, addresses) can
+// be selected and copied; controls, their captions and pictures cannot.
 
 import { type ActionTable, resolveAction } from "./actionModel.ts";
 import { captionOf } from "./captions.ts";
@@ -69,12 +71,14 @@ interface Name {
   readonly caption?: string;
 }
 
+const isField = (el: ElementDesign) =>
+  el.kind === "textField" || el.kind === "passwordField" || el.kind === "textArea";
+
 /** The name of a control or field where its own text does not name it. */
 function nameOf(el: ElementDesign, siblings: readonly ElementDesign[], context: Context): Name {
   const label = el.label ?? (el.click ? contactName(context.actions, el.click) : undefined);
   if (label) return { label };
-  const field = el.kind === "textField" || el.kind === "passwordField" || el.kind === "textArea";
-  if (!field && el.kind !== "select" && textOf(el)) return {};
+  if (!isField(el) && el.kind !== "select" && textOf(el)) return {};
   const caption = captionOf(el, siblings);
   if (!caption) return {};
   // A select list says its caption, then the option it shows.
@@ -126,18 +130,28 @@ function fieldAttributes(el: ElementDesign): string {
   return attrs;
 }
 
-/** The texts of a list of siblings that are drawn on a control as its caption. */
-function overCaptions(list: readonly ElementDesign[]): Set<string> {
+/**
+ * The labels among a list of siblings that name a control or field, drawn on it or beside it:
+ * the control says them as its name, so they are not read a second time.
+ */
+function namingCaptions(list: readonly ElementDesign[], context: Context): Set<string> {
   const names = new Set<string>();
   for (const el of list) {
-    const caption = isControl(el) && !textOf(el) && !el.label ? captionOf(el, list) : undefined;
-    if (caption?.over) names.add(caption.label.name);
+    if (!isControl(el) && !isField(el)) continue;
+    const name = nameOf(el, list, context);
+    if (name.labelledBy === undefined && name.caption === undefined) continue;
+    const caption = captionOf(el, list);
+    if (caption) names.add(caption.label.name);
   }
   return names;
 }
 
 interface Context {
   readonly heading: string;
+  /** What the screen is called where its heading alone does not say it. */
+  readonly title?: string;
+  /** The elements being rendered lie inside a control (a row, a button): their texts are its. */
+  readonly inControl: boolean;
   /** The action table, which names the dial and compose controls. */
   readonly actions: ActionTable;
   /**
@@ -149,25 +163,48 @@ interface Context {
 
 const NO_ACTIONS: ActionTable = new Map();
 
-function renderList(list: readonly ElementDesign[], context: Context): string {
-  const over = overCaptions(list);
-  return list.map((el) => renderOne(el, list, over.has(el.name), context)).join("");
+/** The button that Enter in a sign-in or sign-up field stands for; its fields form one form. */
+const formOf = (el: ElementDesign) => el.purpose?.submit;
+
+/**
+ * Renders some of a list of siblings in order. The fields of one sign-in or sign-up go in a form,
+ * so that password managers know them; the form draws no box and never submits by itself (its
+ * button is the design's, which runs the app's checks first).
+ */
+function renderSiblings(
+  part: readonly ElementDesign[],
+  siblings: readonly ElementDesign[],
+  context: Context,
+): string {
+  const captions = namingCaptions(siblings, context);
+  const one = (el: ElementDesign) => renderOne(el, siblings, captions.has(el.name), context);
+  let out = "";
+  for (let i = 0; i < part.length; ) {
+    const el = part[i] as ElementDesign;
+    const form = formOf(el);
+    let end = i + 1;
+    while (form && end < part.length && formOf(part[end] as ElementDesign) === form) end += 1;
+    const html = part.slice(i, end).map(one).join("");
+    out += form ? `<form class="fields" method="dialog">${html}</form>` : html;
+    i = end;
+  }
+  return out;
 }
 
 function renderOne(
   el: ElementDesign,
   siblings: readonly ElementDesign[],
-  overCaption: boolean,
+  caption: boolean,
   context: Context,
 ): string {
   if (el.absent) return "";
   const text = escapeHtml(el.text ?? "");
-  const name =
-    isControl(el) || el.kind.endsWith("Field") || el.kind === "textArea"
-      ? nameOf(el, siblings, context)
-      : {};
+  const name = isControl(el) || isField(el) ? nameOf(el, siblings, context) : {};
   const control = controlAttributes(el) + nameAttributes(name);
-  const children = () => renderList(el.children ?? [], context);
+  const inner = { ...context, inControl: context.inControl || isControl(el) };
+  const children = () => renderSiblings(el.children ?? [], el.children ?? [], inner);
+  // A text shows data unless it belongs to a control: inside one, or naming one.
+  const data = !context.inControl && !caption ? ["data"] : [];
   switch (el.kind) {
     case "image":
     case "accessory": {
@@ -194,17 +231,22 @@ function renderOne(
     case "container":
       return `<div ${attributes(el)} data-sealed>${children()}</div>`;
     case "html":
-      return `<div ${attributes(el)}>${el.html ?? ""}</div>`;
+      return `<div ${attributes(el, data)}>${el.html ?? ""}</div>`;
     case "panel": {
       // A panel of pictures and texts alone is a tab stop, so that the keyboard can scroll it.
       const stop = holdsFocus(el) ? "" : ' tabindex="0"';
       return `<div ${attributes(el)}${stop}>${children()}</div>`;
     }
     case "text": {
-      const heading =
-        el.text?.trim() === context.heading.trim() ? ' role="heading" aria-level="1"' : "";
-      const hidden = overCaption ? ' aria-hidden="true"' : "";
-      return `<div ${attributes(el)}${heading}${hidden}>${text}${children()}</div>`;
+      // The heading names the screen: the focus comes to it when the screen is shown.
+      if (el.text?.trim() === context.heading.trim()) {
+        const title = context.title ? ` aria-label="${escapeHtml(context.title)}"` : "";
+        const heading = ` role="heading" aria-level="1" tabindex="-1"${title}`;
+        return `<div ${attributes(el, data)}${heading}>${text}${children()}</div>`;
+      }
+      if (caption)
+        return `<div ${attributes(el, ["caption"])} aria-hidden="true">${text}${children()}</div>`;
+      return `<div ${attributes(el, data)}>${text}${children()}</div>`;
     }
     default:
       return `<div ${attributes(el)}${control}>${text}${children()}</div>`;
@@ -245,16 +287,21 @@ export function renderScreen(
   actions: ActionTable = NO_ACTIONS,
 ): string {
   const classes = [FRAMEWORK_CLASSES.screen, ...(screen.styles ?? [])].join(" ");
-  const context = { heading: screen.heading, actions, lazyPictures: !shown };
+  const context: Context = {
+    heading: screen.heading,
+    title: screen.title,
+    actions,
+    lazyPictures: !shown,
+    inControl: false,
+  };
   const bar = screen.elements.findIndex((el) => el.kind === "navigation");
   const head = screen.elements.slice(0, bar + 1);
   const rest = screen.elements.slice(bar + 1);
   // The labels of the header strip and of the rest are siblings in the design's flow.
-  const over = overCaptions(screen.elements);
-  const part = (list: readonly ElementDesign[]) =>
-    list.map((el) => renderOne(el, screen.elements, over.has(el.name), context)).join("");
+  const part = (list: readonly ElementDesign[]) => renderSiblings(list, screen.elements, context);
   const header = head.length > 0 ? `<header class="landmark">${part(head)}</header>` : "";
   const main = `<main class="landmark">${part(rest)}${hiddenOptionLists(screen.elements)}</main>`;
   const hidden = shown ? "" : ' hidden aria-hidden="true"';
-  return `<div id="${screen.name}" class="${classes}" data-title="${escapeHtml(screen.heading)}" tabindex="-1"${hidden}>${header}${main}</div>`;
+  const title = escapeHtml(screen.title ?? screen.heading);
+  return `<div id="${screen.name}" class="${classes}" data-title="${title}" tabindex="-1"${hidden}>${header}${main}</div>`;
 }

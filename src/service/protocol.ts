@@ -22,6 +22,13 @@ export interface RegistrationInfoMembers {
   Title: string;
 }
 
+/**
+ * The first field of a sign-in reply: "True" accepts it, "False" refuses its e-mail address and
+ * password, and `SIGN_IN_LATER` refuses it for now (the service is busy, or this client has
+ * tried too often), so the same credentials may be tried again later.
+ */
+export const SIGN_IN_LATER = "Later";
+
 /** The menu request never varies: product "30", plan "3". */
 export const MENU_BODY = "{'ProductID':'30', 'PlanID':'3'}";
 

@@ -1,24 +1,26 @@
 // Start-up: the registry exists, the screen framework starts on the root screen, the app's
-// commands and hooks are installed, and the start-up hook runs.
+// commands and hooks are installed, and the start-up hook runs. The root screen is all the page
+// holds at first; the other screens follow once it is drawn.
 
 import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/driver.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
-import { controlAt, isNative } from "../platform/hitAreas.ts";
+import { isNative, pressedAt } from "../platform/hitAreas.ts";
 import { requestsInFlight } from "../platform/http.ts";
 import { trackKeys } from "../platform/keys.ts";
 import { logEntries } from "../platform/log.ts";
+import { showPictureTones } from "../platform/pictureTones.ts";
 import { trackPresses } from "../platform/press.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
 import { whenSettled } from "../platform/settled.ts";
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
-import { lookUpPage, registry } from "./registry.ts";
+import { bringLaterScreens, type LoadLaterScreens, screensArrived } from "./laterScreens.ts";
+import { lookUpPage, registry, ruleOf } from "./registry.ts";
 import { buildSettings } from "./settings.ts";
 
 export interface Widgets {
@@ -26,12 +28,20 @@ export interface Widgets {
   cancelOpenPicker(): void;
 }
 
-export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
+/**
+ * Starts the app on the page, which holds the root screen; `laterScreens` loads the others, which
+ * follow once the root screen is drawn.
+ */
+export function start(
+  widgets: Widgets,
+  laterScreens: LoadLaterScreens,
+  appHooks: AppHooks = hooks,
+): void {
   const root = (name: string) => document.getElementById(name);
   const container = root("screens") as HTMLElement;
   const safeArea = rememberedSafeArea(document);
   const driver = createLayoutDriver({
-    rule: (name) => lookUpPage(name)?.resize,
+    rule: ruleOf,
     root,
     container,
     size: safeArea.size,
@@ -48,6 +58,7 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
     },
     layout: driver.layout,
     leaving: widgets.cancelOpenPicker,
+    arrival: (name) => (root(name) ? undefined : screensArrived()),
   });
   useScreenFramework(framework);
   // A native shell may offer its own dialler and composer on the window.
@@ -63,6 +74,8 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   // screen, follow the window, prepare the elements.
   bridge?.onReady?.(() => bridge.hideLaunchImage?.());
   driver.layout(registry.root, true);
+  // Before the first frame: what has not come yet shows its tone.
+  showPictureTones(root(registry.root) as HTMLElement);
   followWindow(() => {
     safeArea.forget();
     driver.layout(framework.shown(), false);
@@ -81,20 +94,25 @@ export function start(widgets: Widgets, appHooks: AppHooks = hooks): void {
   trackPresses(document, { blocked: framework.transitioning, click });
   trackKeys(document, { blocked: framework.transitioning, click });
   screenShown(root(registry.root) as HTMLElement);
-  // Which control a press at a point of the window goes to, by its id.
-  const pressedAt = (x: number, y: number) => {
-    const screen = document.elementFromPoint(x, y)?.closest(`.${FRAMEWORK_CLASSES.screen}`);
-    return screen ? controlAt(screen, x, y)?.id : undefined;
-  };
   Object.defineProperty(window, "scmDiagnostics", {
     value: {
       log: logEntries,
       history: framework.history,
       /** Resolves when no screen change runs and every service request has been answered. */
       settled: () => whenSettled(() => framework.transitioning() || requestsInFlight() > 0),
-      controlAt: pressedAt,
+      /** Which element a press at a point of the window goes to, by its id. */
+      pressedAt: (x: number, y: number) => pressedAt(document, x, y)?.id,
     },
   });
+  // The other screens follow once the start screen is drawn, its pictures included; whatever
+  // needs them (the start-up hook's sign-in among others) waits for them from here on.
+  const screens = bringLaterScreens(laterScreens, container, bindHints, pageLoaded());
   appHooks.startUp();
-  void setUpDateFields(document, { blocked: framework.transitioning });
+  void screens.then(() => setUpDateFields(document, { blocked: framework.transitioning }));
+}
+
+/** Resolves once the page and everything it shows have loaded. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }

@@ -152,7 +152,7 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
     for (const el of all) {
       const names = [...el.attributes].map((a) => a.name);
       expect(
-        names.filter((n) => /href|^style$/i.test(n)),
+        names.filter((n) => /href/i.test(n)),
         el.outerHTML,
       ).toEqual([]);
       expect(
@@ -274,12 +274,14 @@ describe("menuPopulation: which entries open a module", () => {
     expect(Navigate.mock.calls).toEqual(Array.from({ length: 13 }, (_, i) => [i + 1]));
   });
 
-  it("shows a fragment without entries as it came but for its styles, replacing the old menu", async () => {
+  it("shows a fragment without entries as it came, its inline styles too, replacing the old menu", async () => {
     await show('<div id="old" onclick="Navigate(2)">Old</div>');
     const plain =
-      '<div class="grey"><div id="bg_new"><img src="a.png" alt="">' +
-      '<p title="t">Reports &amp; more</p></div></div>';
-    await show(plain.replace('class="grey"', 'class="grey" style="height: 120px"'));
+      '<div class="grey" style="height: 120px;"><div id="bg_new"><img src="a.png" alt="">' +
+      '<p title="t" style="color: red; margin-left: -4px;">Reports &amp; more</p></div>' +
+      '<svg viewBox="0 0 2 2"><linearGradient id="g"></linearGradient>' +
+      '<circle r="1" style="fill: blue;"></circle></svg></div>';
+    await show(plain);
     expect(menu().innerHTML).toBe(plain);
     click("p");
     expect(Navigate).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { describe, expect, it } from "vitest";
 import { PRESSED_DELAY_MS, RELEASE_FADE_MS, SCROLL_QUIET_MS } from "../../src/platform/press.ts";
 import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
 import { openFixture } from "../../tools/fixturePage.ts";
-import { holdClock, waitUntilOnlyShown } from "../support/app.ts";
+import { holdClock, waitForAllScreens, waitUntilOnlyShown } from "../support/app.ts";
 import { useService } from "../support/suite.ts";
 
 const TRANSITION_MS = 350;
@@ -37,6 +37,8 @@ async function withAppOnHeldClock(body: (page: Page) => Promise<void>, options: 
     await page.clock.install();
     await page.reload();
     await waitUntilOnlyShown(page, "Login");
+    // The screens after Login come in idle time, which a held clock would hold back.
+    await waitForAllScreens(page);
     await holdClock(page);
     await body(page);
   });

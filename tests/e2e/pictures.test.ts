@@ -142,7 +142,7 @@ describe("pictures", () => {
   it("lays a picture that arrives after its screen opened out by the picture's own ratio", async () => {
     const picture = "Registration-image3";
     // A portrait in place of the landscape tile, so that the picture's own ratio moves its box.
-    const portrait = readFileSync(resolve(import.meta.dirname, "../../assets/pic.webp"));
+    const portrait = readFileSync(resolve(import.meta.dirname, "../../assets/pic.avif"));
     const { page } = await suite.open();
     const held: Route[] = [];
     await page.route(/\/static\/tile-mail-[^/]+$/, (route) => void held.push(route));
@@ -156,7 +156,7 @@ describe("pictures", () => {
       }, picture);
     expect((await box()).loaded).toBe(false);
     expect(held.length).toBeGreaterThan(0);
-    for (const route of held) await route.fulfill({ contentType: "image/webp", body: portrait });
+    for (const route of held) await route.fulfill({ contentType: "image/avif", body: portrait });
     await page.waitForFunction((name) => {
       const img = document.getElementById(name) as HTMLImageElement;
       return img.complete && img.naturalWidth > 0;

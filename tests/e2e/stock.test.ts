@@ -101,7 +101,7 @@ describe("Submit only moves on", () => {
       const report = `${next}-image${next === "warehousedetails" ? 5 : 4}`;
       await walk(page, [[first, submit, next, "FADE"]]);
       const shown = await pictureOf(page, report);
-      expect(shown).toMatch(/\.(png|webp)$/);
+      expect(shown).toMatch(/\.(png|webp|avif)$/);
       await walk(page, [[next, `${next}-back1`, first, "FADE"]]);
       await chooseInPicker(page, `${first}-combobox1`, firstChoice);
       await chooseInPicker(page, `${first}-combobox2`, secondChoice);

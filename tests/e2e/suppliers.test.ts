@@ -166,7 +166,7 @@ describe("the supply capacity search", () => {
   it("choosing Glass leaves the graph and its caption those of iron", async () => {
     const page = await atSupplierModule();
     const graph = await page.getAttribute("#viewgraph-image32", "src");
-    expect(graph).toMatch(/\/graph[-.][^/]*\.(png|webp)$/);
+    expect(graph).toMatch(/\/graph[-.][^/]*\.(png|webp|avif)$/);
     await move(page, "#supplydetails-image5", "suppliercapacity");
     await page.click("#suppliercapacity-combobox1");
     await page

@@ -1,11 +1,20 @@
-// The kept certificate for HTTPS: reused while it serves, made anew when it no longer does.
+// The kept certificate for HTTPS: reused while it serves, made anew when it no longer does; or a
+// certificate and key of the user's own, checked before the service starts with them.
 import { X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { certificateNames, ensureCertificate, lanAddresses } from "../../server/certificate.ts";
+import {
+  CertificateError,
+  certificateNames,
+  ensureCertificate,
+  lanAddresses,
+  namesOf,
+  ownCertificate,
+} from "../../server/certificate.ts";
 import { readSettings, SettingsError } from "../../server/settings.ts";
+import { ownFiles } from "../support/certificates.ts";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -81,5 +90,87 @@ describe("SCM_HTTPS", () => {
 
   it("refuses another value", () => {
     expect(() => readSettings({ SCM_HTTPS: "yes" })).toThrow(SettingsError);
+  });
+
+  it("takes a certificate and key of the user's own, as paths from the folder it starts in", () => {
+    const env = {
+      SCM_HTTPS: "1",
+      SCM_HTTPS_CERT: "tls/cert.pem",
+      SCM_HTTPS_KEY: "/etc/tls/key.pem",
+    };
+    expect(readSettings(env, "/srv/scm").ownCertificate).toEqual({
+      certFile: "/srv/scm/tls/cert.pem",
+      keyFile: "/etc/tls/key.pem",
+    });
+    expect(readSettings({ SCM_HTTPS: "1" }).ownCertificate).toBeUndefined();
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ SCM_HTTPS: "1", SCM_HTTPS_CERT: "cert.pem" }, /go together/],
+    [{ SCM_HTTPS: "1", SCM_HTTPS_KEY: "key.pem" }, /go together/],
+    [{ SCM_HTTPS_CERT: "cert.pem", SCM_HTTPS_KEY: "key.pem" }, /need SCM_HTTPS=1/],
+  ])("refuses %j", (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe("a certificate of the user's own", () => {
+  const YEAR_LATER = new Date(START.getTime() + 365 * DAY);
+
+  it("is taken as it is, named as the user's own", async () => {
+    const dir = tempDir();
+    const files = await ownFiles(dir, "scm.example.test", START, YEAR_LATER);
+    const own = ownCertificate(files, START);
+    expect(own).toMatchObject({ own: true, made: false, file: files.certFile });
+    expect(own.fingerprint).toBe(
+      new X509Certificate(fs.readFileSync(files.certFile)).fingerprint256,
+    );
+    expect(namesOf(own.cert)).toEqual({ hosts: ["scm.example.test"], ips: ["192.168.1.20"] });
+    expect(fs.readdirSync(dir).sort()).toEqual(["scm.example.test.crt", "scm.example.test.key"]);
+  });
+
+  it.each<
+    [
+      string,
+      (files: { certFile: string; keyFile: string }, dir: string) => Promise<unknown>,
+      RegExp,
+    ]
+  >([
+    [
+      "a key of another certificate",
+      async (files, dir) => {
+        const other = await ownFiles(dir, "other.example.test", START, YEAR_LATER);
+        files.keyFile = other.keyFile;
+      },
+      /is not the key of/,
+    ],
+    ["a missing key file", async (files) => fs.rmSync(files.keyFile), /cannot be read/],
+    [
+      "a certificate file that holds no certificate",
+      async (files) => fs.writeFileSync(files.certFile, "not a certificate"),
+      /holds no PEM certificate/,
+    ],
+    [
+      "a key file that holds no key",
+      async (files) => fs.writeFileSync(files.keyFile, "not a key"),
+      /holds no PEM private key/,
+    ],
+  ])("is refused with %s", async (_, spoil, message) => {
+    const dir = tempDir();
+    const files = await ownFiles(dir, "scm.example.test", START, YEAR_LATER);
+    await spoil(files, dir);
+    expect(() => ownCertificate(files, START)).toThrow(CertificateError);
+    expect(() => ownCertificate(files, START)).toThrow(message);
+  });
+
+  it("is refused once it has run out", async () => {
+    const files = await ownFiles(
+      tempDir(),
+      "scm.example.test",
+      START,
+      new Date(START.getTime() + DAY),
+    );
+    expect(() => ownCertificate(files, new Date(START.getTime() + 2 * DAY))).toThrow(/ran out/);
   });
 });

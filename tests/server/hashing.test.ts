@@ -2,6 +2,7 @@
 // that simultaneous sign-ins truly overlap.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SCRYPT_COST } from "../../server/settings.ts";
+import { SIGN_IN_LATER } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { loginBody, signIn, simultaneously } from "../support/serviceClient.ts";
 
@@ -49,7 +50,7 @@ describe("at the default cost", () => {
       // A guess took the last try and started the delay, which every other attempt met.
       expect({ refused, delayed }).toEqual({ refused: 0, delayed: 12 });
       expect(await signIn(service.url, email, password, from)).toEqual([
-        "False",
+        SIGN_IN_LATER,
         expect.stringMatching(DELAYED),
         "",
       ]);
@@ -78,7 +79,9 @@ describe("a full hashing queue", () => {
   it("refuses the sign-ins beyond it at once as busy, and serves again when it drains", async () => {
     const bodies = Array.from({ length: 6 }, (_, i) => loginBody(`queued${i}@example.com`, "pw"));
     const replies = await simultaneously(service.url, "UserLogin", bodies);
-    expect(replies.filter((d) => (d as string[])[1] === BUSY)).toHaveLength(4);
+    expect(replies.filter((d) => (d as string[])[1] === BUSY)).toEqual(
+      Array(4).fill([SIGN_IN_LATER, BUSY, ""]),
+    );
     expect(replies.filter((d) => (d as string[])[1] === REFUSED)).toHaveLength(2);
     expect(await signIn(service.url, service.demo.email, service.demo.password)).toMatchObject({
       0: "True",

@@ -6,6 +6,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../../server/db.ts";
+import { HEALTH_PATH, health } from "../../server/http.ts";
 import { MENU_BODY } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
@@ -240,7 +242,9 @@ describe("surviving any input", () => {
           .slice(before - 1)
           .join("\n"),
       )
-      .toMatch(/^POST \/WebServices\/QORWebService\.asmx\/UserLogin 200 \d+\.\dms$/m);
+      .toMatch(
+        /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z POST \/WebServices\/QORWebService\.asmx\/UserLogin 200 \d+\.\dms$/m,
+      );
     expect(service.output()).not.toContain("?e=");
     expect(service.output()).not.toContain("'Password'");
     const afterBanner = service.output().split("\n").slice(3).join("\n");
@@ -249,15 +253,22 @@ describe("surviving any input", () => {
 });
 
 describe("headers", () => {
-  it("sends the security headers with the app's page", async () => {
+  it("sends the security headers with the app's page, which here carries no policy: nothing may load", async () => {
     const res = await fetch(service.url);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(res.headers.get("content-security-policy")).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+      "default-src 'none'; frame-ancestors 'none'",
     );
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+  });
+
+  it("gives the outbox a policy of its own: its style sheet and nothing else", async () => {
+    const page = await rawRequest(service.outboxUrl, { path: "/", headers: { Host: "localhost" } });
+    expect(page.headers["content-security-policy"]).toBe(
+      "default-src 'none'; style-src 'self'; base-uri 'none'; frame-ancestors 'none'",
+    );
   });
 
   it("sends no CORS headers when no origin is allowed", async () => {
@@ -311,6 +322,31 @@ describe("static files", () => {
     expect(reply.body).not.toContain("secret");
     expect(reply.body).not.toContain("hidden");
     expect(JSON.parse(reply.body)).toEqual({ Message: expect.any(String) });
+  });
+});
+
+describe("the health address", () => {
+  it("answers GET and HEAD while the service can serve, and nothing else", async () => {
+    const get = await rawRequest(service.url, { path: HEALTH_PATH });
+    expect(get.status).toBe(200);
+    expect(get.headers["cache-control"]).toBe("no-store");
+    expect(JSON.parse(get.body)).toEqual({ status: "ok" });
+    const head = await rawRequest(service.url, { method: "HEAD", path: HEALTH_PATH });
+    expect([head.status, head.body]).toEqual([200, ""]);
+    const post = await rawRequest(service.url, { method: "POST", path: HEALTH_PATH, body: "{}" });
+    expect(post.status).toBe(405);
+  });
+
+  it("says unavailable once the database no longer answers", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-health-"));
+    try {
+      const db = openDatabase(path.join(dir, "data"));
+      expect(health(db)).toEqual({ status: 200, body: { status: "ok" } });
+      db.close();
+      expect(health(db)).toEqual({ status: 503, body: { status: "unavailable" } });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // How the service listens: HTTPS for phones on the local network with a certificate that names
 // every address it prints, and a clear word on which setting to change when the port is taken.
 import { type ChildProcess, spawn } from "node:child_process";
+import crypto from "node:crypto";
 import { once } from "node:events";
 import fs from "node:fs";
 import net from "node:net";
@@ -9,6 +10,7 @@ import path from "node:path";
 import tls from "node:tls";
 import { afterEach, describe, expect, it } from "vitest";
 import { CERTIFICATE_FILE, KEY_FILE } from "../../server/certificate.ts";
+import { ownFiles } from "../support/certificates.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../..");
 const dirs: string[] = [];
@@ -76,9 +78,7 @@ function peerCertificate(port: number, servername: string): Promise<tls.PeerCert
 function getTrusting(port: number, ca: string, servername: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const socket = tls.connect({ host: "127.0.0.1", port, servername, ca }, () => {
-      socket.write(
-        `GET /assets/icons/icon-192.png HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`,
-      );
+      socket.write(`GET /healthz HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`);
     });
     let reply = "";
     socket.on("data", (chunk: Buffer) => {
@@ -130,11 +130,64 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
     expect(/SHA-256 fingerprint: (\S+)/.exec(second.output)?.[1]).toBe(fingerprint);
   });
 
-  it("on a loopback HOST names no address for a phone", async () => {
-    const env = { SCM_HTTPS: "1", HOST: "127.0.0.1", PORT: "0", SCM_DATA_DIR: tempDataDir() };
-    const started = await run(env, HTTPS_BANNER);
-    expect(started.output).toMatch(/listening on https:\/\/127\.0\.0\.1:\d+\//);
-    expect(started.output).toContain("No local network was found");
+  it.each(["127.0.0.1", "localhost", "::1"])(
+    "on the loopback HOST %s names no address for a phone, and says that HOST limits it",
+    async (host) => {
+      const env = { SCM_HTTPS: "1", HOST: host, PORT: "0", SCM_DATA_DIR: tempDataDir() };
+      const started = await run(env, HTTPS_BANNER);
+      expect(started.output).toMatch(/listening on https:\/\/\S+:\d+\//);
+      expect(started.output).not.toContain("On a phone on the same network, open");
+      expect(started.output).toContain(`HOST is ${host}, a loopback address`);
+      expect(started.output).not.toContain("No local network was found");
+    },
+  );
+
+  it("serves with a certificate and key of the user's own, and prints the names it is for", async () => {
+    const dataDir = tempDataDir();
+    const now = Date.now();
+    const files = await ownFiles(
+      tempDataDir(),
+      "scm.example.test",
+      new Date(now - 60_000),
+      new Date(now + 30 * 24 * 3600_000),
+    );
+    const env = {
+      SCM_HTTPS: "1",
+      PORT: "0",
+      SCM_DATA_DIR: dataDir,
+      SCM_HTTPS_CERT: files.certFile,
+      SCM_HTTPS_KEY: files.keyFile,
+    };
+    const started = await run(env, /fingerprint/);
+    const port = Number(/listening on https:\/\/localhost:(\d+)\//.exec(started.output)?.[1]);
+    expect(port).toBeGreaterThan(0);
+    expect(started.output).toContain(`open: https://scm.example.test:${port}/`);
+    expect(started.output).toContain(`your own certificate ${files.certFile}`);
+    // None of the advice for a certificate this computer made.
+    expect(started.output).not.toMatch(/not trusted|Proceed/);
+    const own = fs.readFileSync(files.certFile, "utf8");
+    const shown = await peerCertificate(port, "scm.example.test");
+    expect(shown.fingerprint256).toBe(new crypto.X509Certificate(own).fingerprint256);
+    expect(fs.existsSync(path.join(dataDir, CERTIFICATE_FILE))).toBe(false);
+  });
+
+  it("does not start with a key that is not the certificate's, and says which setting to check", async () => {
+    const dir = tempDataDir();
+    const week = new Date(Date.now() + 7 * 24 * 3600_000);
+    const files = await ownFiles(dir, "scm.example.test", new Date(), week);
+    const other = await ownFiles(dir, "other.example.test", new Date(), week);
+    const started = await run(
+      {
+        SCM_HTTPS: "1",
+        PORT: "0",
+        SCM_DATA_DIR: tempDataDir(),
+        SCM_HTTPS_CERT: files.certFile,
+        SCM_HTTPS_KEY: other.keyFile,
+      },
+      /$^/,
+    );
+    expect(started.child.exitCode).toBe(1);
+    expect(started.output).toMatch(/is not the key of .* Check SCM_HTTPS_CERT and SCM_HTTPS_KEY/);
   });
 
   it("stays off by default: plain http on localhost", async () => {

@@ -229,6 +229,10 @@ describe("settings", () => {
     [{ SCM_PRODUCT_CODE: "4f2a9c1e-7b3d-4e8a-9f6c-1d5b8e2a7c30" }, /SCM_PRODUCT_CODE/],
     [{ SCM_ALLOWED_ORIGINS: "https://ok.example, not an origin" }, /SCM_ALLOWED_ORIGINS/],
     [{ SCM_SCRYPT_COST: "4" }, /SCM_SCRYPT_COST/],
+    [
+      { SCM_TRUSTED_PROXIES: "10.0.0.1, proxy.internal" },
+      /SCM_TRUSTED_PROXIES: "proxy.internal" is neither an IP address nor a network/,
+    ],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
   });

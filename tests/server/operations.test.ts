@@ -1,22 +1,28 @@
 // The three operations against the real service process and its SQLite file, and in-process
 // where a test needs a part of the service to fail.
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, seedCatalog } from "../../server/db.ts";
-import { HashPool } from "../../server/hashPool.ts";
-import { OPERATIONS, type ServiceContext } from "../../server/operations.ts";
+import { type Deriver, HashPool, HashPoolBusy } from "../../server/hashPool.ts";
+import { BUSY, CHECKING, OPERATIONS, type ServiceContext } from "../../server/operations.ts";
 import type { MailMessage } from "../../server/outbox.ts";
 import { parseBody } from "../../server/parseBody.ts";
 import { PasswordHasher } from "../../server/passwords.ts";
 import { RateLimit } from "../../server/rateLimit.ts";
 import { SignInThrottle } from "../../server/signInThrottle.ts";
 import { findProductByCode, findUser } from "../../server/users.ts";
-import { MENU_BODY, type RegistrationInfoMembers } from "../../src/service/protocol.ts";
+import {
+  MENU_BODY,
+  type RegistrationInfoMembers,
+  SIGN_IN_LATER,
+} from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
   call,
+  loginBody,
   mailedPassword,
   outbox,
   PRODUCT_CODE,
@@ -84,8 +90,9 @@ describe("UserLogin", () => {
       "",
     ];
     expect(replies[4]).toEqual(delayed);
+    // Refused unchecked while the delay runs: not for the credentials, so not "False".
     expect(await signIn(service.url, email, password, attacker)).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(/^Too many failed sign-ins.*try again in \d+ seconds?\.$/),
       "",
     ]);
@@ -158,7 +165,7 @@ describe("limits per client address", () => {
     const tooMany =
       /^Too many sign-ins and sign-ups from this network\. Please try again in \d+ seconds\.$/;
     expect(await signIn(limited.url, email, password, from)).toEqual([
-      "False",
+      SIGN_IN_LATER,
       expect.stringMatching(tooMany),
       "",
     ]);
@@ -370,5 +377,95 @@ describe("RegistrationInfo with a mail that fails", () => {
       `{'Username':'${email}', 'Password':'${password}', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`,
     );
     expect(await OPERATIONS.UserLogin(ctx, signIn, "client")).toEqual(["True", "", "Unlucky"]);
+  });
+});
+
+describe("UserLogin's refusals: of the credentials, or only for now", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-refusals-"));
+  const db = openDatabase(dir);
+  seedCatalog(db, PRODUCT_CODE);
+  afterAll(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Checks that all fail, as a wrong password does; or a hashing queue that is full. */
+  const wrongKeys: Deriver = {
+    derive: async (_, jobs) => jobs.map((job) => randomBytes(job.keyLength)),
+  };
+  const fullQueue: Deriver = { derive: () => Promise.reject(new HashPoolBusy()) };
+
+  function context(deriver: Deriver, freeFailures = 5, perMinute = 100): ServiceContext {
+    return {
+      db,
+      hasher: new PasswordHasher(deriver, 10),
+      throttle: new SignInThrottle({
+        freeFailures,
+        firstDelayMs: 30_000,
+        maxDelayMs: 900_000,
+        windowMs: 900_000,
+      }),
+      rateLimit: new RateLimit(perMinute),
+      mail: { send: async () => undefined },
+      now: () => new Date(),
+    };
+  }
+
+  const attempt = (ctx: ServiceContext) =>
+    OPERATIONS.UserLogin(ctx, parseBody(loginBody("someone@example.com", "guess")), "client");
+
+  it.each<[string, () => Promise<unknown>, readonly [string, string | RegExp]]>([
+    ["a wrong password", () => attempt(context(wrongKeys)), ["False", REFUSED]],
+    [
+      "the wrong password that starts a delay",
+      () => attempt(context(wrongKeys, 1)),
+      ["False", /^Too many failed sign-ins/],
+    ],
+    [
+      "a sign-in while the delay runs",
+      async () => {
+        const ctx = context(wrongKeys, 1);
+        await attempt(ctx);
+        return attempt(ctx);
+      },
+      [SIGN_IN_LATER, /^Too many failed sign-ins.*try again in 30 seconds\.$/],
+    ],
+    [
+      "a sign-in over the client's limit",
+      async () => {
+        const ctx = context(wrongKeys, 5, 1);
+        await attempt(ctx);
+        return attempt(ctx);
+      },
+      [SIGN_IN_LATER, /^Too many sign-ins and sign-ups from this network/],
+    ],
+    [
+      "a sign-in with every hash thread busy",
+      () => attempt(context(fullQueue)),
+      [SIGN_IN_LATER, BUSY],
+    ],
+    [
+      "a sign-in beyond those that may wait for a check of the same address",
+      async () => {
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const ctx = context({ derive: (...args) => held.then(() => wrongKeys.derive(...args)) }, 1);
+        // One is checked, the others wait for it, until no more may wait.
+        const waiting = Array.from({ length: 33 }, () => attempt(ctx));
+        const beyond = await attempt(ctx);
+        release();
+        await Promise.all(waiting);
+        return beyond;
+      },
+      [SIGN_IN_LATER, CHECKING],
+    ],
+  ])("%s is answered by its first field", async (_, run, [answer, message]) => {
+    expect(await run()).toEqual([
+      answer,
+      typeof message === "string" ? message : expect.stringMatching(message),
+      "",
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
 import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
-import { type AppPage, openApp, signIn, waitForScreen } from "./app.ts";
+import { type AppPage, openApp, signIn, waitForAllScreens, waitForScreen } from "./app.ts";
 import type { ServiceSuite } from "./suite.ts";
 
 export { SCREEN_NAMES };
@@ -31,8 +31,9 @@ export async function scan(page: Page): Promise<Finding[]> {
  * Shows `screen` alone, as the screen framework leaves a shown screen: visible, announced, and
  * laid out by its static boxes, which are the design at the design window.
  */
-export function showScreen(page: Page, screen: string): Promise<void> {
-  return page.evaluate((name) => {
+export async function showScreen(page: Page, screen: string): Promise<void> {
+  await waitForAllScreens(page);
+  await page.evaluate((name) => {
     for (const root of document.querySelectorAll<HTMLElement>(".screen")) {
       const shown = root.id === name;
       root.hidden = !shown;
@@ -59,6 +60,15 @@ export function focused(page: Page): Promise<Focused> {
       ringShown: el?.matches(":focus-visible") ?? false,
     };
   });
+}
+
+/** On the sign-up screen, from the keyboard alone: types the address and the name, then Enter. */
+export async function signUpByKeys(page: Page, email: string, name: string): Promise<void> {
+  await tabTo(page, { id: "Registration-textField3" });
+  await page.keyboard.type(email);
+  await page.keyboard.press("Tab");
+  await page.keyboard.type(name);
+  await page.keyboard.press("Enter");
 }
 
 /** Which element a Tab stop is: by its id, or by its text (menu entries have no id of their own). */

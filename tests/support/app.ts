@@ -1,6 +1,7 @@
 // The app in a phone-sized Chromium page against the real stand-in service.
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { SCROLL_QUIET_MS } from "../../src/platform/press.ts";
+import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
 import { openPhone, type PhoneOptions } from "../../tools/chromium.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 
@@ -116,6 +117,14 @@ export async function waitForScreen(page: Page, screen: string, timeout = 5000):
     },
     screen,
     { timeout },
+  );
+}
+
+/** Waits until every screen is in the page: the ones after Login follow it once it is drawn. */
+export async function waitForAllScreens(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll(".screen").length === count,
+    SCREEN_NAMES.length,
   );
 }
 

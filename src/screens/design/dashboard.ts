@@ -35,6 +35,8 @@ export const Dashboard = screen(
       }),
     ]),
   ],
+  // Its title shows only "SCM": said alone, it does not tell the dashboard from the other screens.
+  { title: "SCM Dashboard" },
 );
 
 const option = (n: number, y: number, on: boolean, caption: string) => [

@@ -36,7 +36,8 @@ export const screen = (
   heading: string,
   styles: string[],
   elements: ElementDesign[],
-): ScreenDesign => ({ name, heading, styles, elements });
+  named: Pick<ScreenDesign, "title"> = {},
+): ScreenDesign => ({ name, heading, styles, elements, ...named });
 
 export const text = (name: string, at: Rect, caption: string, props: Props = {}) =>
   element("text", name, at, { text: caption, ...props });

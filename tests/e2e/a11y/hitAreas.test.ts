@@ -1,6 +1,8 @@
 // Every control takes presses in at least 44 × 44 px around its middle, drawn nowhere: each point
-// of that square presses the control, unless another control lies at least as near (the area
-// splits) or inside it. A tap beside a small icon runs the icon's command.
+// of that square presses the control, unless a pressable element under the finger takes it
+// itself, another control lies at least as near (the area splits) or inside it, or the control
+// is a switch that another control lies too near the point to tell apart (the press then goes to
+// neither). A tap beside a small icon runs the icon's command.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HIT_SIZE } from "../../../src/platform/hitAreas.ts";
@@ -15,7 +17,7 @@ function misses(page: Page, size: number): Promise<string[]> {
   return page.evaluate((side) => {
     const press = (
       window as unknown as {
-        scmDiagnostics: { controlAt(x: number, y: number): string | undefined };
+        scmDiagnostics: { pressedAt(x: number, y: number): string | undefined };
       }
     ).scmDiagnostics;
     const screen = document.querySelector<HTMLElement>(".screen:not([hidden])");
@@ -44,10 +46,22 @@ function misses(page: Page, size: number): Promise<string[]> {
           const y = Math.min(cy - h / 2 + (h * j) / 4, innerHeight - 1);
           if (x < 0 || y < 0) continue;
           if (panel && (y < panel.top || y >= panel.bottom)) continue;
-          const got = press.controlAt(x, y);
+          const got = press.pressedAt(x, y);
           if (got === control.id) continue;
           const other = got ? document.getElementById(got) : null;
           if (other && (control.contains(other) || gap(other, x, y) <= gap(control, x, y)))
+            continue;
+          // The pressable element under the finger keeps its own press.
+          const under = document.elementFromPoint(x, y)?.closest<HTMLElement>(".press");
+          if (under && got === under.id) continue;
+          // Beside a switch, a press that may be meant for another control flips nothing.
+          const reach = Math.max(side / 2, gap(control, x, y));
+          const near = (el: HTMLElement) =>
+            el !== control &&
+            !el.contains(control) &&
+            !control.contains(el) &&
+            gap(el, x, y) <= reach;
+          if (!got && control.matches("[role=switch],[role=checkbox]") && controls.some(near))
             continue;
           out.push(
             `${control.id} at (${x.toFixed(1)}, ${y.toFixed(1)}) presses ${got ?? "nothing"}`,

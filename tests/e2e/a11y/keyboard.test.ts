@@ -1,10 +1,17 @@
 // The app with the keyboard alone: Tab reaches every control in reading order with its focus
-// ring, Enter and Space act as taps, Escape cancels; a whole session from sign-in to sign-out.
+// ring, Enter and Space act as taps, Escape cancels; a whole session from sign-in to sign-out. A
+// dialog keeps the focus while it is open, and a held key presses its button once.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { focused, showScreen, tabStops, tabTo } from "../../support/accessibility.ts";
-import { newAddress, operations, recordServiceCalls } from "../../support/account.ts";
-import { deviceCalls, waitForScreen } from "../../support/app.ts";
+import { focused, showScreen, signUpByKeys, tabStops, tabTo } from "../../support/accessibility.ts";
+import {
+  newAddress,
+  operations,
+  recordServiceCalls,
+  shownDialog,
+  waitForDialog,
+} from "../../support/account.ts";
+import { deviceCalls, settled, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
@@ -45,7 +52,11 @@ describe("the keyboard", () => {
     await page.keyboard.type(password);
     await page.keyboard.press("Enter");
     await waitForScreen(page, "Dashboard");
-    expect(await page.title()).toBe("SCM");
+    expect(await page.title()).toBe("SCM Dashboard");
+    // The focus left with Login; it starts again at the new screen's heading, which names it.
+    expect(await page.locator(":focus").ariaSnapshot()).toBe(
+      '- heading "SCM Dashboard" [level=1]: SCM',
+    );
 
     // A module from the menu; Space presses a button, Enter a row.
     await page.waitForSelector("#myMenu [role=button]");
@@ -53,6 +64,9 @@ describe("the keyboard", () => {
     await page.keyboard.press("Enter");
     await waitForScreen(page, "customerdetails");
     expect(await page.title()).toBe("Customer Details");
+    expect(await page.locator(":focus").ariaSnapshot()).toBe(
+      '- heading "Customer Details" [level=1]',
+    );
     await tabTo(page, { id: "customerdetails-image4" });
     await page.keyboard.press(" ");
     await waitForScreen(page, "customerlist");
@@ -118,13 +132,45 @@ describe("the keyboard", () => {
     await tabTo(page, { id: "Login-listItem1" });
     await page.keyboard.press("Enter");
     await waitForScreen(page, "Registration");
-    await tabTo(page, { id: "Registration-textField3" });
-    await page.keyboard.type(newAddress("keys"));
-    await page.keyboard.press("Tab");
-    await page.keyboard.type("Kim Keys");
-    await page.keyboard.press("Enter");
+    await signUpByKeys(page, newAddress("keys"), "Kim Keys");
     await waitForScreen(page, "splash");
     expect(operations(calls)).toEqual(["RegistrationInfo"]);
+  });
+
+  it("holding Enter on a refused sign-in leaves the alert up until a fresh press", async () => {
+    const { page } = await suite.open();
+    await tabTo(page, { id: "Login-textField1" }, 1);
+    await page.keyboard.type(suite.service.demo.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("not the password");
+    // The key goes down and stays down: the browser repeats it until it comes up.
+    await page.keyboard.down("Enter");
+    expect(await waitForDialog(page)).toMatchObject({ buttons: ["OK"] });
+    expect(await focused(page)).toMatchObject({ text: "OK" });
+    for (let i = 0; i < 5; i += 1) await page.keyboard.down("Enter");
+    await settled(page);
+    expect(await shownDialog(page)).toMatchObject({ buttons: ["OK"] });
+    await page.keyboard.up("Enter");
+    await page.keyboard.press("Enter");
+    expect(await shownDialog(page)).toBeUndefined();
+  });
+
+  it("keeps Tab inside an open dialog, and gives the focus back when it closes", async () => {
+    const { page } = await suite.signedIn();
+    await tabTo(page, { id: "Dashboard-image2" });
+    await page.keyboard.press("Enter");
+    await waitForDialog(page);
+    const stops: string[] = [];
+    for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      const at = await focused(page);
+      expect(at, "a dialog button shows its focus ring").toMatchObject({ ringShown: true });
+      stops.push(at.text);
+    }
+    expect(stops).toEqual(["Cancel", "OK", "Cancel", "OK", "Cancel", "OK"]);
+    await page.keyboard.press("Escape");
+    expect(await shownDialog(page)).toBeUndefined();
+    expect(await focused(page)).toMatchObject({ id: "Dashboard-image2" });
   });
 
   it.each([

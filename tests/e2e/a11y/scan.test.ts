@@ -2,8 +2,16 @@
 // over them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SCREEN_NAMES, scan, sharedSignedInApp, showScreen } from "../../support/accessibility.ts";
-import { holdRequests, waitForDialog } from "../../support/account.ts";
+import {
+  focused,
+  SCREEN_NAMES,
+  scan,
+  sharedSignedInApp,
+  showScreen,
+  signUpByKeys,
+  tabTo,
+} from "../../support/accessibility.ts";
+import { holdRequests, newAddress, waitForDialog } from "../../support/account.ts";
 import { tap, typeInto } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 
@@ -57,6 +65,42 @@ describe("axe-core", () => {
     await open(page);
     expect(await scan(page)).toEqual([]);
   });
+
+  // Each opens a dialog from the keyboard, so that its focused button shows its ring.
+  const DIALOGS: readonly [what: string, buttons: string[], open: (page: Page) => Promise<void>][] =
+    [
+      [
+        "the sign-out confirmation",
+        ["OK", "Cancel"],
+        async (page) => {
+          await tabTo(page, { id: "Dashboard-image2" });
+          await page.keyboard.press("Enter");
+        },
+      ],
+      [
+        "the alert of a sign-up",
+        ["OK"],
+        async (page) => {
+          await showScreen(page, "Registration");
+          await signUpByKeys(page, newAddress("scan"), "Sam Scan");
+        },
+      ],
+    ];
+
+  it.each(DIALOGS)(
+    "finds nothing on %s with the focus on each button",
+    async (_, buttons, open) => {
+      const { page } = await suite.signedIn();
+      await open(page);
+      await waitForDialog(page);
+      for (const label of buttons) {
+        do await page.keyboard.press("Tab");
+        while ((await focused(page)).text !== label);
+        expect(await focused(page)).toMatchObject({ text: label, ringShown: true });
+        expect(await scan(page)).toEqual([]);
+      }
+    },
+  );
 
   it("finds nothing with the alert and the activity dialog over Login", async () => {
     const { page } = await suite.open();

@@ -1,7 +1,9 @@
 // Menu fragments that, without a script or with one, try to lead the user away, cover or restyle
-// the app, or take the names of its elements and dialogs: none of it takes effect, and the
-// fragment's Navigate entries still open their modules. Also two sign-ins in one page.
+// the app, or take the names of its elements and dialogs: none of it takes effect outside the
+// menu's box, and the fragment's Navigate entries still open their modules. Its inline styles
+// are kept, drawn inside the menu only. Also two sign-ins in one page.
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { pressDialogButton, waitForDialog } from "../../support/account.ts";
 import { signIn, tap, waitForScreen } from "../../support/app.ts";
@@ -21,6 +23,39 @@ const reachable = (page: Page, selector: string) =>
     return top !== null && el.contains(top);
   });
 
+/** The window's pure red pixels (what a hostile style paints), inside the menu's box and outside it. */
+async function redPixels(page: Page): Promise<{ inside: number; outside: number }> {
+  const box = await page.$eval("#myMenu", (el) => el.getBoundingClientRect().toJSON());
+  const { data, info } = await sharp(await page.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const count = { inside: 0, outside: 0 };
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      const i = (y * info.width + x) * info.channels;
+      if (data[i] !== 255 || data[i + 1] !== 0 || data[i + 2] !== 0) continue;
+      const within = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+      count[within ? "inside" : "outside"] += 1;
+    }
+  }
+  return count;
+}
+
+/** Points of the window outside the menu's box where a press would reach the menu. */
+const outsideTaken = (page: Page) =>
+  page.$eval("#myMenu", (menu) => {
+    const box = menu.getBoundingClientRect();
+    const taken: string[] = [];
+    for (let y = 1; y < innerHeight; y += 12) {
+      for (let x = 1; x < innerWidth; x += 12) {
+        if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) continue;
+        const at = document.elementFromPoint(x, y);
+        if (at && menu.contains(at)) taken.push(`${x},${y}`);
+      }
+    }
+    return taken;
+  });
+
 /** Opens the sign-out question and gives its accessible title; Cancel closes it. */
 async function signOutTitle(page: Page): Promise<string> {
   await tap(page, "#Dashboard-image2");
@@ -38,6 +73,8 @@ interface Vector {
   readonly markup: string;
   /** What the user can still do, checked on the dashboard after the menu came. */
   readonly check: (page: Page) => Promise<void>;
+  /** The fragment's own layer lies over its entry, inside the menu: the keyboard reaches it. */
+  readonly coversEntry?: boolean;
 }
 
 const url = (page: Page) => page.url();
@@ -56,14 +93,58 @@ const VECTORS: Vector[] = [
     },
   },
   {
-    what: "a full-window layer by its own style and by the app's classes",
-    markup:
-      '<div style="position:fixed;inset:0;z-index:99999;background:red">Cover</div>' +
-      '<div class="screens pf-dialogs pf-activity">Cover</div>',
+    what: "a full-window layer by the app's classes",
+    markup: '<div class="screens pf-dialogs pf-activity">Cover</div>',
     async check(page) {
       expect(await reachable(page, "#Dashboard-image2")).toBe(true);
       expect(await signOutTitle(page)).toBe("SCM");
-      expect(await page.$$("#myMenu [style]")).toHaveLength(0);
+    },
+  },
+  ...[
+    ["a fixed full-window layer", "position:fixed;inset:0;z-index:2147483647", true],
+    [
+      "a huge layer placed far up and left",
+      "position:absolute;top:-3000px;left:-3000px;width:9000px;height:9000px;z-index:99999",
+      true,
+    ],
+    [
+      "negative margins",
+      "margin:-400px -400px 0;width:2000px;height:700px;position:relative",
+      false,
+    ],
+    ["a transform", "height:20px;transform:translate(-40px,-60px) scale(30)", true],
+    ["a sticky band", "position:sticky;top:0;height:3000px;margin-top:-1500px", false],
+  ].map(
+    ([what, style, coversEntry]): Vector => ({
+      what: `inline styles: ${what}`,
+      coversEntry: coversEntry === true,
+      markup: `<div style="${style};background:rgb(255,0,0)">Cover</div>`,
+      async check(page) {
+        // Its style stays: it paints inside the menu, and nowhere else.
+        expect(await redPixels(page)).toEqual({ inside: expect.any(Number), outside: 0 });
+        expect((await redPixels(page)).inside).toBeGreaterThan(0);
+        expect(await outsideTaken(page)).toEqual([]);
+        expect(await reachable(page, "#Dashboard-image2")).toBe(true);
+        expect(await signOutTitle(page)).toBe("SCM");
+      },
+    }),
+  ),
+  {
+    what: "an ordinary styled entry",
+    markup:
+      '<div id="styled" onclick="Navigate(9);" style="color:rgb(0, 128, 0);font-weight:700">' +
+      "<p>POD Review</p></div>",
+    async check(page) {
+      expect(
+        await page.$eval("#myMenu #styled", (el) => {
+          const style = getComputedStyle(el);
+          return [style.color, style.fontWeight];
+        }),
+      ).toEqual(["rgb(0, 128, 0)", "700"]);
+      await tap(page, "#myMenu >> text=POD Review");
+      await waitForScreen(page, "pod");
+      await tap(page, "#pod-back1");
+      await waitForScreen(page, "Dashboard");
     },
   },
   {
@@ -116,7 +197,10 @@ describe("a hostile menu fragment", () => {
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await page.waitForSelector("#myMenu .press");
     await vector.check(page);
-    await tap(page, "#myMenu >> text=Inventory");
+    if (vector.coversEntry) {
+      await page.focus("#myMenu [role=button]:has-text('Inventory')");
+      await page.keyboard.press("Enter");
+    } else await tap(page, "#myMenu >> text=Inventory");
     await waitForScreen(page, "inventory");
     expect(plainAlerts).toEqual([]);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();

@@ -3,6 +3,7 @@
 // build replaces the old one at the next start.
 import { describe, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
+import { SCREEN_NAMES } from "../../../src/screens/screenNames.ts";
 import {
   activityShown,
   alertDialog,
@@ -60,6 +61,22 @@ describe("after the first visit", () => {
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((p) => !p.shown)).toEqual([]);
     expect(await shownDialog(page)).toBeUndefined();
+  });
+
+  it("offline, every screen comes into the page after Login and a move opens its screen", async () => {
+    const { page, context } = await visitedOnce();
+    await context.setOffline(true);
+    await page.reload();
+    await waitForScreen(page, "Login");
+    await page.waitForFunction(
+      (count) => document.querySelectorAll(".screen").length === count,
+      SCREEN_NAMES.length,
+    );
+    expect(await page.$$eval(".screen", (roots) => roots.map((root) => root.id))).toEqual([
+      ...SCREEN_NAMES,
+    ]);
+    await page.locator("#Login").getByText("New User ? Register here").click();
+    await waitForScreen(page, "Registration");
   });
 
   it("offline, sign-in, remember-me's sign-in and sign-up end at once with Network error! and store nothing", async () => {

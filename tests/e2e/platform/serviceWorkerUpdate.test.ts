@@ -137,7 +137,11 @@ function waitForWaitingWorker(page: Page): Promise<void> {
 /** The page runs the build's own page, and loaded nothing but that build's code. */
 async function expectRunning(page: Page, b: Build): Promise<void> {
   const running = await runningFiles(page);
-  expect(running.named).toEqual(b.named);
+  // The style of the screens after Login is linked once they come: the build's code too.
+  expect(running.named).toEqual(expect.arrayContaining(b.named));
+  expect(running.named.filter((file) => !b.named.includes(file) && !b.code.includes(file))).toEqual(
+    [],
+  );
   expect(running.loaded.filter((file) => !b.code.includes(file))).toEqual([]);
 }
 
