@@ -71,10 +71,9 @@ describe("menuPopulation: what the fragment cannot do", () => {
       }
     }
     for (const el of all) for (const type of EVENTS) el.dispatchEvent(new Event(type));
-    for (const id of ["h2", "h6", "h7", "h8", "h9", "h10"]) {
-      const el = menu().querySelector(`#${id}`);
-      if (el) deliverClick(el as HTMLElement, actions);
-    }
+    // Of the elements that had a handler or a script link, each one left is clicked.
+    for (const el of menu().querySelectorAll<HTMLElement>("#h2, #h6, #h7, #h8, #h9, #h10"))
+      deliverClick(el, actions);
     expect(ran()).toBeUndefined();
     expect(Navigate).not.toHaveBeenCalled();
     expect(actions.run).not.toHaveBeenCalled();
@@ -124,6 +123,12 @@ const NO_SCRIPT_VECTORS: [string, string][] = [
     '<svg><a id="v"><set attributeName="href" to="https://example.com/"/>' +
       '<animate attributeName="href" values="https://example.com/"/><text>Away</text></a></svg>',
   ],
+  [
+    "SVG motion that moves or grows an element over the app",
+    '<svg><g id="v"><animateMotion path="M0,0 L9999,9999" dur="1s"/>' +
+      '<animateTransform attributeName="transform" type="scale" to="1000" dur="1s"/>' +
+      '<rect width="10" height="10"/></g></svg>',
+  ],
   ["a full-window layer", '<div id="v" style="position:fixed;inset:0;z-index:99999">Cover</div>'],
   ["a style sheet", "<style>#Dashboard { display: none !important }</style>"],
   ["an SVG style sheet", "<svg><style>#Dashboard { display: none }</style></svg>"],
@@ -137,6 +142,19 @@ const NO_SCRIPT_VECTORS: [string, string][] = [
     "bare form controls",
     '<input id="v" type="password"><button>Go</button><select><option>1</option></select><textarea></textarea>',
   ],
+];
+
+/** Elements no menu keeps: style sheets, form controls and animations that change other elements. */
+const LEFT_OUT = [
+  "style",
+  "input",
+  "button",
+  "select",
+  "textarea",
+  "set",
+  "animate",
+  "animateMotion",
+  "animateTransform",
 ];
 
 describe("menuPopulation: markup that leads away, covers the app or takes its names", () => {
@@ -161,15 +179,23 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
       for (const token of el.classList)
         expect(["screens", "pf-dialogs", "pf-activity"]).not.toContain(token);
     }
-    expect(
-      menu().querySelectorAll("style, input, button, select, textarea, set, animate"),
-    ).toHaveLength(0);
+    expect(all.map((el) => el.localName).filter((name) => LEFT_OUT.includes(name))).toEqual([]);
     expect(document.getElementById("Login-textField1")?.textContent).toBe("Field");
     expect(document.getElementById("Dashboard-text2")?.textContent).toBe("Welcome");
     // The menu's own styles stay: its row class and cell id.
     expect(menu().querySelector(".grey > #bg_new")).not.toBeNull();
     click("#bg_new p");
     expect(Navigate.mock.calls).toEqual([[7]]);
+  });
+
+  it.each<[string, string | null]>([
+    ["tile wide", "tile wide"],
+    ["  tile\twide\n", "tile wide"],
+    ["tile screen wide k-panel", "tile wide"],
+    ["screen pf-dialog", null],
+  ])("a cell of class %j keeps its own classes: %j", async (classes, kept) => {
+    await show(`<div class="grey"><div id="c" class="${classes}"><p>Cell</p></div></div>`);
+    expect(menu().querySelector("#c")?.getAttribute("class")).toBe(kept);
   });
 
   it("a second menu keeps the cell ids the first one holds, so it is styled the same", async () => {
