@@ -358,6 +358,24 @@ describe("LoginSuccess with a refused sign-in", () => {
   });
 });
 
+describe("LoginSuccess with a refusal for now", () => {
+  it.each<[string, string]>([
+    ["Later", "The service is busy. Please try again in a moment."],
+    ["Later", "Too many sign-ins and sign-ups from this network. Please try again in 40 seconds."],
+    ["Later", "Too many failed sign-ins for this e-mail address. Please try again in 2 minutes."],
+    ["Later", "Too many sign-ins for this e-mail address at once. Please try again in a moment."],
+    ["", "A reply that is neither an acceptance nor a refusal."],
+  ])("%j: shows %j and keeps remember-me and the password", async (first, message) => {
+    rememberedEarlier();
+    const before = kept();
+    LoginSuccess({ d: [first, message, ""] });
+    await settle();
+    expect(service.alertMsg.mock.calls).toEqual([[message]]);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(kept()).toEqual(before);
+  });
+});
+
 describe("sign-out", () => {
   it("logout and the Dashboard's logout icon ask first", () => {
     logout();
