@@ -1,16 +1,34 @@
-// The certificate for HTTPS on the local network: made on this computer, kept in the data folder,
-// and made anew only when it runs out or no longer names every address the service is reached at.
+// The certificates for HTTPS on the local network, made on this computer. A phone is told to
+// trust an authority that can vouch for nothing but this computer's names and addresses (its
+// name constraints say so) and whose key is dropped once it has signed the server's own
+// certificate: no copy of the data folder can make a certificate that phone trusts for any other
+// site. The server's certificate and key are kept in the data folder, and all is made anew only
+// when the certificate runs out or no longer names every address the service is reached at.
 // A certificate and key of the user's own (a real one, or one a local authority signed) take
-// its place when the settings name them.
+// their place when the settings name them.
 import { createPrivateKey, X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { AsnConvert } from "@peculiar/asn1-schema";
+import {
+  GeneralName,
+  GeneralSubtree,
+  GeneralSubtrees,
+  id_ce_nameConstraints,
+  NameConstraints,
+} from "@peculiar/asn1-x509";
+import * as pki from "@peculiar/x509";
 
 export const KEY_FILE = "https-key.pem";
 export const CERTIFICATE_FILE = "https-cert.pem";
+/** The authority's certificate, the file a person installs on a phone. */
+export const AUTHORITY_FILE = "https-ca.pem";
 const VALID_DAYS = 365;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
+
+pki.cryptoProvider.set(globalThis.crypto);
 
 /** The names a certificate must hold: host names and IP addresses. */
 export interface CertificateNames {
@@ -20,11 +38,14 @@ export interface CertificateNames {
 
 export interface Certificate {
   key: string;
+  /** The server's certificate, followed by its authority's when this computer made them. */
   cert: string;
-  /** Where the certificate is kept, for a person to copy to a phone. */
+  /** Where the certificate is kept. */
   file: string;
   /** SHA-256 fingerprint, as browsers show it. */
   fingerprint: string;
+  /** The authority made for it, whose certificate a person installs on a phone; none for the user's own. */
+  authority?: { file: string; fingerprint: string };
   /** True when this start made it (a phone must accept it anew). */
   made: boolean;
   /** True when it is the user's own, named by the settings, rather than one made here. */
@@ -32,6 +53,12 @@ export interface Certificate {
 }
 
 export class CertificateError extends Error {}
+
+/** An authority able to sign, held only while the server's certificate is made. */
+export interface Authority {
+  cert: pki.X509Certificate;
+  keys: CryptoKeyPair;
+}
 
 type Interfaces = ReturnType<typeof os.networkInterfaces>;
 
@@ -52,14 +79,17 @@ export function certificateNames(
   return { hosts: [...new Set(hosts)], ips: ["127.0.0.1", "::1", ...lan] };
 }
 
-/** True when a kept certificate still serves: not near its end, and naming every name. */
-function stillServes(pem: string, names: CertificateNames, now: Date): boolean {
+/** True when a kept certificate still serves: signed by the kept authority, not near its end, and naming every name. */
+function stillServes(pem: string, authorityPem: string, names: CertificateNames, now: Date) {
   let cert: X509Certificate;
+  let authority: X509Certificate;
   try {
     cert = new X509Certificate(pem);
+    authority = new X509Certificate(authorityPem);
   } catch {
     return false;
   }
+  if (!cert.checkIssued(authority) || !cert.verify(authority.publicKey)) return false;
   if (new Date(cert.validTo).getTime() - now.getTime() < DAY_MS) return false;
   return (
     names.hosts.every((host) => cert.checkHost(host, { wildcards: false }) !== undefined) &&
@@ -67,60 +97,125 @@ function stillServes(pem: string, names: CertificateNames, now: Date): boolean {
   );
 }
 
-async function make(names: CertificateNames, now: Date): Promise<{ key: string; cert: string }> {
-  // Loaded only here: a service without HTTPS never needs it.
-  const { generate } = await import("selfsigned");
-  const made = await generate([{ name: "commonName", value: "SCM on this computer" }], {
-    keyType: "ec",
-    curve: "P-256",
-    algorithm: "sha256",
-    notBeforeDate: new Date(now.getTime() - DAY_MS),
-    notAfterDate: new Date(now.getTime() + VALID_DAYS * DAY_MS),
-    extensions: [
-      // Its own authority, so that a phone can be told to trust it as one.
-      { name: "basicConstraints", cA: true, pathLenConstraint: 0, critical: true },
-      { name: "keyUsage", digitalSignature: true, keyCertSign: true, critical: true },
-      { name: "extKeyUsage", serverAuth: true },
-      {
-        name: "subjectAltName",
-        altNames: [
-          ...names.hosts.map((value) => ({ type: 2 as const, value })),
-          ...names.ips.map((ip) => ({ type: 7 as const, ip })),
-        ],
-      },
-    ],
-  });
-  return { key: made.private, cert: made.cert };
+const validity = (now: Date) => ({
+  notBefore: new Date(now.getTime() - DAY_MS),
+  notAfter: new Date(now.getTime() + VALID_DAYS * DAY_MS),
+});
+
+/** Name constraints that permit exactly these host names (and their subdomains) and addresses. */
+function nameConstraints(names: CertificateNames): pki.Extension {
+  const subtree = (base: GeneralName) => new GeneralSubtree({ base });
+  const permitted = new GeneralSubtrees([
+    ...names.hosts.map((dNSName) => subtree(new GeneralName({ dNSName }))),
+    ...names.ips.map((ip) =>
+      subtree(new GeneralName({ iPAddress: `${ip}/${ip.includes(":") ? 128 : 32}` })),
+    ),
+  ]);
+  const value = AsnConvert.serialize(new NameConstraints({ permittedSubtrees: permitted }));
+  return new pki.Extension(id_ce_nameConstraints, true, value);
 }
 
-/** The kept certificate when it still serves `names`, else a new one, kept for the next start. */
+/**
+ * A new authority for this computer. Its certificate may sign server certificates only, and,
+ * unless `constrained` is false (for tests that show what the constraints stop), only for
+ * `names`.
+ */
+export async function makeAuthority(
+  names: CertificateNames,
+  now: Date,
+  constrained = true,
+): Promise<Authority> {
+  const keys = await crypto.subtle.generateKey(ALGORITHM, false, ["sign", "verify"]);
+  const cert = await pki.X509CertificateGenerator.createSelfSigned({
+    name: "CN=SCM on this computer (authority)",
+    keys,
+    signingAlgorithm: ALGORITHM,
+    ...validity(now),
+    extensions: [
+      new pki.BasicConstraintsExtension(true, 0, true),
+      new pki.KeyUsagesExtension(pki.KeyUsageFlags.keyCertSign | pki.KeyUsageFlags.cRLSign, true),
+      ...(constrained ? [nameConstraints(names)] : []),
+      await pki.SubjectKeyIdentifierExtension.create(keys.publicKey),
+    ],
+  });
+  return { cert, keys };
+}
+
+/** A server certificate for `names`, signed by the authority, with its key in PEM. */
+export async function issueServerCertificate(
+  authority: Authority,
+  names: CertificateNames,
+  now: Date,
+): Promise<{ key: string; cert: string }> {
+  const keys = await crypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]);
+  const cert = await pki.X509CertificateGenerator.create({
+    subject: "CN=SCM on this computer",
+    issuer: authority.cert.subject,
+    publicKey: keys.publicKey,
+    signingKey: authority.keys.privateKey,
+    signingAlgorithm: ALGORITHM,
+    ...validity(now),
+    extensions: [
+      new pki.BasicConstraintsExtension(false, undefined, true),
+      new pki.KeyUsagesExtension(pki.KeyUsageFlags.digitalSignature, true),
+      new pki.ExtendedKeyUsageExtension([pki.ExtendedKeyUsage.serverAuth]),
+      new pki.SubjectAlternativeNameExtension([
+        ...names.hosts.map((value) => ({ type: "dns" as const, value })),
+        ...names.ips.map((value) => ({ type: "ip" as const, value })),
+      ]),
+      await pki.AuthorityKeyIdentifierExtension.create(authority.keys.publicKey),
+    ],
+  });
+  const key = pki.PemConverter.encode(
+    await crypto.subtle.exportKey("pkcs8", keys.privateKey),
+    "PRIVATE KEY",
+  );
+  return { key, cert: cert.toString("pem") };
+}
+
+/**
+ * The kept certificate when it still serves `names`, else a new authority and server
+ * certificate, kept for the next start without the authority's key.
+ */
 export async function ensureCertificate(
   dataDir: string,
   names: CertificateNames,
   now = new Date(),
 ): Promise<Certificate> {
-  const keyFile = path.join(dataDir, KEY_FILE);
-  const certFile = path.join(dataDir, CERTIFICATE_FILE);
+  const files = {
+    key: path.join(dataDir, KEY_FILE),
+    cert: path.join(dataDir, CERTIFICATE_FILE),
+    authority: path.join(dataDir, AUTHORITY_FILE),
+  };
   let key = "";
   let cert = "";
+  let authority = "";
   try {
-    key = fs.readFileSync(keyFile, "utf8");
-    cert = fs.readFileSync(certFile, "utf8");
+    key = fs.readFileSync(files.key, "utf8");
+    cert = fs.readFileSync(files.cert, "utf8");
+    authority = fs.readFileSync(files.authority, "utf8");
   } catch {
-    // None kept yet.
+    // None kept yet, or kept by a service that made no authority.
   }
-  const made = !(key && stillServes(cert, names, now));
+  const made = !(key && stillServes(cert, authority, names, now));
   if (made) {
-    ({ key, cert } = await make(names, now));
-    fs.writeFileSync(keyFile, key, { mode: 0o600 });
-    fs.chmodSync(keyFile, 0o600);
-    fs.writeFileSync(certFile, cert, { mode: 0o644 });
+    const signer = await makeAuthority(names, now);
+    ({ key, cert } = await issueServerCertificate(signer, names, now));
+    authority = signer.cert.toString("pem");
+    fs.writeFileSync(files.key, key, { mode: 0o600 });
+    fs.chmodSync(files.key, 0o600);
+    fs.writeFileSync(files.cert, cert, { mode: 0o644 });
+    fs.writeFileSync(files.authority, authority, { mode: 0o644 });
   }
   return {
     key,
-    cert,
-    file: certFile,
+    cert: `${cert.trim()}\n${authority.trim()}\n`,
+    file: files.cert,
     fingerprint: new X509Certificate(cert).fingerprint256,
+    authority: {
+      file: files.authority,
+      fingerprint: new X509Certificate(authority).fingerprint256,
+    },
     made,
     own: false,
   };

@@ -69,14 +69,19 @@ export function pagePolicy(inputs: PolicyInputs): Directives {
     ["connect-src", withService(["'self'"])],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
+    // The page's forms are for password managers only: they never send anything anywhere.
+    ["form-action", ["'none'"]],
   ]);
 }
 
 /** Directives that a policy in the page cannot carry; a host sends them as a header. */
 export const HEADER_ONLY: Directives = new Map([["frame-ancestors", ["'none'"]]]);
 
-/** Used when a page holds no policy of its own: nothing may load. */
-const NOTHING: Directives = new Map([["default-src", ["'none'"]]]);
+/** Used when a page holds no policy of its own: nothing may load, and no form be sent. */
+const NOTHING: Directives = new Map([
+  ["default-src", ["'none'"]],
+  ["form-action", ["'none'"]],
+]);
 
 export function policyText(directives: Directives): string {
   return [...directives].map(([name, sources]) => [name, ...sources].join(" ")).join("; ");

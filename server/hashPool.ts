@@ -1,4 +1,5 @@
 import { Worker } from "node:worker_threads";
+import { ANYONE, FairQueue, type Turn } from "./fairQueue.ts";
 
 /** One scrypt derivation: the salt, the key's length and scrypt's options (memory limit included). */
 export interface DeriveJob {
@@ -7,12 +8,15 @@ export interface DeriveJob {
   params: { N: number; r: number; p: number; maxmem: number };
 }
 
-/** Derives keys of one password; the pool in the service, a plain function in some tests. */
+/**
+ * Derives keys of one password, in the turn of whoever asked; the pool in the service, a plain
+ * function in some tests.
+ */
 export interface Deriver {
-  derive(password: string, jobs: readonly DeriveJob[]): Promise<Buffer[]>;
+  derive(password: string, jobs: readonly DeriveJob[], turn?: Turn): Promise<Buffer[]>;
 }
 
-/** Refused at once: every thread is hashing and the queue is full. */
+/** Refused before any work: every thread is hashing and the queue is full of tasks that rank before. */
 export class HashPoolBusy extends Error {
   constructor() {
     super("Every hash thread is busy and the queue is full.");
@@ -49,41 +53,46 @@ function spawnHashWorker(): PoolWorker {
 
 /**
  * Password hashing on worker threads of its own, at most `size` at once, with at most
- * `queueLimit` tasks waiting; a task beyond that is refused at once with `HashPoolBusy`, so a
- * flood of sign-ins neither builds an endless queue nor holds up anything else the service does.
+ * `queueLimit` tasks waiting, taken in fair turns (see `FairQueue`); a task that finds the queue
+ * full of tasks that rank before it is refused at once with `HashPoolBusy`, so a flood of
+ * sign-ins neither builds an endless queue nor holds up anything else the service does.
  */
 export class HashPool implements Deriver {
   private readonly live = new Set<PoolWorker>();
   private readonly idle: PoolWorker[] = [];
   private readonly running = new Map<PoolWorker, Task>();
-  private readonly waiting: Task[] = [];
+  private readonly waiting: FairQueue<Task>;
   private closed = false;
 
   private readonly size: number;
-  private readonly queueLimit: number;
   private readonly spawn: () => PoolWorker;
 
   constructor(size: number, queueLimit: number, spawn: () => PoolWorker = spawnHashWorker) {
     this.size = size;
-    this.queueLimit = queueLimit;
     this.spawn = spawn;
+    this.waiting = new FairQueue(queueLimit);
   }
 
-  derive(password: string, jobs: readonly DeriveJob[]): Promise<Buffer[]> {
+  derive(password: string, jobs: readonly DeriveJob[], turn: Turn = ANYONE): Promise<Buffer[]> {
     if (this.closed) return Promise.reject(new Error("The hash pool is closed."));
     return new Promise((resolve, reject) => {
       const task: Task = { password, jobs, resolve, reject };
       const worker = this.idle.pop() ?? (this.live.size < this.size ? this.start() : undefined);
-      if (worker) this.assign(worker, task);
-      else if (this.waiting.length < this.queueLimit) this.waiting.push(task);
-      else reject(new HashPoolBusy());
+      if (worker) {
+        this.waiting.served(turn.share);
+        this.assign(worker, task);
+        return;
+      }
+      const { queued, displaced } = this.waiting.offer(task, turn);
+      displaced?.reject(new HashPoolBusy());
+      if (!queued) reject(new HashPoolBusy());
     });
   }
 
   /** Stops every thread; tasks still waiting or running are refused. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const task of this.waiting.splice(0)) task.reject(new Error("The hash pool is closed."));
+    for (const task of this.waiting.drain()) task.reject(new Error("The hash pool is closed."));
     await Promise.all([...this.live].map((worker) => worker.terminate()));
   }
 
@@ -105,7 +114,7 @@ export class HashPool implements Deriver {
       this.running.get(worker)?.reject(err);
       this.running.delete(worker);
       // A waiting task gets a fresh thread in place of the lost one.
-      const task = this.closed ? undefined : this.waiting.shift();
+      const task = this.closed ? undefined : this.waiting.take();
       if (task) this.assign(this.start(), task);
     };
     worker.on("error", lost);
@@ -114,7 +123,7 @@ export class HashPool implements Deriver {
   }
 
   private next(worker: PoolWorker): void {
-    const task = this.waiting.shift();
+    const task = this.waiting.take();
     if (task) this.assign(worker, task);
     else this.idle.push(worker);
   }

@@ -3,9 +3,11 @@ import type { Socket } from "node:net";
 import { clientAddress, type TrustedProxies } from "./clientAddress.ts";
 import { servedPolicy } from "./contentPolicy.ts";
 import type { Db } from "./db.ts";
+import { deviceCookie, presentedTokens } from "./devices.ts";
 import { HttpError } from "./errors.ts";
+import { hostOf } from "./hosts.ts";
 import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
-import { isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
+import { type Caller, isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
 import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
 import { clientKey } from "./rateLimit.ts";
@@ -18,13 +20,19 @@ export const HEALTH_PATH = "/healthz";
 
 /** Sent with every answer of either listener; each listener adds its content policy. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  // For browsers that know no frame-ancestors.
+  "X-Frame-Options": "DENY",
+  // The app uses none of the device's sensors, cameras or payment: no page here may ask for them.
+  "Permissions-Policy":
+    "accelerometer=(), camera=(), display-capture=(), geolocation=(), gyroscope=(), hid=(), " +
+    "magnetometer=(), microphone=(), midi=(), payment=(), serial=(), usb=()",
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
 };
 
 /** The outbox page's own policy: its style sheet and nothing else. */
 export const OUTBOX_POLICY =
-  "default-src 'none'; style-src 'self'; base-uri 'none'; frame-ancestors 'none'";
+  "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 export interface HttpOptions {
   ctx: ServiceContext;
@@ -33,6 +41,8 @@ export interface HttpOptions {
   allowedOrigins: readonly string[];
   /** Proxies whose forwarded client address is believed. */
   trustedProxies: TrustedProxies;
+  /** The host names and addresses the service answers for (`serviceHosts`). */
+  hosts: ReadonlySet<string>;
   log: (line: string) => void;
 }
 
@@ -203,7 +213,7 @@ export function health(db: Db): { status: 200 | 503; body: { status: string } } 
 
 /** The app, the health address and the three operations. */
 export function createRequestHandler(options: HttpOptions): RequestListener {
-  const { ctx, appDir, allowedOrigins, trustedProxies, log } = options;
+  const { ctx, appDir, allowedOrigins, trustedProxies, hosts, log } = options;
 
   /** Lets an allowed origin read the answer; gives whether the request's origin is allowed. */
   function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -229,12 +239,24 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
     requireMethod(req, res, ["POST", "OPTIONS"]);
     requireJsonContent(req);
     const members = parseBody(await readBody(req, BODY_LIMIT));
-    const client = clientKey(clientAddress(req, trustedProxies));
-    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, client) });
+    const caller: Caller = {
+      address: clientKey(clientAddress(req, trustedProxies)),
+      devices: presentedTokens(req.headers.cookie),
+      keepDevices(tokens) {
+        const secure = "encrypted" in req.socket && req.socket.encrypted === true;
+        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH.slice(0, -1), secure));
+      },
+    };
+    sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, caller) });
   }
 
   return handler(
     async (req, res, path) => {
+      // A page whose domain was pointed at this computer must not reach the service.
+      const host = req.headers.host;
+      if (host !== undefined && !hosts.has(hostOf(host))) {
+        throw new HttpError(421, "This service does not answer for that host name.");
+      }
       if (path.startsWith(SERVICE_PATH)) {
         return handleOperation(req, res, path.slice(SERVICE_PATH.length));
       }

@@ -1,4 +1,5 @@
 import net from "node:net";
+import { hostOf } from "./hosts.ts";
 
 /** True for a peer address on this machine: 127.0.0.0/8 or ::1, also in IPv4-mapped form. */
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -14,6 +15,6 @@ export function isLoopbackAddress(address: string | undefined): boolean {
  */
 export function isLoopbackHost(host: string | undefined): boolean {
   if (host === undefined) return true;
-  const name = host.startsWith("[") ? host.slice(1, host.indexOf("]")) : host.replace(/:\d*$/, "");
-  return name.toLowerCase() === "localhost" || isLoopbackAddress(name);
+  const name = hostOf(host);
+  return name === "localhost" || isLoopbackAddress(name);
 }

@@ -2,6 +2,7 @@ import http from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import { AccountCap } from "./accountCap.ts";
 import {
   type Certificate,
   CertificateError,
@@ -14,7 +15,9 @@ import {
 import { trustedProxies } from "./clientAddress.ts";
 import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
+import { DeviceTokens, deviceKey } from "./devices.ts";
 import { HashPool } from "./hashPool.ts";
+import { serviceHosts } from "./hosts.ts";
 import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
 import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
@@ -123,7 +126,9 @@ export async function startService(
       db,
       hasher,
       throttle: new SignInThrottle(settings.throttle),
+      cap: new AccountCap(settings.accountFailuresPerHour),
       rateLimit: new RateLimit(settings.ratePerMinute),
+      devices: new DeviceTokens(deviceKey(settings.dataDir)),
       mail: outbox,
       now,
     };
@@ -143,22 +148,34 @@ export async function startService(
       appDir: settings.appDir,
       allowedOrigins: settings.allowedOrigins,
       trustedProxies: trustedProxies(settings.trustedProxies),
+      // A certificate of the user's own names hosts the service is opened at.
+      hosts: serviceHosts({
+        ...settings,
+        serviceHosts: [
+          ...settings.serviceHosts,
+          ...(certificate?.own ? namesOf(certificate.cert).hosts : []),
+        ],
+      }),
       log,
     });
-    // Stalled requests are looked for every second, so a 408 follows soon after the limit.
-    const options = { connectionsCheckingInterval: 1000 };
+    // Both listeners give a request the same time to arrive, looked for every second, so a
+    // 408 follows soon after the limit.
+    const options = {
+      connectionsCheckingInterval: 1000,
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(10_000, settings.requestTimeoutMs),
+    };
     const server: http.Server = certificate
       ? https.createServer({ ...options, key: certificate.key, cert: certificate.cert }, handler)
       : http.createServer(options, handler);
-    server.requestTimeout = settings.requestTimeoutMs;
-    server.headersTimeout = Math.min(10_000, settings.requestTimeoutMs);
-    server.on("clientError", answerClientError(log));
-    servers.push(server);
     const outboxServer = http.createServer(
+      options,
       createOutboxHandler(outbox, settings.outboxKeepMs / 60_000, log),
     );
-    outboxServer.on("clientError", answerClientError(log));
-    servers.push(outboxServer);
+    for (const listener of [server, outboxServer]) {
+      listener.on("clientError", answerClientError(log));
+      servers.push(listener);
+    }
 
     const scheme = certificate ? "https" : "http";
     const address = await listen(server, settings.port, settings.host);
@@ -211,7 +228,7 @@ function phoneBanner({ urls, certificate, loopbackHost }: PhoneAccess): string[]
         ? `HOST is ${loopbackHost}, a loopback address: only this computer reaches the service. ` +
           "For a phone, leave HOST unset (every network) or set it to this computer's network address."
         : "No local network was found: only this computer reaches the service.";
-  if (certificate.own) {
+  if (certificate.own || !certificate.authority) {
     return [
       where,
       `Serving with your own certificate ${certificate.file}`,
@@ -226,9 +243,11 @@ function phoneBanner({ urls, certificate, loopbackHost }: PhoneAccess): string[]
     "  compare the fingerprint in the warning's certificate details with the one above, then",
     '  Chrome: "Advanced", then "Proceed to ..."; Safari: "Show Details", then "visit this website".',
     "  To install the app on the home screen and start it offline, the phone must trust the",
-    "  certificate: copy the file above to the phone and install it as a CA certificate",
-    "  (Android: Settings, Security, Install a certificate; iPhone: open it, install the profile,",
-    "  then turn it on in Settings, General, About, Certificate Trust Settings).",
+    `  authority that signed it: copy ${certificate.authority.file} to the phone and install it as`,
+    "  a CA certificate (Android: Settings, Security, Install a certificate; iPhone: open it, install",
+    "  the profile, then turn it on in Settings, General, About, Certificate Trust Settings).",
+    "  It vouches for this computer's names and addresses only, and its key was dropped once it",
+    `  signed. Its SHA-256 fingerprint: ${certificate.authority.fingerprint}`,
   ];
 }
 

@@ -5,19 +5,24 @@ import {
   SIGN_IN_LATER,
   USER_LOGIN_MEMBERS,
 } from "../src/service/protocol.ts";
-import { type Db, transaction } from "./db.ts";
+import type { AccountCap } from "./accountCap.ts";
+import type { Db } from "./db.ts";
+import { type DeviceTokens, deviceName } from "./devices.ts";
 import { isValidEmail } from "./emailRule.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
 import { loadMenuModules, menuFragment } from "./menu.ts";
-import type { MailTransport } from "./outbox.ts";
+import type { MailMessage, MailTransport } from "./outbox.ts";
 import { type Members, requireMembers } from "./parseBody.ts";
-import { type CheckResult, generatePassword, type PasswordHasher } from "./passwords.ts";
+import {
+  type CheckResult,
+  generatePassword,
+  type PasswordHash,
+  type PasswordHasher,
+} from "./passwords.ts";
 import type { RateLimit } from "./rateLimit.ts";
 import type { SignInThrottle } from "./signInThrottle.ts";
 import {
-  AlreadyRegistered,
-  deleteUser,
   findPlan,
   findProductByCode,
   findUser,
@@ -30,16 +35,35 @@ export interface ServiceContext {
   db: Db;
   hasher: PasswordHasher;
   throttle: SignInThrottle;
-  /** Sign-ins and sign-ups per client address. */
+  /** Failed checks per account from clients not recognised. */
+  cap: AccountCap;
+  /** Sign-ins and sign-ups per client. */
   rateLimit: RateLimit;
+  devices: DeviceTokens;
   mail: MailTransport;
   now: () => Date;
+}
+
+/** Who is calling. */
+export interface Caller {
+  /** The client's network, as the per-client limits count it (`clientKey`). */
+  address: string;
+  /** The device tokens the client presented. */
+  devices: readonly string[];
+  /** Has the client keep these device tokens from now on. */
+  keepDevices(tokens: readonly string[]): void;
 }
 
 export const SIGN_IN_REFUSED = "The e-mail address or password is not correct.";
 export const BUSY = "The service is busy. Please try again in a moment.";
 export const CHECKING =
   "Too many sign-ins for this e-mail address at once. Please try again in a moment.";
+/**
+ * The answer to every sign-up that reaches the database, of a new address and of a registered
+ * one alike: true of both, since a message goes to the address either way.
+ */
+export const signUpAnswer = (email: string) =>
+  `Thank you. We have sent a message to ${email}: please follow it to sign in.`;
 
 /** "in 30 seconds", "in 2 minutes": how long until `time`. */
 function waitText(time: number, now: number): string {
@@ -49,16 +73,22 @@ function waitText(time: number, now: number): string {
   return `in ${minutes} minute${minutes === 1 ? "" : "s"}`;
 }
 
-/** Refusals of the rate limit wait this long at most before they are sent. */
-const RATE_LIMIT_HOLD_MS = 1000;
+/** Refusals of the rate limit and of a full hashing queue wait this long at most before they are sent. */
+const REFUSAL_HOLD_MS = 1000;
 
 /**
  * The refusal of a client over its limit, sent after a pause: a client that asks again at
  * once, as a flood does, then costs the service a request a second instead of thousands.
  */
-async function rateLimited(time: number, now: number): Promise<string> {
-  await sleep(Math.min(RATE_LIMIT_HOLD_MS, time - now));
-  return `Too many sign-ins and sign-ups from this network. Please try again ${waitText(time, now)}.`;
+async function rateLimited(time: number, now: number, from = "network"): Promise<string> {
+  await sleep(Math.min(REFUSAL_HOLD_MS, time - now));
+  return `Too many sign-ins and sign-ups from this ${from}. Please try again ${waitText(time, now)}.`;
+}
+
+/** The refusal of a full hashing queue, held like `rateLimited`'s, as it costs the client nothing. */
+async function busy(): Promise<string> {
+  await sleep(REFUSAL_HOLD_MS);
+  return BUSY;
 }
 
 function delayed(time: number, now: number): string {
@@ -68,47 +98,96 @@ function delayed(time: number, now: number): string {
   );
 }
 
-async function userLogin(ctx: ServiceContext, members: Members, client: string) {
+function capped(time: number, now: number): string {
+  return (
+    "Too many failed sign-ins for this e-mail address from new devices. " +
+    `Please try again ${waitText(time, now)}, or on a device that has signed in to it before.`
+  );
+}
+
+/** The account a sign-in is for, named alike whether or not it is registered. */
+const accountKey = (productCode: string, email: string) => `${productCode}\n${email.toLowerCase()}`;
+
+/**
+ * Who a sign-in counts against. A device that signed in to the account before goes by its
+ * token, wherever it is, and its checks go first, in turns with the account's other devices;
+ * any other client goes by its network and takes turns with the other networks.
+ */
+function signInClient(ctx: ServiceContext, caller: Caller, account: string) {
+  const device = ctx.devices.recognise(caller.devices, account);
+  if (device === undefined) {
+    return {
+      name: caller.address,
+      recognised: false,
+      turn: { share: caller.address, first: false },
+    };
+  }
+  return { name: deviceName(device), recognised: true, turn: { share: account, first: true } };
+}
+
+async function userLogin(ctx: ServiceContext, members: Members, caller: Caller) {
   const m = requireMembers(members, USER_LOGIN_MEMBERS);
   const refuse = (message: string) => ["False", message, ""];
   // Not the credentials but the moment is refused: the app keeps a remembered sign-in.
   const refuseForNow = (message: string) => [SIGN_IN_LATER, message, ""];
   const overLong = overLongMessage(m, FIELD_LIMITS.UserLogin);
   if (overLong) return refuse(overLong);
-  const now = ctx.now().getTime();
-  const limitEnd = ctx.rateLimit.take(client, now);
-  if (limitEnd !== undefined) return refuseForNow(await rateLimited(limitEnd, now));
+  const account = accountKey(m.ProductCode, m.Username);
+  const client = signInClient(ctx, caller, account);
+  const clock = () => ctx.now().getTime();
+  const now = clock();
+  const limitEnd = ctx.rateLimit.take(client.name, now);
+  if (limitEnd !== undefined) {
+    return refuseForNow(await rateLimited(limitEnd, now, client.recognised ? "device" : "network"));
+  }
 
   // Unknown products and addresses are throttled and checked like known ones: the answer
   // tells nothing of who is registered.
   const product = findProductByCode(ctx.db, m.ProductCode);
   const user = product === undefined ? undefined : findUser(ctx.db, product, m.Username);
-  const key = `${m.ProductCode}\n${m.Username.toLowerCase()}\n${client}`;
-  const admission = await ctx.throttle.admit(key, () => ctx.now().getTime());
-  if (admission === "checking") return refuseForNow(CHECKING);
-  if (admission !== "admitted") return refuseForNow(delayed(admission, ctx.now().getTime()));
+  const key = `${account}\n${client.name}`;
+  /** Gives back what an attempt that checked nothing took. */
+  const undo = (capTaken: boolean) => {
+    ctx.throttle.settle(key, "unchecked", clock());
+    if (capTaken) ctx.cap.settle(account, "unchecked", clock());
+    ctx.rateLimit.giveBack(client.name, clock());
+  };
+  const admission = await ctx.throttle.admit(key, clock);
+  if (admission !== "admitted") {
+    ctx.rateLimit.giveBack(client.name, clock());
+    return refuseForNow(admission === "checking" ? CHECKING : delayed(admission, clock()));
+  }
+  // The owner's devices are never counted against the account's cap.
+  const capAdmission = client.recognised ? "admitted" : ctx.cap.admit(account, clock());
+  if (capAdmission !== "admitted") {
+    undo(false);
+    return refuseForNow(capAdmission === "checking" ? CHECKING : capped(capAdmission, clock()));
+  }
   let result: CheckResult;
   try {
-    result = await ctx.hasher.check(m.Password, user?.password);
+    result = await ctx.hasher.check(m.Password, user?.password, client.turn);
   } catch (err) {
-    ctx.throttle.settle(key, "unchecked", ctx.now().getTime());
-    if (err instanceof HashPoolBusy) return refuseForNow(BUSY);
+    undo(!client.recognised);
+    if (err instanceof HashPoolBusy) return refuseForNow(await busy());
     throw err;
   }
-  const checkedAt = ctx.now().getTime();
-  const delayEnd = ctx.throttle.settle(key, result.accepted ? "accepted" : "refused", checkedAt);
-  if (!result.accepted || !user) {
+  const checkedAt = clock();
+  const outcome = result.accepted && user ? "accepted" : "refused";
+  const delayEnd = ctx.throttle.settle(key, outcome, checkedAt);
+  if (!client.recognised) ctx.cap.settle(account, outcome, checkedAt);
+  if (outcome === "refused" || !user) {
     return refuse(delayEnd === undefined ? SIGN_IN_REFUSED : delayed(delayEnd, checkedAt));
   }
   if (result.upgrade) {
     setPassword(ctx.db, user.id, result.upgrade);
     ctx.hasher.useStoredParams(storedParams(ctx.db));
   }
+  caller.keepDevices(ctx.devices.afterSignIn(caller.devices, account));
   return ["True", "", user.displayName];
 }
 
-function passwordMessage(name: string, password: string): string {
-  return [
+function passwordMessage(to: string, name: string, password: string): MailMessage {
+  const body = [
     `Hello ${name},`,
     "",
     "thank you for registering with SCM. Sign in to the app with this e-mail address and",
@@ -117,9 +196,27 @@ function passwordMessage(name: string, password: string): string {
     `Password: ${password}`,
     "",
   ].join("\n");
+  return { to, subject: PASSWORD_SUBJECT, body };
 }
 
-async function registrationInfo(ctx: ServiceContext, members: Members, client: string) {
+const PASSWORD_SUBJECT = "Your SCM password";
+const NOTICE_SUBJECT = "Someone asked to register your address with SCM";
+/** A registered address is told of further sign-ups at most this often, so it cannot be flooded with mail. */
+const NOTICE_INTERVAL_MS = 60 * 60_000;
+
+function noticeMessage(to: string, name: string, at: Date): MailMessage {
+  const body = [
+    `Hello ${name},`,
+    "",
+    `someone asked to register this e-mail address with SCM at ${at.toISOString()}. It is`,
+    "registered already, so nothing has changed: sign in to the app with this address and",
+    "the password you have. If it was not you, there is nothing you need to do.",
+    "",
+  ].join("\n");
+  return { to, subject: NOTICE_SUBJECT, body };
+}
+
+async function registrationInfo(ctx: ServiceContext, members: Members, caller: Caller) {
   const m = requireMembers(members, REGISTRATION_INFO_MEMBERS);
   const refuse = (message: string) => [message, "", "False"];
   const overLong = overLongMessage(m, FIELD_LIMITS.RegistrationInfo);
@@ -127,55 +224,42 @@ async function registrationInfo(ctx: ServiceContext, members: Members, client: s
   const name = m.Name;
   if (name.trim() === "") return refuse("Please Enter FullName(Firstname + Lastname).");
   if (!isValidEmail(m.Email)) return refuse("Please provide a valid Email Id");
-  const now = ctx.now();
-  const limitEnd = ctx.rateLimit.take(client, now.getTime());
-  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now.getTime()));
   const product = findProductByCode(ctx.db, m.Product);
   if (product === undefined) return refuse("This app is not known to the service.");
   const plan = findPlan(ctx.db, product, m.PlanID);
   if (plan === undefined) return refuse("The plan asked for is not offered.");
-  const alreadyRegistered = refuse(
-    `The e-mail address ${m.Email} is already registered. Please sign in with its password.`,
-  );
-  if (findUser(ctx.db, product, m.Email)) return alreadyRegistered;
+  const now = ctx.now();
+  const limitEnd = ctx.rateLimit.take(caller.address, now.getTime());
+  if (limitEnd !== undefined) return refuse(await rateLimited(limitEnd, now.getTime()));
 
+  // A registered address takes the same work, the same writes and the same answer as a new
+  // one; only the message to the address tells them apart.
   const password = generatePassword();
-  let hash: Awaited<ReturnType<PasswordHasher["hash"]>>;
+  let hash: PasswordHash;
   try {
-    hash = await ctx.hasher.hash(password);
+    hash = await ctx.hasher.hash(password, { share: caller.address, first: false });
   } catch (err) {
-    if (err instanceof HashPoolBusy) return refuse(BUSY);
-    throw err;
+    if (!(err instanceof HashPoolBusy)) throw err;
+    ctx.rateLimit.giveBack(caller.address, ctx.now().getTime());
+    return refuse(await busy());
   }
-  let user: number;
-  try {
-    // The UNIQUE address settles a race between two registrations of one address.
-    user = transaction(ctx.db, () => {
-      const id = insertUser(ctx.db, product, m.Email, name, hash, now);
-      ctx.db
-        .prepare(
-          `INSERT INTO registrations (user, plan, company, postcode, mobile, version, title, at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, plan, m.Company, m.Postcode, m.Mobile, m.Version, m.Title, now.toISOString());
-      return id;
-    });
-  } catch (err) {
-    if (err instanceof AlreadyRegistered) return alreadyRegistered;
-    throw err;
-  }
-  try {
-    await ctx.mail.send({
-      to: m.Email,
-      subject: "Your SCM password",
-      body: passwordMessage(name, password),
-    });
-  } catch (err) {
-    // Without the message the user could never sign in: undo the registration.
-    deleteUser(ctx.db, user);
-    throw err;
-  }
-  return [`Thank you for registering. Your password has been sent to ${m.Email}.`, "", "True"];
+  ctx.mail.commit(() => {
+    const known = findUser(ctx.db, product, m.Email);
+    if (known) {
+      const since = new Date(now.getTime() - NOTICE_INTERVAL_MS);
+      if (ctx.mail.sentSince(m.Email, NOTICE_SUBJECT, since)) return undefined;
+      return noticeMessage(m.Email, known.displayName, now);
+    }
+    const id = insertUser(ctx.db, product, m.Email, name, hash, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO registrations (user, plan, company, postcode, mobile, version, title, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, plan, m.Company, m.Postcode, m.Mobile, m.Version, m.Title, now.toISOString());
+    return passwordMessage(m.Email, name, password);
+  });
+  return [signUpAnswer(m.Email), "", "True"];
 }
 
 async function generateModuleHtml(ctx: ServiceContext, members: Members): Promise<string> {
@@ -184,10 +268,10 @@ async function generateModuleHtml(ctx: ServiceContext, members: Members): Promis
   return modules ? menuFragment(modules) : "";
 }
 
-/** The operations; `client` names the caller's address for the per-client limits. */
+/** The operations, given who calls for the per-client limits and the devices it keeps. */
 export const OPERATIONS: Record<
   Operation,
-  (ctx: ServiceContext, members: Members, client: string) => Promise<unknown>
+  (ctx: ServiceContext, members: Members, caller: Caller) => Promise<unknown>
 > = {
   UserLogin: userLogin,
   RegistrationInfo: registrationInfo,

@@ -1,4 +1,4 @@
-import { allRows, type Db } from "./db.ts";
+import { allRows, type Db, transaction } from "./db.ts";
 import { escapeHtml } from "./html.ts";
 
 export interface MailMessage {
@@ -11,9 +11,18 @@ export interface StoredMessage extends MailMessage {
   at: string;
 }
 
-/** Delivers mail to users; a real transport could send it by SMTP instead. */
+/**
+ * Mail to users, kept in the database with the change it tells of: a real transport would send
+ * it from there by SMTP.
+ */
 export interface MailTransport {
-  send(message: MailMessage): Promise<void>;
+  /**
+   * Runs `write` and keeps the message it gives, if any, in one transaction: the message is
+   * sent only if the writes are kept, and the writes are kept only with their message.
+   */
+  commit(write: () => MailMessage | undefined): void;
+  /** True when a message with this subject went to `to` after `since`. */
+  sentSince(to: string, subject: string, since: Date): boolean;
 }
 
 interface OutboxOptions {
@@ -37,12 +46,37 @@ export class Outbox implements MailTransport {
     this.options = options;
   }
 
-  async send(message: MailMessage): Promise<void> {
+  commit(write: () => MailMessage | undefined): void {
     this.prune();
-    this.db
-      .prepare("INSERT INTO outbox (recipient, subject, body, at) VALUES (?, ?, ?, ?)")
-      .run(message.to, message.subject, message.body, this.options.now().toISOString());
-    this.options.log(`Outbox: a message to ${message.to} is waiting at ${this.options.pageUrl()}`);
+    // Immediate: the writes may depend on what they read first (is the address registered?).
+    const message = transaction(
+      this.db,
+      () => {
+        const made = write();
+        if (made) {
+          this.db
+            .prepare("INSERT INTO outbox (recipient, subject, body, at) VALUES (?, ?, ?, ?)")
+            .run(made.to, made.subject, made.body, this.options.now().toISOString());
+        }
+        return made;
+      },
+      { immediate: true },
+    );
+    if (message) {
+      this.options.log(
+        `Outbox: a message to ${message.to} is waiting at ${this.options.pageUrl()}`,
+      );
+    }
+  }
+
+  sentSince(to: string, subject: string, since: Date): boolean {
+    return (
+      this.db
+        .prepare(
+          "SELECT 1 FROM outbox WHERE recipient = ? COLLATE NOCASE AND subject = ? AND at > ? LIMIT 1",
+        )
+        .get(to, subject, since.toISOString()) !== undefined
+    );
   }
 
   /** The messages still kept, oldest first. */

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { Turn } from "./fairQueue.ts";
 import type { DeriveJob, Deriver } from "./hashPool.ts";
 
 /** A stored password: scrypt key, its per-user salt and the parameters that made it. */
@@ -70,18 +71,22 @@ export class PasswordHasher {
     this.inUse = [...texts].map((text) => parseParams(text) as ScryptParams);
   }
 
-  async hash(password: string): Promise<PasswordHash> {
+  async hash(password: string, turn?: Turn): Promise<PasswordHash> {
     const salt = randomBytes(SALT_LENGTH);
-    const [hash] = await this.deriver.derive(password, [job(salt, this.current)]);
+    const [hash] = await this.deriver.derive(password, [job(salt, this.current)], turn);
     return { hash: hash as Buffer, salt, params: this.description };
   }
 
   /**
    * Checks a password against a stored hash, or against none for an address without a user.
    * The key of the current parameters comes with a fresh salt, so when an older hash is
-   * accepted that key is its upgrade, at no extra work.
+   * accepted that key is its upgrade, at no extra work. `turn` says whose turn the work takes.
    */
-  async check(password: string, stored: PasswordHash | undefined): Promise<CheckResult> {
+  async check(
+    password: string,
+    stored: PasswordHash | undefined,
+    turn?: Turn,
+  ): Promise<CheckResult> {
     if (stored && !this.inUse.map(formatParams).includes(stored.params)) {
       // A hash written behind the hasher's back still counts from now on.
       this.useStoredParams([...this.inUse.map(formatParams), stored.params]);
@@ -94,6 +99,7 @@ export class PasswordHasher {
     const keys = await this.deriver.derive(
       password,
       this.inUse.map((params, i) => job(salts[i] as Buffer, params)),
+      turn,
     );
     const key = keys[storedAt];
     const accepted =

@@ -32,7 +32,8 @@ interface Bucket {
 
 /**
  * A limit of `perMinute` attempts per client: a bucket of that many, refilled evenly over a
- * minute. Refused attempts cost nothing, so a client that waits is served again.
+ * minute. Refused attempts cost nothing, so a client that waits is served again, and an attempt
+ * that was taken but then did no work is given back.
  */
 export class RateLimit {
   private readonly buckets = new Map<string, Bucket>();
@@ -62,5 +63,13 @@ export class RateLimit {
     }
     this.buckets.set(client, { tokens: tokens - 1, at: now });
     return undefined;
+  }
+
+  /** Gives back an attempt taken by `take` that then did no work. */
+  giveBack(client: string, now: number): void {
+    const bucket = this.buckets.get(client);
+    if (!bucket) return;
+    const tokens = bucket.tokens + (now - bucket.at) * (this.perMinute / MINUTE) + 1;
+    this.buckets.set(client, { tokens: Math.min(this.perMinute, tokens), at: now });
   }
 }

@@ -1,3 +1,4 @@
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,12 +24,16 @@ export interface Settings {
   allowedOrigins: string[];
   /** Proxies (addresses and networks) whose X-Forwarded-For names the client. */
   trustedProxies: string[];
+  /** Host names the service answers for besides this computer's own (a reverse proxy's). */
+  serviceHosts: string[];
   /** log2 of the scrypt cost N for new password hashes. */
   scryptCost: number;
   /** Threads that hash passwords, and the tasks that may wait for one. */
   hashThreads: number;
   hashQueue: number;
   throttle: ThrottleSettings;
+  /** Failed checks an account may take in an hour from clients that never signed in to it. */
+  accountFailuresPerHour: number;
   /** Sign-ins and sign-ups per client address and minute. */
   ratePerMinute: number;
   /** Port of the outbox's own listener, on the loopback address only. */
@@ -74,39 +79,50 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 }
 
-function origins(env: Env): string[] {
-  const raw = env.SCM_ALLOWED_ORIGINS ?? "";
-  return raw
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "")
-    .map((s) => {
-      let url: URL;
-      try {
-        url = new URL(s);
-      } catch {
-        throw new SettingsError(`SCM_ALLOWED_ORIGINS holds "${s}", which is not an origin.`);
-      }
-      if (!/^https?:$/.test(url.protocol) || url.origin !== s.replace(/\/$/, "")) {
-        throw new SettingsError(
-          `SCM_ALLOWED_ORIGINS holds "${s}"; give origins like https://app.example.com.`,
-        );
-      }
-      return url.origin;
-    });
-}
-
-function proxies(env: Env): string[] {
-  const list = (env.SCM_TRUSTED_PROXIES ?? "")
+/** A comma-separated setting's entries, without the blanks around them. */
+function commaList(env: Env, name: string): string[] {
+  return (env[name] ?? "")
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
+}
+
+function origins(env: Env): string[] {
+  return commaList(env, "SCM_ALLOWED_ORIGINS").map((s) => {
+    let url: URL;
+    try {
+      url = new URL(s);
+    } catch {
+      throw new SettingsError(`SCM_ALLOWED_ORIGINS holds "${s}", which is not an origin.`);
+    }
+    if (!/^https?:$/.test(url.protocol) || url.origin !== s.replace(/\/$/, "")) {
+      throw new SettingsError(
+        `SCM_ALLOWED_ORIGINS holds "${s}"; give origins like https://app.example.com.`,
+      );
+    }
+    return url.origin;
+  });
+}
+
+function proxies(env: Env): string[] {
+  const list = commaList(env, "SCM_TRUSTED_PROXIES");
   try {
     trustedProxies(list);
   } catch (err) {
     throw new SettingsError(`SCM_TRUSTED_PROXIES: ${(err as Error).message}.`);
   }
   return list;
+}
+
+function serviceHosts(env: Env): string[] {
+  return commaList(env, "SCM_SERVICE_HOSTS").map((host) => {
+    if (!/^[a-z0-9.-]+$/i.test(host) && net.isIP(host) === 0) {
+      throw new SettingsError(
+        `SCM_SERVICE_HOSTS holds "${host}", which is no host name or address.`,
+      );
+    }
+    return host.toLowerCase();
+  });
 }
 
 function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCertificate"] {
@@ -153,6 +169,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     productCode,
     allowedOrigins: origins(env),
     trustedProxies: proxies(env),
+    serviceHosts: serviceHosts(env),
     scryptCost: integer(env, "SCM_SCRYPT_COST", DEFAULT_SCRYPT_COST, 10, 20),
     hashThreads: integer(env, "SCM_HASH_THREADS", DEFAULT_HASH_THREADS, 1, 64),
     hashQueue: integer(env, "SCM_HASH_QUEUE", 64, 0, 10_000),
@@ -162,6 +179,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       maxDelayMs: integer(env, "SCM_SIGNIN_MAX_DELAY_MINUTES", 15, 1, 24 * 60) * MINUTE,
       windowMs: integer(env, "SCM_SIGNIN_WINDOW_MINUTES", 15, 1, 24 * 60) * MINUTE,
     },
+    accountFailuresPerHour: integer(env, "SCM_ACCOUNT_FAILURES", 100, 1, 100),
     ratePerMinute: integer(env, "SCM_RATE_LIMIT_PER_MINUTE", 30, 1, 1_000_000),
     outboxPort: integer(env, "SCM_OUTBOX_PORT", 0, 0, 65535),
     outboxKeepMs: integer(env, "SCM_OUTBOX_KEEP_MINUTES", 60, 1, 7 * 24 * 60) * MINUTE,

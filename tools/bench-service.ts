@@ -1,7 +1,9 @@
-// Benchmark of the stand-in service: bounded request loops per operation against the real
-// process on loopback (temporary data folder), the cost of one sign-in hash, and the latency of
-// the page and a picture while 50 sign-in clients flood the service, side by side with idle.
-// Run with `node tools/bench-service.ts`, or call `main()`.
+// Benchmark of the stand-in service against the real process on loopback (temporary data
+// folder): the owner's sign-in, the page and a picture, idle and during sign-in floods from one
+// address, from 200 addresses with one client each, and from clients rotating over 200
+// addresses (Linux routes all of 127.0.0.0/8 to loopback); sign-up of a new and of a registered
+// address; then bounded request loops per operation. Run with `node tools/bench-service.ts`,
+// or call `main()`.
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -21,13 +23,25 @@ const CONCURRENCY = 8;
 /** The numbers of clients at once at which sign-in and the menu are measured. */
 const CONCURRENCIES = [1, 8, 32];
 const DEMO_PASSWORD = "bench-Password-1";
-const FLOOD_CLIENTS = 50;
-const FLOOD_MAX_MS = 60_000;
+const FLOOD_MAX_MS = 120_000;
 const SAMPLING_MAX_MS = 10_000;
-const FLOOD_MAX_REQUESTS = 200_000;
+const FLOOD_MAX_REQUESTS = 400_000;
 const LATENCY_SAMPLES = 150;
+const OWNER_SAMPLES = 30;
+const SIGN_UP_SAMPLES = 10;
 const PICTURE = "assets/menu/module1.png";
 const FLOOD_ARG = "--flood";
+/** The owner signs in from here; the floods come from 127.0.0.2 on. */
+const OWNER_ADDRESS = "127.0.0.1";
+const floodAddress = (i: number) => `127.0.${Math.floor((i + 2) / 256)}.${(i + 2) % 256}`;
+
+/** How a flood's clients take their addresses. */
+const FLOODS = {
+  "one address": { clients: 50, addresses: 1, rotate: false },
+  "200 addresses, one per client": { clients: 200, addresses: 200, rotate: false },
+  "200 clients rotating over 200 addresses": { clients: 200, addresses: 200, rotate: true },
+} as const;
+type FloodName = keyof typeof FLOODS;
 
 export interface OperationResult {
   operation: Operation;
@@ -39,11 +53,18 @@ export interface OperationResult {
   p99Ms: number;
 }
 
+interface Reply {
+  status: number;
+  text: string;
+  cookie?: string;
+}
+
 function request(
   agent: http.Agent,
   url: string,
   body?: string,
-): Promise<{ status: number; text: string }> {
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
@@ -52,8 +73,9 @@ function request(
         agent,
         headers:
           body === undefined
-            ? {}
+            ? headers
             : {
+                ...headers,
                 "Content-Type": "application/json; charset=utf-8",
                 "Content-Length": Buffer.byteLength(body),
               },
@@ -62,7 +84,11 @@ function request(
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
         res.on("end", () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString("utf8"),
+            cookie: res.headers["set-cookie"]?.[0]?.split(";")[0],
+          }),
         );
       },
     );
@@ -117,6 +143,20 @@ function unknownSignIn(tag: string, i: number, productCode: string): string {
   });
 }
 
+function signUp(email: string, productCode: string): string {
+  return registrationInfoBody({
+    Email: email,
+    Name: "Bench User",
+    Company: " ",
+    Postcode: " ",
+    Mobile: " ",
+    PlanID: "3",
+    Product: productCode,
+    Version: "1.0.0",
+    Title: "",
+  });
+}
+
 /** The value below which the fraction `q` of the values lie (nearest rank). */
 function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -155,6 +195,66 @@ async function latencies(base: string): Promise<Latencies> {
   return { page: median(page), picture: median(picture), samples: picture.length };
 }
 
+/** The account's owner on a phone that signed in before: it shows the service its cookie. */
+interface Owner {
+  url: string;
+  body: string;
+  cookie: string;
+}
+
+interface OwnerTimes {
+  median: number;
+  p99: number;
+  refused: number;
+  samples: number;
+}
+
+/** The owner's sign-ins one after the other on one of their phones, each timed to its whole reply. */
+async function ownerSignIns(owner: Owner): Promise<OwnerTimes> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: OWNER_ADDRESS });
+  const times: number[] = [];
+  let refused = 0;
+  for (let i = 0; i < OWNER_SAMPLES; i++) {
+    const t = performance.now();
+    const reply = await request(
+      agent,
+      operationUrl(owner.url, "UserLogin", new Date()),
+      owner.body,
+      {
+        Cookie: owner.cookie,
+      },
+    );
+    times.push(performance.now() - t);
+    if (!reply.text.startsWith('{"d":["True"')) refused++;
+  }
+  agent.destroy();
+  return { median: median(times), p99: percentile(times, 0.99), refused, samples: times.length };
+}
+
+/** The owner's account: where and what it signs in with. */
+function ownerAccount(
+  url: string,
+  email: string,
+  productCode: string,
+): Pick<Owner, "url" | "body"> {
+  const body = userLoginBody({
+    Username: email,
+    Password: DEMO_PASSWORD,
+    Name: "No Name",
+    ProductCode: productCode,
+  });
+  return { url, body };
+}
+
+/** A phone of the owner's that has signed in once, and so is known to the service. */
+async function signedIn({ url, body }: Pick<Owner, "url" | "body">): Promise<Owner> {
+  const agent = new http.Agent({ localAddress: OWNER_ADDRESS });
+  const first = await request(agent, operationUrl(url, "UserLogin", new Date()), body);
+  agent.destroy();
+  if (!first.cookie) throw new Error(`the owner's first sign-in was refused: ${first.text}`);
+  return { url, body, cookie: first.cookie };
+}
+
 interface FloodCount {
   answered: number;
   busy: number;
@@ -164,10 +264,16 @@ interface FloodCount {
 
 /**
  * The flood's clients run in a process of their own, so that their work does not delay the
- * measuring client; it signs in until stdin closes (or its time or count runs out).
+ * measuring client; they sign in until stdin closes (or their time or count runs out), each
+ * from its address, or each request from the next address in turn.
  */
-async function flood(serviceUrl: string, productCode: string): Promise<void> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS });
+async function flood(serviceUrl: string, productCode: string, name: FloodName): Promise<void> {
+  const { clients, addresses, rotate } = FLOODS[name];
+  const agents = Array.from(
+    { length: addresses },
+    (_, i) =>
+      new http.Agent({ keepAlive: true, maxSockets: clients, localAddress: floodAddress(i) }),
+  );
   const started = performance.now();
   const count: FloodCount = { answered: 0, busy: 0, checked: 0, seconds: 0 };
   let stop = false;
@@ -176,31 +282,40 @@ async function flood(serviceUrl: string, productCode: string): Promise<void> {
   });
   process.stdin.resume();
   let sent = 0;
-  const client = async () => {
-    while (!stop && sent < FLOOD_MAX_REQUESTS && performance.now() - started < FLOOD_MAX_MS) {
+  const client = async (c: number) => {
+    for (let r = 0; !stop && sent < FLOOD_MAX_REQUESTS; r++) {
+      if (performance.now() - started > FLOOD_MAX_MS) break;
+      const agent = agents[(c + (rotate ? r : 0)) % addresses] as http.Agent;
       const body = unknownSignIn(`flood${process.pid}.`, sent++, productCode);
-      const reply = await request(agent, operationUrl(serviceUrl, "UserLogin", new Date()), body);
+      // A kept-alive connection the service closed as it was reused: the next request goes on.
+      const reply = await request(
+        agent,
+        operationUrl(serviceUrl, "UserLogin", new Date()),
+        body,
+      ).catch(() => undefined);
+      if (!reply) continue;
       count.answered++;
       if (count.answered === 1) console.log("flooding");
       if (/busy/i.test(reply.text)) count.busy++;
       else if (reply.text.includes("not correct")) count.checked++;
     }
   };
-  await Promise.all(Array.from({ length: FLOOD_CLIENTS }, client));
+  await Promise.all(Array.from({ length: clients }, (_, c) => client(c)));
   count.seconds = (performance.now() - started) / 1000;
-  agent.destroy();
+  for (const agent of agents) agent.destroy();
   console.log(JSON.stringify(count));
 }
 
-/** Measures the page and picture latencies while a flood process signs in. */
-async function measureUnderFlood(
+/** Runs `measure` while a flood process signs in; gives what it measured and what the flood got. */
+async function duringFlood<T>(
   serviceUrl: string,
-  base: string,
   productCode: string,
-): Promise<Latencies & { count: FloodCount }> {
+  name: FloodName,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; count: FloodCount }> {
   const child = spawn(
     process.execPath,
-    [fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode],
+    [fileURLToPath(import.meta.url), FLOOD_ARG, serviceUrl, productCode, name],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   let output = "";
@@ -213,33 +328,86 @@ async function measureUnderFlood(
   });
   const ended = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   await flooding;
-  const measured = await latencies(base);
+  const measured = await measure();
   child.stdin.end();
   await ended;
   const count = JSON.parse(output.trim().split("\n").at(-1) ?? "{}") as FloodCount;
-  return { ...measured, count };
+  return { measured, count };
 }
 
-/** Idle and flooded latencies of one service, side by side, and what the flood got. */
-async function floodReport(label: string, base: string, productCode: string): Promise<void> {
+const ratio = (during: number, before: number) => `${(during / before).toFixed(2)}x`;
+const msText = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * The owner's sign-in, the page and a picture, idle and during each flood, side by side. Each
+ * run signs in on a phone of its own, which signed in once before the floods: one phone signing
+ * in this often would meet its own per-client limit.
+ */
+async function floodReport(
+  base: string,
+  productCode: string,
+  account: Pick<Owner, "url" | "body">,
+): Promise<void> {
   const url = `${base}WebServices/QORWebService.asmx`;
-  const idle = await latencies(base);
-  const busy = await measureUnderFlood(url, base, productCode);
-  const ratio = (during: number, before: number) => `${(during / before).toFixed(2)}x`;
+  const names = Object.keys(FLOODS) as FloodName[];
+  const phones: Owner[] = [];
+  for (let i = 0; i <= names.length; i++) phones.push(await signedIn(account));
+  const idlePage = await latencies(base);
+  const idleOwner = await ownerSignIns(phones[0] as Owner);
   console.log(
-    `${label}: page and picture, median of ${idle.samples} each, idle: ` +
-      `page ${idle.page.toFixed(2)} ms, picture ${idle.picture.toFixed(2)} ms`,
+    `Idle: page ${msText(idlePage.page)}, picture ${msText(idlePage.picture)} ` +
+      `(medians of ${idlePage.samples}); the owner's sign-in median ${msText(idleOwner.median)}, ` +
+      `p99 ${msText(idleOwner.p99)} (${idleOwner.samples} sign-ins, ${idleOwner.refused} refused)`,
   );
+  for (const [i, name] of names.entries()) {
+    const { measured, count } = await duringFlood(url, productCode, name, async () => ({
+      page: await latencies(base),
+      owner: await ownerSignIns(phones[i + 1] as Owner),
+    }));
+    const { page, owner: during } = measured;
+    console.log(
+      `Flood from ${name} (${FLOODS[name].clients} sign-in clients): ` +
+        `the owner's sign-in median ${msText(during.median)} (${ratio(during.median, idleOwner.median)} idle), ` +
+        `p99 ${msText(during.p99)} (${ratio(during.p99, idleOwner.p99)} idle), ` +
+        `${during.refused} of ${during.samples} refused   (goal: median within 3x idle, none refused)`,
+    );
+    console.log(
+      `  page ${msText(page.page)} (${ratio(page.page, idlePage.page)} idle), ` +
+        `picture ${msText(page.picture)} (${ratio(page.picture, idlePage.picture)} idle); ` +
+        `the flood had ${count.answered} sign-ins answered in ${count.seconds.toFixed(1)} s, ` +
+        `${count.checked} checked (${(count.checked / count.seconds).toFixed(1)}/s), ` +
+        `${count.busy} refused as busy, ${count.answered - count.checked - count.busy} by the limits`,
+    );
+  }
+}
+
+/** Sign-ups of new addresses, then of the same addresses again, each timed. */
+async function signUpReport(url: string, productCode: string): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const emails = Array.from({ length: SIGN_UP_SAMPLES }, (_, i) => `bench.again${i}@example.com`);
+  const timed = async () => {
+    const times: number[] = [];
+    const replies = new Set<string>();
+    for (const email of emails) {
+      const t = performance.now();
+      const reply = await request(
+        agent,
+        operationUrl(url, "RegistrationInfo", new Date()),
+        signUp(email, productCode),
+      );
+      times.push(performance.now() - t);
+      replies.add(reply.text.replace(email, "ADDRESS"));
+    }
+    return { median: median(times), replies };
+  };
+  const fresh = await timed();
+  const known = await timed();
+  agent.destroy();
+  const same = fresh.replies.size === 1 && [...fresh.replies][0] === [...known.replies][0];
   console.log(
-    `${label}: median of ${busy.samples} each during a flood of ${FLOOD_CLIENTS} sign-in clients: ` +
-      `page ${busy.page.toFixed(2)} ms (${ratio(busy.page, idle.page)} idle), ` +
-      `picture ${busy.picture.toFixed(2)} ms (${ratio(busy.picture, idle.picture)} idle)`,
-  );
-  const { answered, busy: refused, checked, seconds } = busy.count;
-  console.log(
-    `${label}: the flood had ${answered} sign-ins answered in ${seconds.toFixed(1)} s, ` +
-      `${checked} checked (${(checked / seconds).toFixed(1)}/s), ${refused} refused as busy, ` +
-      `${answered - checked - refused} refused by the limits`,
+    `Sign-up, median of ${SIGN_UP_SAMPLES}: a new address ${msText(fresh.median)}, ` +
+      `a registered one ${msText(known.median)} (${ratio(known.median, fresh.median)}); ` +
+      `the same answer: ${same ? "yes" : "no"}`,
   );
 }
 
@@ -252,19 +420,22 @@ export async function main(): Promise<OperationResult[]> {
     SCM_RATE_LIMIT_PER_MINUTE: String(settings.ratePerMinute),
   };
   const productCode = settings.productCode;
-  // All the flood's clients share one address, so the per-client limit meets them.
   const limited = await startService({ env });
   try {
-    await floodReport("Default settings", limited.url, productCode);
+    const owner = ownerAccount(
+      `${limited.url}WebServices/QORWebService.asmx`,
+      limited.demo.email,
+      productCode,
+    );
+    await floodReport(limited.url, productCode, owner);
+    await signUpReport(`${limited.url}WebServices/QORWebService.asmx`, productCode);
   } finally {
     await limited.stop();
   }
-  // Without the limit, the flood stands for clients at many addresses and reaches the hashing.
+  // Without the limit, the loops below measure the hashing itself.
   const service = await startService({ env: { ...env, SCM_RATE_LIMIT_PER_MINUTE: "1000000" } });
   try {
     const url = `${service.url}WebServices/QORWebService.asmx`;
-    await floodReport("No per-client limit", service.url, productCode);
-
     const results: OperationResult[] = [];
     for (const concurrency of CONCURRENCIES) {
       results.push(await loop(url, "GenerateModuleHTML", () => MENU_BODY, concurrency));
@@ -280,19 +451,7 @@ export async function main(): Promise<OperationResult[]> {
       );
     }
     results.push(
-      await loop(url, "RegistrationInfo", (i) =>
-        registrationInfoBody({
-          Email: `bench.user${i}@example.com`,
-          Name: `Bench User ${i}`,
-          Company: " ",
-          Postcode: " ",
-          Mobile: " ",
-          PlanID: "3",
-          Product: productCode,
-          Version: "1.0.0",
-          Title: "",
-        }),
-      ),
+      await loop(url, "RegistrationInfo", (i) => signUp(`bench.user${i}@example.com`, productCode)),
     );
     const signIns = results.find(
       (r) => r.operation === "UserLogin" && r.concurrency === CONCURRENCY,
@@ -317,7 +476,7 @@ export async function main(): Promise<OperationResult[]> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   if (process.argv[2] === FLOOD_ARG) {
-    await flood(process.argv[3] as string, process.argv[4] as string);
+    await flood(process.argv[3] as string, process.argv[4] as string, process.argv[5] as FloodName);
   } else {
     await main();
   }

@@ -1,5 +1,5 @@
 // Renders the app's pictures from their SVG sources in tools/art/ to PNG files in assets/.
-// Run with: npx tsx tools/draw-assets.ts
+// Run with: node tools/draw-assets.ts (its packages are installed into tools/art/ on the first run)
 //
 // Each SVG is drawn at its logical size (its width and height attributes); a picture is rendered
 // at a whole multiple or a whole fraction of that size, so that the PNG's aspect ratio is exactly the one the layout
@@ -10,9 +10,39 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Resvg } from "@resvg/resvg-js";
-import sharp from "sharp";
-import { ssim } from "ssim.js";
+import { importToolEntry } from "./toolPackages.ts";
+
+// What the drawing uses of its packages (tools/art's own): resvg draws an SVG, sharp encodes and
+// reads pictures, ssim.js compares two.
+interface Image {
+  png(options: { compressionLevel: number; adaptiveFiltering: boolean }): Image;
+  webp(options: object): Image;
+  avif(options: { quality: number; effort: number }): Image;
+  flatten(options: { background: string }): Image;
+  resize(width: number, height: number): Image;
+  ensureAlpha(): Image;
+  raw(): Image;
+  metadata(): Promise<{ width?: number; height?: number }>;
+  toBuffer(): Promise<Buffer>;
+  toBuffer(options: {
+    resolveWithObject: true;
+  }): Promise<{ data: Buffer; info: { width: number; height: number } }>;
+}
+interface Pixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+interface DrawingTools {
+  Resvg: new (
+    svg: string,
+    options: { fitTo: { mode: "width"; value: number }; font: { loadSystemFonts: boolean } },
+  ) => { render(): { width: number; height: number; asPng(): Buffer } };
+  sharp(input: Buffer): Image;
+  ssim(a: Pixels, b: Pixels): { mssim: number };
+}
+
+const { Resvg, sharp, ssim } = (await importToolEntry("art", "drawEntry.js")) as DrawingTools;
 
 interface Picture {
   /** Path of the SVG source, relative to tools/art/. */

@@ -1,5 +1,6 @@
 // The persistent stores: `SettingsStore` (texts in localStorage) and `CredentialStore` (the one
-// password, encrypted with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB).
+// password, encrypted with AES-GCM under a non-extractable WebCrypto key of its own, kept with it
+// in one IndexedDB record that sign-out removes).
 // A store that cannot work gives no value on read and says why in the diagnostic log.
 
 import { logFailure } from "./log.ts";
@@ -61,36 +62,46 @@ export interface CredentialStoreDeps {
   backend: () => KeyValueBackend | undefined;
 }
 
-/** What is kept for one credential: the IV and the AES-GCM output (ciphertext and tag). */
+/**
+ * What is kept for one credential, in one record: the key that sealed it, made for this value
+ * alone, the IV and the AES-GCM output (ciphertext and tag). Removing the record removes its key.
+ */
 interface SealedValue {
+  v: 2;
+  key: CryptoKey;
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+/** The form an earlier version kept, under one key for every value. */
+interface LegacySealedValue {
   v: 1;
   iv: Uint8Array;
   data: Uint8Array;
 }
 
-const KEY_NAME = "aes-gcm-key";
+const LEGACY_KEY_NAME = "aes-gcm-key";
 const VALUE_PREFIX = "credential:";
 const IV_BYTES = 12;
 
-function isSealedValue(value: unknown): value is SealedValue {
-  const sealed = value as Partial<SealedValue> | null;
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof CryptoKey !== "undefined" && value instanceof CryptoKey;
+}
+
+function isSealedValue(value: unknown): value is SealedValue | LegacySealedValue {
+  const sealed = value as Partial<SealedValue | LegacySealedValue> | null;
   return (
     typeof sealed === "object" &&
     sealed !== null &&
-    sealed.v === 1 &&
+    (sealed.v === 1 || (sealed.v === 2 && isCryptoKey(sealed.key))) &&
     sealed.iv instanceof Uint8Array &&
     sealed.iv.length === IV_BYTES &&
     sealed.data instanceof Uint8Array
   );
 }
 
-function isCryptoKey(value: unknown): value is CryptoKey {
-  return typeof CryptoKey !== "undefined" && value instanceof CryptoKey;
-}
-
 export function createCredentialStore(deps: CredentialStoreDeps): CredentialStore {
   const encoder = new TextEncoder();
-  let keyMade: Promise<CryptoKey> | undefined;
 
   type Ready =
     { ok: true; subtle: SubtleCrypto; backend: KeyValueBackend } | { ok: false; why: string };
@@ -103,32 +114,10 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
     return { ok: true, subtle, backend };
   }
 
-  async function loadKey(backend: KeyValueBackend): Promise<CryptoKey | undefined> {
-    const stored = await backend.get(KEY_NAME);
-    return isCryptoKey(stored) ? stored : undefined;
-  }
-
-  async function loadOrCreateKey(
-    subtle: SubtleCrypto,
-    backend: KeyValueBackend,
-  ): Promise<CryptoKey> {
-    const existing = await loadKey(backend);
-    if (existing) return existing;
-    const created = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
-    await backend.put(KEY_NAME, created);
-    return created;
-  }
-
-  /** Made once per device; concurrent first writes of this page share one key. */
-  function keyForWriting(subtle: SubtleCrypto, backend: KeyValueBackend): Promise<CryptoKey> {
-    keyMade ??= loadOrCreateKey(subtle, backend).catch((cause: unknown) => {
-      keyMade = undefined;
-      throw cause;
-    });
-    return keyMade;
+  async function keyOf(sealed: SealedValue | LegacySealedValue, backend: KeyValueBackend) {
+    if (sealed.v === 2) return sealed.key;
+    const legacy = await backend.get(LEGACY_KEY_NAME);
+    return isCryptoKey(legacy) ? legacy : undefined;
   }
 
   return {
@@ -139,7 +128,7 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
         const sealed = await store.backend.get(VALUE_PREFIX + name);
         if (sealed === undefined) return undefined;
         if (!isSealedValue(sealed)) throw new Error("the stored value is not in the expected form");
-        const cryptoKey = await loadKey(store.backend);
+        const cryptoKey = await keyOf(sealed, store.backend);
         if (!cryptoKey) throw new Error("the key that sealed it is gone");
         const plain = await store.subtle.decrypt(
           { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(name) },
@@ -160,16 +149,21 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
         return false;
       }
       try {
-        const cryptoKey = await keyForWriting(store.subtle, store.backend);
+        // A key of its own for each value: what an earlier value left behind never opens with it.
+        const key = await store.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
         const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
         // The name is bound in as associated data, so a value cannot pass for another key's.
         const data = await store.subtle.encrypt(
           { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
-          cryptoKey,
+          key,
           encoder.encode(value),
         );
-        const sealed: SealedValue = { v: 1, iv, data: new Uint8Array(data) };
+        const sealed: SealedValue = { v: 2, key, iv, data: new Uint8Array(data) };
         await store.backend.put(VALUE_PREFIX + name, sealed);
+        await store.backend.delete(LEGACY_KEY_NAME);
         return true;
       } catch (cause) {
         logFailure("store", `credentials: "${name}" could not be written`, cause);
@@ -183,6 +177,7 @@ export function createCredentialStore(deps: CredentialStoreDeps): CredentialStor
       if (!backend) return;
       try {
         await backend.delete(VALUE_PREFIX + name);
+        await backend.delete(LEGACY_KEY_NAME);
       } catch (cause) {
         logFailure("store", `credentials: "${name}" could not be removed`, cause);
       }

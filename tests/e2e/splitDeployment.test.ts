@@ -183,8 +183,8 @@ describe("the build on a plain static host, the service on another origin", () =
       await waitForScreen(page, "Login");
 
       const email = newAddress("split");
-      expect((await signUp(page, email, "Split Deployment")).message).toContain(
-        "Thank you for registering",
+      expect((await signUp(page, email, "Split Deployment")).message).toBe(
+        `Thank you. We have sent a message to ${email}: please follow it to sign in.`,
       );
       await waitForScreen(page, "splash");
       expect(await mailedPassword(service, email)).toMatch(/^\S{12}$/);

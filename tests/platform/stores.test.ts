@@ -147,6 +147,17 @@ function storedPieces(value: unknown): (Uint8Array | string)[] {
   return [String(value)];
 }
 
+/** The CryptoKeys kept anywhere in the stored values. */
+function storedKeys(entries: Map<string, unknown>): CryptoKey[] {
+  return [...entries.values()].flatMap((value) =>
+    value instanceof CryptoKey
+      ? [value]
+      : Object.values(value ?? {}).filter(
+          (inner): inner is CryptoKey => inner instanceof CryptoKey,
+        ),
+  );
+}
+
 function revealsPassword(entries: Map<string, unknown>, password: string): boolean {
   const forms = [
     new TextEncoder().encode(password),
@@ -193,26 +204,40 @@ describe("CredentialStore", () => {
       revealsPassword(new Map([["x", { data: new TextEncoder().encode(PASSWORD) }]]), PASSWORD),
     ).toBe(true);
 
-    const keys = [...entries.values()].filter((v): v is CryptoKey => v instanceof CryptoKey);
+    const keys = storedKeys(entries);
     expect(keys).toHaveLength(1);
     expect(keys[0]?.extractable).toBe(false);
     await expect(globalThis.crypto.subtle.exportKey("raw", keys[0] as CryptoKey)).rejects.toThrow();
     expect(loggedSince(from)).toEqual([]);
   });
 
-  it("a new store over the same backend (a page load) keeps the stored key", async () => {
+  it("seals each value under a key of its own, made anew at each write", async () => {
     const { backend, entries } = memoryBackend();
-    await createCredentialStore(nodeCrypto(backend)).write("rpassword", PASSWORD);
-    const afterLoad = createCredentialStore(nodeCrypto(backend));
-    await afterLoad.write("other", "two");
-    expect([await afterLoad.read("rpassword"), await afterLoad.read("other")]).toEqual([
-      PASSWORD,
-      "two",
-    ]);
-    expect([...entries.values()].filter((v) => v instanceof CryptoKey)).toHaveLength(1);
+    const store = createCredentialStore(nodeCrypto(backend));
+    await store.write("rpassword", "first");
+    const [firstKey] = storedKeys(entries);
+    const firstRecord = entries.get("credential:rpassword");
+    await store.write("rpassword", PASSWORD);
+    const [secondKey] = storedKeys(entries);
+    expect(storedKeys(entries)).toHaveLength(1);
+    expect(secondKey).not.toBe(firstKey);
+    // What the first write left cannot be opened with the key kept now.
+    const { iv, data } = firstRecord as {
+      iv: Uint8Array<ArrayBuffer>;
+      data: Uint8Array<ArrayBuffer>;
+    };
+    const open = (key: CryptoKey | undefined) =>
+      globalThis.crypto.subtle.decrypt(
+        { name: "AES-GCM", iv, additionalData: new TextEncoder().encode("rpassword") },
+        key as CryptoKey,
+        data,
+      );
+    await expect(open(firstKey)).resolves.toBeInstanceOf(ArrayBuffer);
+    await expect(open(secondKey)).rejects.toThrow();
+    expect(await createCredentialStore(nodeCrypto(backend)).read("rpassword")).toBe(PASSWORD);
   });
 
-  it("remove forgets the value and leaves nothing of it; removing nothing is fine", async () => {
+  it("remove forgets the value and its key and leaves nothing of them; removing nothing is fine", async () => {
     const { backend, entries } = memoryBackend();
     const store = createCredentialStore(nodeCrypto(backend));
     const from = logEntries().length;
@@ -223,6 +248,8 @@ describe("CredentialStore", () => {
     expect(await store.read("rpassword")).toBeUndefined();
     expect(await store.read("other")).toBe("kept");
     expect([...entries.keys()].filter((k) => k.includes("rpassword"))).toEqual([]);
+    await store.remove("other");
+    expect(entries.size).toBe(0);
     expect(loggedSince(from)).toEqual([]);
     // Without WebCrypto a value left by an earlier visit is still removed.
     await store.write("rpassword", PASSWORD);
@@ -232,15 +259,33 @@ describe("CredentialStore", () => {
     expect(await store.read("rpassword")).toBeUndefined();
   });
 
+  it("reads a value an earlier version sealed under its one shared key, and removes both", async () => {
+    const { backend, entries } = memoryBackend();
+    const subtle = globalThis.crypto.subtle;
+    const key = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode("rpassword") },
+      key,
+      new TextEncoder().encode(PASSWORD),
+    );
+    entries.set("aes-gcm-key", key);
+    entries.set("credential:rpassword", { v: 1, iv, data: new Uint8Array(data) });
+    const store = createCredentialStore(nodeCrypto(backend));
+    expect(await store.read("rpassword")).toBe(PASSWORD);
+    await store.remove("rpassword");
+    expect([...entries.keys()]).toEqual([]);
+  });
+
   it("seals each write with a fresh IV", async () => {
     const { backend, entries } = memoryBackend();
     const store = createCredentialStore(nodeCrypto(backend));
     const sealedValues = async () => {
       await store.write("rpassword", PASSWORD);
-      return [...entries.values()].find((v) => !(v instanceof CryptoKey)) as {
-        iv: Uint8Array;
-        data: Uint8Array;
-      };
+      return entries.get("credential:rpassword") as { iv: Uint8Array; data: Uint8Array };
     };
     const first = await sealedValues();
     const second = await sealedValues();
@@ -249,11 +294,11 @@ describe("CredentialStore", () => {
     expect(second.data).not.toEqual(first.data);
   });
 
-  it("concurrent first writes share one key", async () => {
+  it("concurrent writes of two values keep both", async () => {
     const { backend, entries } = memoryBackend();
     const store = createCredentialStore(nodeCrypto(backend));
     await Promise.all([store.write("a", "one"), store.write("b", "two")]);
-    expect([...entries.values()].filter((v) => v instanceof CryptoKey)).toHaveLength(1);
+    expect(storedKeys(entries)).toHaveLength(2);
     expect([await store.read("a"), await store.read("b")]).toEqual(["one", "two"]);
   });
 
@@ -262,9 +307,7 @@ describe("CredentialStore", () => {
     [
       "a changed ciphertext",
       (entries) => {
-        const sealed = [...entries.values()].find((v) => !(v instanceof CryptoKey)) as {
-          data: Uint8Array;
-        };
+        const sealed = entries.get("credential:rpassword") as { data: Uint8Array };
         sealed.data[0] = (sealed.data[0] ?? 0) ^ 1;
       },
       "rpassword",
@@ -272,30 +315,37 @@ describe("CredentialStore", () => {
     [
       "a value moved to another name",
       (entries) => {
-        const name = [...entries.keys()].find((k) => !(entries.get(k) instanceof CryptoKey)) ?? "";
-        entries.set(name.replace("rpassword", "rother"), entries.get(name));
-        entries.delete(name);
+        entries.set("credential:rother", entries.get("credential:rpassword"));
+        entries.delete("credential:rpassword");
       },
       "rother",
     ],
     [
       "a lost key",
       (entries) => {
-        for (const [name, value] of entries) if (value instanceof CryptoKey) entries.delete(name);
+        delete (entries.get("credential:rpassword") as { key?: CryptoKey }).key;
+      },
+      "rpassword",
+    ],
+    [
+      "another value's key",
+      (entries) => {
+        const sealed = entries.get("credential:rpassword") as { key: CryptoKey };
+        sealed.key = (entries.get("credential:other") as { key: CryptoKey }).key;
       },
       "rpassword",
     ],
     [
       "a value of another form",
       (entries) => {
-        const name = [...entries.keys()].find((k) => !(entries.get(k) instanceof CryptoKey)) ?? "";
-        entries.set(name, PASSWORD);
+        entries.set("credential:rpassword", PASSWORD);
       },
       "rpassword",
     ],
   ])("%s reads as no value and is logged", async (_, damage, readAs) => {
     const { backend, entries } = memoryBackend();
     await createCredentialStore(nodeCrypto(backend)).write("rpassword", PASSWORD);
+    await createCredentialStore(nodeCrypto(backend)).write("other", "two");
     damage(entries);
     const store = createCredentialStore(nodeCrypto(backend));
     const from = logEntries().length;

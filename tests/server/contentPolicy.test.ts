@@ -50,6 +50,7 @@ describe("the policy from the service URL", () => {
     }
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
+    expect(policy.get("form-action")).toEqual(["'none'"]);
   });
 
   it.each([
@@ -129,7 +130,9 @@ describe("the policy the service sends", () => {
   });
 
   it("lets nothing load for a page without a policy", () => {
-    expect(headerPolicy(undefined)).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(headerPolicy(undefined)).toBe(
+      "default-src 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
   });
 });
 
@@ -145,7 +148,7 @@ describe("the policy of the page being served", () => {
     const file = path.join(dir, "index.html");
     let now = 0;
     const policy = servedPolicy(dir, () => now);
-    expect(policy()).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(policy()).toBe("default-src 'none'; form-action 'none'; frame-ancestors 'none'");
 
     const first = pagePolicy({});
     fs.writeFileSync(file, `<head>${policyMeta(first)}</head>`);
@@ -160,6 +163,6 @@ describe("the policy of the page being served", () => {
 
     fs.rmSync(file);
     now += 1000;
-    expect(policy()).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(policy()).toBe("default-src 'none'; form-action 'none'; frame-ancestors 'none'");
   });
 });

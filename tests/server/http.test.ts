@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parsePolicy } from "../../server/contentPolicy.ts";
 import { openDatabase } from "../../server/db.ts";
 import { HEALTH_PATH, health } from "../../server/http.ts";
 import { MENU_BODY } from "../../src/service/protocol.ts";
@@ -13,7 +14,10 @@ import { type RunningService, startService } from "../../tools/serviceProcess.ts
 import {
   call,
   JSON_TYPE,
+  loginBody,
+  mailedPassword,
   PRODUCT_CODE,
+  type RawReply,
   rawRequest,
   register,
   signIn,
@@ -23,6 +27,18 @@ const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 const OP = "/WebServices/QORWebService.asmx";
 const LOGIN_BODY = `{'Username':'someone@example.com', 'Password':'x', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`;
+const menuRequest = {
+  method: "POST",
+  path: `${OP}/GenerateModuleHTML`,
+  headers: { "Content-Type": JSON_TYPE },
+  body: MENU_BODY,
+};
+const loginRequest = (email: string, password: string) => ({
+  method: "POST",
+  path: `${OP}/UserLogin`,
+  headers: { "Content-Type": JSON_TYPE } as Record<string, string>,
+  body: loginBody(email, password),
+});
 
 let service: RunningService;
 let appDir: string;
@@ -258,7 +274,7 @@ describe("headers", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(res.headers.get("content-security-policy")).toBe(
-      "default-src 'none'; frame-ancestors 'none'",
+      "default-src 'none'; form-action 'none'; frame-ancestors 'none'",
     );
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
@@ -267,8 +283,27 @@ describe("headers", () => {
   it("gives the outbox a policy of its own: its style sheet and nothing else", async () => {
     const page = await rawRequest(service.outboxUrl, { path: "/", headers: { Host: "localhost" } });
     expect(page.headers["content-security-policy"]).toBe(
-      "default-src 'none'; style-src 'self'; base-uri 'none'; frame-ancestors 'none'",
+      "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
     );
+  });
+
+  it.each<[string, () => Promise<RawReply>]>([
+    ["the page", () => rawRequest(service.url, { path: "/" })],
+    ["an operation's reply", () => rawRequest(service.url, menuRequest)],
+    ["an error", () => rawRequest(service.url, { path: "/no/such/page" })],
+    ["the outbox", () => rawRequest(service.outboxUrl, { path: "/" })],
+  ])("frames nothing, sends no form and asks for no device feature, on %s", async (_, send) => {
+    const { headers } = await send();
+    expect(headers["x-frame-options"]).toBe("DENY");
+    const policy = parsePolicy(String(headers["content-security-policy"]));
+    expect([policy.get("frame-ancestors"), policy.get("form-action")]).toEqual([
+      ["'none'"],
+      ["'none'"],
+    ]);
+    const features = String(headers["permissions-policy"]).split(", ");
+    for (const feature of ["camera", "microphone", "geolocation", "payment", "usb"]) {
+      expect(features).toContain(`${feature}=()`);
+    }
   });
 
   it("sends no CORS headers when no origin is allowed", async () => {
@@ -278,6 +313,69 @@ describe("headers", () => {
       body: MENU_BODY,
     });
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+describe("the Host a request names", () => {
+  it.each([
+    ["a foreign domain pointed at this computer", "attacker.example", 421],
+    ["a foreign domain with a port", "attacker.example:8080", 421],
+    ["a name that ends like localhost", "evil-localhost", 421],
+    ["localhost", "localhost", 200],
+    ["localhost in capitals, with a port", "LOCALHOST:8080", 200],
+    ["the loopback address", "127.0.0.1", 200],
+    ["the IPv6 loopback address", "[::1]:8080", 200],
+    ["this computer's name", os.hostname(), 200],
+  ])("%s (%s): %i", async (_, host, status) => {
+    const page = await rawRequest(service.url, { path: "/", headers: { Host: host } });
+    const operation = await rawRequest(service.url, {
+      ...menuRequest,
+      headers: { ...menuRequest.headers, Host: host },
+    });
+    expect([page.status, operation.status]).toEqual([status, status]);
+    if (status === 421) {
+      expect(JSON.parse(operation.body)).toEqual({ Message: expect.stringContaining("host name") });
+    }
+  });
+});
+
+describe("a device's cookie", () => {
+  it("is set by an accepted sign-in only, for the service's requests, out of scripts' reach", async () => {
+    const refused = await rawRequest(service.url, loginRequest(service.demo.email, "wrong"));
+    expect(refused.headers["set-cookie"]).toBeUndefined();
+    const accepted = await rawRequest(
+      service.url,
+      loginRequest(service.demo.email, service.demo.password),
+    );
+    const [cookie = ""] = accepted.headers["set-cookie"] ?? [];
+    expect(cookie).toMatch(
+      /^scm_device=[\w-]{22}\.[\w-]{22}; Path=\/WebServices\/QORWebService\.asmx; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+    );
+  });
+
+  it("makes the owner's device known on a network where a stranger guessed", async () => {
+    const email = "cookie.owner@example.com";
+    await register(service.url, email, "Cookie Owner");
+    const password = await mailedPassword(service.outboxUrl, email);
+    const from = "127.0.0.9";
+    const first = await rawRequest(service.url, {
+      ...loginRequest(email, password),
+      localAddress: from,
+    });
+    const device = (first.headers["set-cookie"]?.[0] ?? "").split(";")[0] ?? "";
+    for (let i = 0; i < 5; i++) await signIn(service.url, email, `guess${i}`, from);
+    const stranger = await rawRequest(service.url, {
+      ...loginRequest(email, password),
+      localAddress: from,
+    });
+    expect(JSON.parse(stranger.body).d[1]).toMatch(/^Too many failed sign-ins/);
+    const owner = await rawRequest(service.url, {
+      ...loginRequest(email, password),
+      headers: { ...loginRequest(email, password).headers, Cookie: `other=1; ${device}` },
+      localAddress: from,
+    });
+    expect(JSON.parse(owner.body)).toEqual({ d: ["True", "", "Cookie Owner"] });
+    expect(owner.headers["set-cookie"]?.[0]?.split(";")[0]).toBe(device);
   });
 });
 
@@ -450,6 +548,23 @@ describe("a stalled request", () => {
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);
     expect(reply).toContain('{"Message":"The request did not arrive in time."}');
     expect(await call(quick.url, "GenerateModuleHTML", MENU_BODY)).toContain("Navigate(1)");
+  });
+
+  it("on the outbox's listener, a header that never ends is answered 408 too", async () => {
+    const { hostname, port } = new URL(quick.outboxUrl);
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write("GET /outbox.json HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ");
+      });
+      let received = "";
+      socket.on("data", (d) => {
+        received += d.toString("latin1");
+      });
+      socket.on("close", () => resolve(received));
+      socket.on("error", () => resolve(received));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    expect((await rawRequest(quick.outboxUrl, { path: "/outbox.json" })).status).toBe(200);
   });
 });
 

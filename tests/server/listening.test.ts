@@ -9,8 +9,9 @@ import os from "node:os";
 import path from "node:path";
 import tls from "node:tls";
 import { afterEach, describe, expect, it } from "vitest";
-import { CERTIFICATE_FILE, KEY_FILE } from "../../server/certificate.ts";
+import { AUTHORITY_FILE, CERTIFICATE_FILE, KEY_FILE } from "../../server/certificate.ts";
 import { ownFiles } from "../support/certificates.ts";
+import { loginBody } from "../support/serviceClient.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../..");
 const dirs: string[] = [];
@@ -60,7 +61,7 @@ async function run(env: Record<string, string>, until: RegExp): Promise<Started>
 }
 
 /** The last line of the HTTPS banner. */
-const HTTPS_BANNER = /Certificate Trust Settings/;
+const HTTPS_BANNER = /Its SHA-256 fingerprint: \S+\n/;
 
 /** The certificate the service shows to a client that asks for `servername` on loopback. */
 function peerCertificate(port: number, servername: string): Promise<tls.PeerCertificate> {
@@ -74,17 +75,17 @@ function peerCertificate(port: number, servername: string): Promise<tls.PeerCert
   });
 }
 
-/** GET over HTTPS on loopback, trusting only the service's own certificate. */
-function getTrusting(port: number, ca: string, servername: string): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** A request over HTTPS on loopback, trusting only `ca`; gives the reply's head. */
+function requestTrusting(port: number, ca: string, servername: string, head: string, body = "") {
+  return new Promise<string>((resolve, reject) => {
     const socket = tls.connect({ host: "127.0.0.1", port, servername, ca }, () => {
-      socket.write(`GET /healthz HTTP/1.1\r\nHost: ${servername}\r\nConnection: close\r\n\r\n`);
+      socket.write(`${head}\r\nHost: ${servername}\r\nConnection: close\r\n\r\n${body}`);
     });
     let reply = "";
     socket.on("data", (chunk: Buffer) => {
       reply += chunk.toString("latin1");
     });
-    socket.once("end", () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1])));
+    socket.once("end", () => resolve(reply.split("\r\n\r\n")[0] ?? ""));
     socket.once("error", reject);
   });
 }
@@ -116,9 +117,25 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
     const fingerprint = /SHA-256 fingerprint: (\S+)/.exec(first.output)?.[1];
     expect(cert.fingerprint256).toBe(fingerprint);
 
-    // A client that trusts the kept certificate, as a phone told to trust it does, verifies it.
-    const kept = fs.readFileSync(path.join(dataDir, CERTIFICATE_FILE), "utf8");
-    expect(await getTrusting(port, kept, "localhost")).toBe(200);
+    // A client that trusts the kept authority, as a phone told to trust it does, verifies it.
+    const authority = fs.readFileSync(path.join(dataDir, AUTHORITY_FILE), "utf8");
+    const picture = await requestTrusting(port, authority, "localhost", "GET /healthz HTTP/1.1");
+    expect(picture).toMatch(/^HTTP\/1\.1 200 /);
+    expect(first.output).toContain(`copy ${path.join(dataDir, AUTHORITY_FILE)} to the phone`);
+    // Over HTTPS a device's cookie is kept for secure requests only.
+    const [, email = "", password = ""] = /Demo sign-in: (\S+) \/ (\S+)/.exec(first.output) ?? [];
+    const body = loginBody(email, password);
+    const signedIn = await requestTrusting(
+      port,
+      authority,
+      "localhost",
+      "POST /WebServices/QORWebService.asmx/UserLogin HTTP/1.1\r\n" +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}`,
+      body,
+    );
+    expect(signedIn).toMatch(
+      /\r\nset-cookie: scm_device=[^\r]*; HttpOnly; SameSite=Strict; Secure\r\n/i,
+    );
     expect(fs.statSync(path.join(dataDir, KEY_FILE)).mode & 0o077).toBe(0);
     expect(first.output).toMatch(/Proceed/);
 
@@ -169,6 +186,9 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
     const shown = await peerCertificate(port, "scm.example.test");
     expect(shown.fingerprint256).toBe(new crypto.X509Certificate(own).fingerprint256);
     expect(fs.existsSync(path.join(dataDir, CERTIFICATE_FILE))).toBe(false);
+    // The name it is for is one the service answers for.
+    const health = await requestTrusting(port, own, "scm.example.test", "GET /healthz HTTP/1.1");
+    expect(health).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it("does not start with a key that is not the certificate's, and says which setting to check", async () => {

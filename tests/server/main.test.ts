@@ -53,7 +53,12 @@ describe("the data folder", () => {
       "Kept User",
     ]);
     expect((await outbox(second.outboxUrl)).map((m) => m.to)).toContain("kept@example.com");
-    expect(await register(second.url, "kept@example.com", "Again")).toMatchObject({ 2: "False" });
+    await register(second.url, "kept@example.com", "Again");
+    expect(await signIn(second.url, "kept@example.com", password)).toMatchObject({ 0: "True" });
+    expect((await outbox(second.outboxUrl)).map((m) => m.subject)).toEqual([
+      "Your SCM password",
+      "Someone asked to register your address with SCM",
+    ]);
   });
 
   it("keeps its files to their owner", async () => {
@@ -109,9 +114,13 @@ describe("the data folder", () => {
       "",
       "Release User",
     ]);
-    expect(await register(service.url, "release@example.com", "Again")).toMatchObject({
-      2: "False",
-    });
+    // Registered already: a second sign-up only tells its owner.
+    const before = (await outbox(service.outboxUrl)).length;
+    await register(service.url, "release@example.com", "Again");
+    const added = (await outbox(service.outboxUrl)).slice(before);
+    expect(added.map((m) => [m.to, m.subject])).toEqual([
+      ["release@example.com", "Someone asked to register your address with SCM"],
+    ]);
     await service.stop();
     const db = new DatabaseSync(path.join(dataDir, "scm.sqlite"), { readOnly: true });
     try {
@@ -232,6 +241,11 @@ describe("settings", () => {
     [
       { SCM_TRUSTED_PROXIES: "10.0.0.1, proxy.internal" },
       /SCM_TRUSTED_PROXIES: "proxy.internal" is neither an IP address nor a network/,
+    ],
+    [{ SCM_ACCOUNT_FAILURES: "101" }, /SCM_ACCOUNT_FAILURES must be a whole number from 1 to 100/],
+    [
+      { SCM_SERVICE_HOSTS: "scm.example.org, evil.example/x" },
+      /SCM_SERVICE_HOSTS holds "evil.example\/x"/,
     ],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);

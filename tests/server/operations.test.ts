@@ -4,11 +4,21 @@ import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DatabaseSync } from "node:sqlite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AccountCap } from "../../server/accountCap.ts";
 import { openDatabase, seedCatalog } from "../../server/db.ts";
-import { type Deriver, HashPool, HashPoolBusy } from "../../server/hashPool.ts";
-import { BUSY, CHECKING, OPERATIONS, type ServiceContext } from "../../server/operations.ts";
-import type { MailMessage } from "../../server/outbox.ts";
+import { DeviceTokens } from "../../server/devices.ts";
+import { type Deriver, HashPoolBusy } from "../../server/hashPool.ts";
+import {
+  BUSY,
+  type Caller,
+  CHECKING,
+  OPERATIONS,
+  type ServiceContext,
+  SIGN_IN_REFUSED,
+  signUpAnswer,
+} from "../../server/operations.ts";
 import { parseBody } from "../../server/parseBody.ts";
 import { PasswordHasher } from "../../server/passwords.ts";
 import { RateLimit } from "../../server/rateLimit.ts";
@@ -27,11 +37,11 @@ import {
   outbox,
   PRODUCT_CODE,
   register,
-  registerBody,
   signIn,
 } from "../support/serviceClient.ts";
+import { type TestService, testService } from "../support/serviceContext.ts";
 
-const REFUSED = "The e-mail address or password is not correct.";
+const REFUSED = SIGN_IN_REFUSED;
 let service: RunningService;
 
 beforeAll(async () => {
@@ -183,7 +193,7 @@ describe("RegistrationInfo", () => {
   it("mails a generated password with which the new user signs in", async () => {
     const email = "Jane.Doe-1@mail-host.example.org";
     const d = await register(service.url, email, "Jane O'Doe");
-    expect(d).toEqual([expect.stringContaining(email), "", "True"]);
+    expect(d).toEqual([signUpAnswer(email), "", "True"]);
     const message = (await outbox(service.outboxUrl)).find((m) => m.to === email);
     const password = await mailedPassword(service.outboxUrl, email);
     // Twelve characters that cannot be mistaken for one another: no 0, O, 1, l or I.
@@ -215,28 +225,36 @@ describe("RegistrationInfo", () => {
     expect(service.output()).not.toContain("Password:");
   });
 
-  it("keeps the first registration of an address and refuses the second", async () => {
+  it("keeps the first registration of an address and answers the second alike, telling the owner", async () => {
     const email = "twice@example.com";
-    expect(await register(service.url, email, "First Name")).toMatchObject({ 2: "True" });
+    const first = await register(service.url, email, "First Name");
     const password = await mailedPassword(service.outboxUrl, email);
-    const second = await register(
-      service.url,
-      email.toUpperCase().replace("EXAMPLE.COM", "example.com"),
-      "Second",
-    );
-    expect(second).toEqual([expect.stringContaining("already registered"), "", "False"]);
+    const again = email.toUpperCase().replace("EXAMPLE.COM", "example.com");
+    const second = await register(service.url, again, "Second");
+    expect(second).toEqual([signUpAnswer(again), "", "True"]);
+    expect(first).toEqual([signUpAnswer(email), "", "True"]);
     expect(await signIn(service.url, email, password)).toEqual(["True", "", "First Name"]);
-    expect((await outbox(service.outboxUrl)).filter((m) => m.to === email)).toHaveLength(1);
+    const mails = (await outbox(service.outboxUrl)).filter(
+      (m) => m.to.toLowerCase() === email.toLowerCase(),
+    );
+    expect(mails.map((m) => m.subject)).toEqual([
+      "Your SCM password",
+      "Someone asked to register your address with SCM",
+    ]);
+    expect(mails[1]?.body).toMatch(/^Hello First Name,\n\nsomeone asked to register/);
+    expect(mails[1]?.body).not.toMatch(/Password:/);
   });
 
-  it("lets exactly one of several simultaneous registrations of an address succeed", async () => {
+  it("lets exactly one of several simultaneous registrations of an address make the account", async () => {
     const email = "race@example.com";
-    const replies = (await Promise.all(
+    const replies = await Promise.all(
       Array.from({ length: 6 }, (_, i) => register(service.url, email, `Racer ${i}`)),
-    )) as string[][];
-    expect(replies.filter((d) => d[2] === "True")).toHaveLength(1);
-    expect(replies.filter((d) => d[2] === "False")).toHaveLength(5);
-    expect((await outbox(service.outboxUrl)).filter((m) => m.to === email)).toHaveLength(1);
+    );
+    expect(replies).toEqual(Array(6).fill([signUpAnswer(email), "", "True"]));
+    const mails = (await outbox(service.outboxUrl)).filter((m) => m.to === email);
+    expect(mails.filter((m) => /Password:/.test(m.body))).toHaveLength(1);
+    // One notice of the other tries: they came within the hour.
+    expect(mails).toHaveLength(2);
   });
 
   it.each<[string, Partial<RegistrationInfoMembers>, RegExp]>([
@@ -330,53 +348,88 @@ describe("members named like object internals", () => {
   });
 });
 
-describe("RegistrationInfo with a mail that fails", () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-mail-fails-"));
-  const db = openDatabase(dir);
-  const pool = new HashPool(1, 4);
-  const sent: MailMessage[] = [];
-  let mailWorks = false;
-  const ctx: ServiceContext = {
-    db,
-    hasher: new PasswordHasher(pool, 10),
-    throttle: new SignInThrottle({
-      freeFailures: 5,
-      firstDelayMs: 30_000,
-      maxDelayMs: 900_000,
-      windowMs: 900_000,
-    }),
-    rateLimit: new RateLimit(100),
-    mail: {
-      async send(message) {
-        if (!mailWorks) throw new Error("The mail server is down.");
-        sent.push(message);
-      },
-    },
-    now: () => new Date(),
-  };
-  seedCatalog(db, PRODUCT_CODE);
-  afterAll(async () => {
-    await pool.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+describe("in the service's own process", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  const counts = () => ({
+    users: ops.db.prepare("SELECT COUNT(*) AS n FROM users").get(),
+    registrations: ops.db.prepare("SELECT COUNT(*) AS n FROM registrations").get(),
+    mails: ops.db.prepare("SELECT COUNT(*) AS n FROM outbox").get(),
   });
 
-  it("leaves no account behind, so that registering again works", async () => {
+  it("a crash while the mail is written leaves neither user nor mail, and registering again works", async () => {
+    ops = testService();
     const email = "unlucky@example.com";
-    const members = parseBody(registerBody(email, "Unlucky"));
-    await expect(OPERATIONS.RegistrationInfo(ctx, members, "client")).rejects.toThrow(/down/);
-    const product = findProductByCode(db, PRODUCT_CODE) as number;
-    expect(findUser(db, product, email)).toBeUndefined();
-    expect(db.prepare("SELECT COUNT(*) AS n FROM registrations").get()).toEqual({ n: 0 });
-
-    mailWorks = true;
-    expect(await OPERATIONS.RegistrationInfo(ctx, members, "client")).toMatchObject({ 2: "True" });
-    expect(sent.map((m) => m.to)).toEqual([email]);
-    const password = /Password: (\S+)/.exec(sent[0]?.body ?? "")?.[1] as string;
-    const signIn = parseBody(
-      `{'Username':'${email}', 'Password':'${password}', 'Name':'n','ProductCode':'${PRODUCT_CODE}'}`,
+    // What another connection sees while the mail is being written is what the disk would
+    // hold if the process were killed right then; the write itself then fails.
+    const onDisk = new DatabaseSync(ops.file, { readOnly: true });
+    let seenAtCrash: unknown;
+    ops.db.function("crash_here", () => {
+      seenAtCrash = onDisk.prepare("SELECT COUNT(*) AS n FROM users").get();
+      return 0;
+    });
+    ops.db.exec(
+      "CREATE TRIGGER planted BEFORE INSERT ON outbox BEGIN SELECT crash_here(); SELECT RAISE(ABORT, 'disk gone'); END",
     );
-    expect(await OPERATIONS.UserLogin(ctx, signIn, "client")).toEqual(["True", "", "Unlucky"]);
+    await expect(ops.client("10.0.0.1").register(email, "Unlucky")).rejects.toThrow(/disk gone/);
+    onDisk.close();
+    expect(seenAtCrash).toEqual({ n: 0 });
+    expect(counts()).toEqual({ users: { n: 0 }, registrations: { n: 0 }, mails: { n: 0 } });
+
+    ops.db.exec("DROP TRIGGER planted");
+    const phone = ops.client("10.0.0.1");
+    expect(await phone.register(email, "Unlucky")).toEqual([signUpAnswer(email), "", "True"]);
+    expect(counts()).toEqual({ users: { n: 1 }, registrations: { n: 1 }, mails: { n: 1 } });
+    const password = /Password: (\S+)/.exec(ops.outbox.list()[0]?.body ?? "")?.[1] ?? "";
+    expect(await phone.signIn(email, password)).toEqual(["True", "", "Unlucky"]);
+  });
+
+  it("a registered address takes the same work and writes as a new one, and gets the same answer", async () => {
+    ops = testService();
+    const client = ops.client("10.0.0.2");
+    await client.register("known@example.com", "Known");
+    ops.derivations.splice(0);
+    const known = await client.register("known@example.com", "Someone Else");
+    const fresh = await client.register("fresh@example.com", "Fresh");
+    expect(known).toEqual([signUpAnswer("known@example.com"), "", "True"]);
+    expect(fresh).toEqual([signUpAnswer("fresh@example.com"), "", "True"]);
+    // One derivation each, of the same shape, and one mail each.
+    expect(ops.derivations.map((d) => d.jobs)).toEqual([["N=1024,salt=16"], ["N=1024,salt=16"]]);
+    expect(ops.outbox.list().map((m) => [m.to, m.subject])).toEqual([
+      ["known@example.com", "Your SCM password"],
+      ["known@example.com", "Someone asked to register your address with SCM"],
+      ["fresh@example.com", "Your SCM password"],
+    ]);
+    const product = findProductByCode(ops.db, PRODUCT_CODE) as number;
+    expect(findUser(ops.db, product, "known@example.com")?.displayName).toBe("Known");
+  });
+
+  it("tells a registered address of further sign-ups at most once an hour", async () => {
+    ops = testService();
+    const client = ops.client("10.0.0.3");
+    await client.register("often@example.com", "Often");
+    const notices = () => ops.outbox.list().filter((m) => m.subject.startsWith("Someone"));
+    for (let i = 0; i < 5; i++) await client.register("OFTEN@example.com", "Again");
+    expect(notices()).toHaveLength(1);
+    ops.advance(60 * 60_000);
+    await client.register("often@example.com", "Again");
+    expect(notices()).toHaveLength(2);
+  });
+
+  it("a sign-in refused as busy costs the client none of its sign-ins a minute", async () => {
+    ops = testService({ ratePerMinute: 1 });
+    const client = ops.client("10.0.0.4");
+    ops.refuseAsBusy(2);
+    for (let i = 0; i < 2; i++) {
+      expect(await client.signIn("someone@example.com", "x")).toEqual([SIGN_IN_LATER, BUSY, ""]);
+    }
+    expect(await client.signIn("someone@example.com", "x")).toEqual(["False", REFUSED, ""]);
+    expect(await client.signIn("someone@example.com", "x")).toEqual([
+      SIGN_IN_LATER,
+      expect.stringMatching(/^Too many sign-ins and sign-ups from this network/),
+      "",
+    ]);
   });
 });
 
@@ -395,7 +448,12 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
   };
   const fullQueue: Deriver = { derive: () => Promise.reject(new HashPoolBusy()) };
 
-  function context(deriver: Deriver, freeFailures = 5, perMinute = 100): ServiceContext {
+  function context(
+    deriver: Deriver,
+    freeFailures = 5,
+    perMinute = 100,
+    accountFailures = 100,
+  ): ServiceContext {
     return {
       db,
       hasher: new PasswordHasher(deriver, 10),
@@ -405,14 +463,17 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
         maxDelayMs: 900_000,
         windowMs: 900_000,
       }),
+      cap: new AccountCap(accountFailures),
       rateLimit: new RateLimit(perMinute),
-      mail: { send: async () => undefined },
+      devices: new DeviceTokens(Buffer.alloc(32, 1)),
+      mail: { commit: () => undefined, sentSince: () => false },
       now: () => new Date(),
     };
   }
 
-  const attempt = (ctx: ServiceContext) =>
-    OPERATIONS.UserLogin(ctx, parseBody(loginBody("someone@example.com", "guess")), "client");
+  const caller = (address = "client"): Caller => ({ address, devices: [], keepDevices() {} });
+  const attempt = (ctx: ServiceContext, from?: string) =>
+    OPERATIONS.UserLogin(ctx, parseBody(loginBody("someone@example.com", "guess")), caller(from));
 
   it.each<[string, () => Promise<unknown>, readonly [string, string | RegExp]]>([
     ["a wrong password", () => attempt(context(wrongKeys)), ["False", REFUSED]],
@@ -460,6 +521,15 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
         return beyond;
       },
       [SIGN_IN_LATER, CHECKING],
+    ],
+    [
+      "a sign-in from a new device past the account's cap of failed checks",
+      async () => {
+        const ctx = context(wrongKeys, 5, 100, 1);
+        await attempt(ctx, "elsewhere");
+        return attempt(ctx);
+      },
+      [SIGN_IN_LATER, /^Too many failed sign-ins for this e-mail address from new devices/],
     ],
   ])("%s is answered by its first field", async (_, run, [answer, message]) => {
     expect(await run()).toEqual([

@@ -26,7 +26,7 @@ function storedBytes(): string {
 }
 
 describe("Outbox", () => {
-  it("keeps a message for its keeping time, then leaves no readable trace of it", async () => {
+  it("keeps a message for its keeping time, then leaves no readable trace of it", () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-outbox-"));
     db = openDatabase(dir);
     let now = T0;
@@ -36,9 +36,13 @@ describe("Outbox", () => {
       pageUrl: () => "http://127.0.0.1:1/",
       now: () => new Date(now),
     });
-    await outbox.send({ to: "a@b.cc", subject: "Your password", body: `Password: ${PASSWORD}` });
+    outbox.commit(() => ({
+      to: "a@b.cc",
+      subject: "Your password",
+      body: `Password: ${PASSWORD}`,
+    }));
     now = T0 + 10 * MINUTE;
-    await outbox.send({ to: "c@d.ee", subject: "Later", body: "Password: Later1234567" });
+    outbox.commit(() => ({ to: "c@d.ee", subject: "Later", body: "Password: Later1234567" }));
     expect(storedBytes()).toContain(PASSWORD);
 
     now = T0 + 60 * MINUTE - 1;

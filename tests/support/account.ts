@@ -162,6 +162,73 @@ export function credentialNames(page: Page): Promise<string[]> {
   });
 }
 
+/** How many CryptoKeys the page's IndexedDB databases hold, in any record or member of one. */
+export function storedKeyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    let count = 0;
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await done(indexedDB.open(info.name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        for (const value of await done(store.getAll())) {
+          const members = value instanceof CryptoKey ? [value] : Object.values(value ?? {});
+          count += members.filter((member) => member instanceof CryptoKey).length;
+        }
+      }
+      db.close();
+    }
+    return count;
+  });
+}
+
+/**
+ * Keeps the record of the remembered password (its key and sealed bytes) in the page's memory
+ * under `name`, so that a test can try it against a later one after the store dropped it.
+ */
+export function holdKeptPassword(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (held) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("scm-credentials");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const record = await new Promise<unknown>((resolve, reject) => {
+      const request = db
+        .transaction("entries", "readonly")
+        .objectStore("entries")
+        .get("credential:rpassword");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    Object.assign(window, { [held]: record });
+  }, name);
+}
+
+/** Whether the key of the record held as `keyOf` opens the sealed bytes of the one held as `sealedOf`. */
+export function opens(page: Page, keyOf: string, sealedOf: string): Promise<boolean> {
+  return page.evaluate(
+    async ([k, v]) => {
+      type Held = { key: CryptoKey; iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> };
+      const held = window as unknown as Record<string, Held>;
+      const { key } = held[k] as Held;
+      const { iv, data } = held[v] as Held;
+      const aad = new TextEncoder().encode("rpassword");
+      return crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: aad }, key, data).then(
+        () => true,
+        () => false,
+      );
+    },
+    [keyOf, sealedOf] as const,
+  );
+}
+
 /** Waits until the credential store holds no password. */
 export async function waitForNoPassword(page: Page): Promise<void> {
   await expect.poll(() => credentialNames(page)).toEqual([]);

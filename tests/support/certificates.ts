@@ -2,6 +2,9 @@
 // nobody but the user, written to files the settings name.
 import fs from "node:fs";
 import path from "node:path";
+import * as pki from "@peculiar/x509";
+
+const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
 
 /** A certificate and key of the user's own, as files, for `host`, in force from `from` to `to`. */
 export async function ownFiles(
@@ -10,26 +13,27 @@ export async function ownFiles(
   from: Date,
   to: Date,
 ): Promise<{ certFile: string; keyFile: string }> {
-  const { generate } = await import("selfsigned");
-  const made = await generate([{ name: "commonName", value: host }], {
-    keyType: "ec",
-    curve: "P-256",
-    algorithm: "sha256",
-    notBeforeDate: from,
-    notAfterDate: to,
+  const keys = await crypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]);
+  const cert = await pki.X509CertificateGenerator.createSelfSigned({
+    name: `CN=${host}`,
+    keys,
+    signingAlgorithm: ALGORITHM,
+    notBefore: from,
+    notAfter: to,
     extensions: [
-      {
-        name: "subjectAltName",
-        altNames: [
-          { type: 2 as const, value: host },
-          { type: 7 as const, ip: "192.168.1.20" },
-        ],
-      },
+      new pki.SubjectAlternativeNameExtension([
+        { type: "dns", value: host },
+        { type: "ip", value: "192.168.1.20" },
+      ]),
     ],
   });
+  const key = pki.PemConverter.encode(
+    await crypto.subtle.exportKey("pkcs8", keys.privateKey),
+    "PRIVATE KEY",
+  );
   const certFile = path.join(dir, `${host}.crt`);
   const keyFile = path.join(dir, `${host}.key`);
-  fs.writeFileSync(certFile, made.cert);
-  fs.writeFileSync(keyFile, made.private);
+  fs.writeFileSync(certFile, cert.toString("pem"));
+  fs.writeFileSync(keyFile, key);
   return { certFile, keyFile };
 }

@@ -15,18 +15,22 @@ export function serviceUrl(base: string): string {
   return `${base}WebServices/QORWebService.asmx`;
 }
 
-/** Calls an operation; `from` is a loopback address to call from, such as "127.0.0.2". */
+/**
+ * Calls an operation; `from` is a loopback address to call from, such as "127.0.0.2", and
+ * `cookie` a Cookie header to send, such as a browser's device cookie.
+ */
 export async function call(
   base: string,
   op: Operation,
   body: string,
   from?: string,
+  cookie?: string,
 ): Promise<unknown> {
   const url = new URL(operationUrl(serviceUrl(base), op, new Date()));
   const reply = await rawRequest(base, {
     method: "POST",
     path: url.pathname + url.search,
-    headers: { "Content-Type": JSON_TYPE },
+    headers: { "Content-Type": JSON_TYPE, ...(cookie ? { Cookie: cookie } : {}) },
     body,
     localAddress: from,
   });
@@ -48,8 +52,9 @@ export function signIn(
   email: string,
   password: string,
   from?: string,
+  cookie?: string,
 ): Promise<unknown> {
-  return call(base, "UserLogin", loginBody(email, password), from);
+  return call(base, "UserLogin", loginBody(email, password), from, cookie);
 }
 
 export function registerBody(

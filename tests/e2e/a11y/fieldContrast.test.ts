@@ -2,31 +2,30 @@
 // screen as drawn, the text and the hint keep 4.5:1 against what lies behind them, and the field
 // is tinted lighter than what it lies on, as the password field is.
 import type { Page } from "playwright-core";
-import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { showScreen } from "../../support/accessibility.ts";
+import { type Colour, colourAt, screenshotPixels } from "../../support/pixels.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
-
-type Rgb = readonly [number, number, number];
 
 const linear = (c: number) => {
   const s = c / 255;
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
-const luminance = ([r, g, b]: Rgb) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-const contrast = (a: Rgb, b: Rgb) => {
+const luminance = ([r, g, b]: Colour) =>
+  0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+const contrast = (a: Colour, b: Colour) => {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
 };
 
 /** `color` (with its alpha) laid over `under`, as the browser blends them. */
-const over = (color: readonly number[], under: Rgb): Rgb =>
+const over = (color: readonly number[], under: Colour): Colour =>
   [0, 1, 2].map((i) => {
     const alpha = color[3] ?? 1;
     return alpha * (color[i] ?? 0) + (1 - alpha) * (under[i] ?? 0);
-  }) as unknown as Rgb;
+  }) as unknown as Colour;
 
 /** "rgb(255 255 255 / 0.9)" and "rgba(…)" as four numbers, alpha from 0 to 1. */
 const parseColor = (css: string) => {
@@ -40,7 +39,7 @@ const parseColor = (css: string) => {
  * The mean colour behind the field's line of text (its middle 16 px, inside its padding), with
  * its text hidden; with `bare`, without the field's own background either.
  */
-async function behindText(page: Page, id: string, bare: boolean): Promise<Rgb> {
+async function behindText(page: Page, id: string, bare: boolean): Promise<Colour> {
   const field = page.locator(`#${id}`);
   await field.evaluate((el, bare) => {
     const style = (el as HTMLElement).style;
@@ -51,17 +50,19 @@ async function behindText(page: Page, id: string, bare: boolean): Promise<Rgb> {
   const box = await field.boundingBox();
   if (!box) throw new Error(`#${id} is not on the page`);
   const clip = { x: box.x + 5, y: box.y + box.height / 2 - 8, width: box.width - 10, height: 16 };
-  const { data, info } = await sharp(await page.screenshot({ clip }))
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const pixels = await screenshotPixels(page, clip);
   await field.evaluate((el) => {
     (el as HTMLElement).style.cssText = "";
   });
-  const sum = [0, 0, 0];
-  for (let i = 0; i < data.length; i += info.channels)
-    for (const k of [0, 1, 2]) sum[k] = (sum[k] ?? 0) + (data[i + k] ?? 0);
-  const pixels = data.length / info.channels;
-  return sum.map((v) => v / pixels) as unknown as Rgb;
+  let [r, g, b] = [0, 0, 0];
+  for (let y = 0; y < pixels.height; y += 1) {
+    for (let x = 0; x < pixels.width; x += 1) {
+      const [red, green, blue] = colourAt(pixels, x, y);
+      [r, g, b] = [r + red, g + green, b + blue];
+    }
+  }
+  const count = pixels.width * pixels.height;
+  return [r / count, g / count, b / count];
 }
 
 const FIELDS = [

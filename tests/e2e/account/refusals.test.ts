@@ -19,7 +19,17 @@ import { shownScreen } from "../../support/watch.ts";
 
 const BUSY = "The service is busy. Please try again in a moment.";
 const TOO_MANY_SIGN_INS =
-  /^Too many sign-ins and sign-ups from this network\. Please try again in \d+ seconds\.$/;
+  /^Too many sign-ins and sign-ups from this device\. Please try again in \d+ seconds\.$/;
+
+/**
+ * The browser's device cookie: once it has signed in, the service knows it by this and counts
+ * its limits apart from its network's, so a refusal of it is provoked with its cookie.
+ */
+async function deviceCookie(page: Page): Promise<string> {
+  const cookie = (await page.context().cookies()).find((c) => c.name === "scm_device");
+  if (!cookie) throw new Error("the browser holds no device cookie");
+  return `${cookie.name}=${cookie.value}`;
+}
 
 /** Another client than the browser, for sign-ins that must not count against it. */
 const ELSEWHERE = "127.0.0.2";
@@ -109,12 +119,13 @@ const REFUSALS: readonly Refusal[] = [
     kept: true,
   },
   {
-    refusal: "the moment: this network over its sign-ins per minute",
+    refusal: "the moment: this device over its sign-ins per minute",
     env: { SCM_RATE_LIMIT_PER_MINUTE: "2" },
-    async provoke(service) {
-      // The browser and this test are one client to the service: the limit is the one it meets.
+    async provoke(service, page) {
+      const cookie = await deviceCookie(page);
+      const { email, password } = service.demo;
       let d: unknown;
-      do d = await signInFrom(service.url, "someone@example.com", "guess");
+      do d = await signInFrom(service.url, email, password, undefined, cookie);
       while (!TOO_MANY_SIGN_INS.test((d as string[])[1] ?? ""));
       return nothingToEnd;
     },
@@ -122,10 +133,13 @@ const REFUSALS: readonly Refusal[] = [
     kept: true,
   },
   {
-    refusal: "the moment: a delay after failed sign-ins to this address from this client",
+    refusal: "the moment: a delay after failed sign-ins to this address from this device",
     env: {},
-    async provoke(service) {
-      for (let i = 0; i < 5; i++) await signInFrom(service.url, service.demo.email, `wrong${i}`);
+    async provoke(service, page) {
+      const cookie = await deviceCookie(page);
+      for (let i = 0; i < 5; i++) {
+        await signInFrom(service.url, service.demo.email, `wrong${i}`, undefined, cookie);
+      }
       return nothingToEnd;
     },
     message:

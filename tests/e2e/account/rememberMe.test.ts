@@ -8,14 +8,17 @@ import {
   alertDialog,
   credentialNames,
   field,
+  holdKeptPassword,
   holdRequests,
   loginBody,
+  opens,
   operations,
   pressDialogButton,
   recordServiceCalls,
   type ServiceCall,
   settings,
   shownDialog,
+  storedKeyCount,
   waitForDialog,
   waitForNoPassword,
   waitForRemembered,
@@ -203,13 +206,25 @@ describe("where the password cannot be kept (no WebCrypto)", () => {
 });
 
 describe("the password kept in the browser only while remember-me is on", () => {
-  it("sign-out removes it", async () => {
+  it("sign-out removes it and the key that sealed it; the next remember-me makes a new key", async () => {
     const { page } = await suite.signedIn();
     expect(await credentialNames(page)).toEqual(["credential:rpassword"]);
+    expect(await storedKeyCount(page)).toBe(1);
+    await holdKeptPassword(page, "before");
     await page.click("#Dashboard-image2");
     await pressDialogButton(page, "OK");
     await waitForScreen(page, "Login");
     await waitForNoPassword(page);
+    expect(await storedKeyCount(page)).toBe(0);
+
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await waitForRemembered(page);
+    await holdKeptPassword(page, "after");
+    expect(await storedKeyCount(page)).toBe(1);
+    // The key kept now does not open what the browser may still hold of the first sign-in.
+    expect(await opens(page, "before", "before")).toBe(true);
+    expect(await opens(page, "after", "before")).toBe(false);
+    expect(await opens(page, "after", "after")).toBe(true);
   });
 
   it("a sign-in with Remember Me off writes none, and removes one left from before", async () => {

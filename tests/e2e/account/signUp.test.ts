@@ -1,5 +1,5 @@
 // Sign-up: the checks in their order, a new registration whose mailed password then signs in,
-// a refused second registration, and a service that cannot be reached.
+// a second registration answered as the first, and a service that cannot be reached.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -18,9 +18,13 @@ import {
 } from "../../support/account.ts";
 import { type AppPage, settled, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import { WELCOME_TEXT_IDS } from "../../support/designControls.ts";
+import { outbox } from "../../support/serviceClient.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
+/** What the service answers every sign-up that reaches it, of a new address or a registered one. */
+const answer = (email: string) =>
+  `Thank you. We have sent a message to ${email}: please follow it to sign in.`;
 
 const registrationBody = (email: string, name: string) =>
   `{'Email':'${quoted(email)}', 'Name':'${quoted(name)}', 'Company':' ', 'Postcode':' ', ` +
@@ -101,7 +105,7 @@ describe("a new registration", () => {
     await register(page, email, name);
     expect(await activityShown(page)).toBe(false);
     const thanks = await waitForDialog(page);
-    expect(thanks.message).toContain("Thank you for registering");
+    expect(thanks).toEqual(alertDialog(answer(email)));
     await waitForScreen(page, "splash");
     // The message stays over splash until OK is pressed.
     expect(await shownDialog(page)).toEqual(thanks);
@@ -126,27 +130,36 @@ describe("a new registration", () => {
     expect(new Set(everywhere)).toEqual(new Set([`Welcome  ${name}`]));
   });
 
-  it("a second registration of the address is refused over splash and keeps the name", async () => {
+  it("a second registration of the address is answered as the first; its owner is told by mail", async () => {
     const { page } = await openRegistration();
     const email = newAddress("twice");
     await register(page, email, "First Name");
-    await waitForDialog(page);
+    const first = await waitForDialog(page);
     await waitForScreen(page, "splash");
     await pressDialogButton(page, "OK");
-    const before = await settings(page);
-    expect(before.welcomename).toBe("First Name");
+    const password = await mailedPassword(suite.service, email);
 
     await page.click("#splash-hyperLink1");
     await waitForScreen(page, "Registration");
     await register(page, email, "Second Name");
     await waitForScreen(page, "splash");
-    expect(await shownDialog(page)).toEqual(
-      alertDialog(
-        `The e-mail address ${email} is already registered. Please sign in with its password.`,
-      ),
-    );
+    expect(await shownDialog(page)).toEqual(first);
     await pressDialogButton(page, "OK");
-    expect(await settings(page)).toEqual(before);
+    // The device keeps the name as typed, as after any sign-up the service answers "True".
+    expect(await settings(page)).toEqual({
+      SCMKTV: recordOf(email, "Second Name"),
+      welcomename: "Second Name",
+    });
+    const mails = (await outbox(suite.service.outboxUrl)).filter((m) => m.to === email);
+    expect(mails.map((m) => m.subject)).toEqual([
+      "Your SCM password",
+      "Someone asked to register your address with SCM",
+    ]);
+    // The account is the first one: its password and its name.
+    await page.click("#splash-image2");
+    await waitForScreen(page, "Login");
+    await signIn(page, email, password);
+    expect(await page.textContent("#Dashboard-text2")).toBe("Welcome  First Name");
   });
 });
 

@@ -3,10 +3,10 @@
 // menu's box, and the fragment's Navigate entries still open their modules. Its inline styles
 // are kept, drawn inside the menu only. Also two sign-ins in one page.
 import type { Page } from "playwright-core";
-import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { pressDialogButton, waitForDialog } from "../../support/account.ts";
 import { signIn, tap, waitForScreen } from "../../support/app.ts";
+import { colourAt, screenshotPixels } from "../../support/pixels.ts";
 import { useApp } from "../../support/suite.ts";
 
 const suite = useApp();
@@ -26,14 +26,12 @@ const reachable = (page: Page, selector: string) =>
 /** The window's pure red pixels (what a hostile style paints), inside the menu's box and outside it. */
 async function redPixels(page: Page): Promise<{ inside: number; outside: number }> {
   const box = await page.$eval("#myMenu", (el) => el.getBoundingClientRect().toJSON());
-  const { data, info } = await sharp(await page.screenshot())
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const pixels = await screenshotPixels(page);
   const count = { inside: 0, outside: 0 };
-  for (let y = 0; y < info.height; y += 1) {
-    for (let x = 0; x < info.width; x += 1) {
-      const i = (y * info.width + x) * info.channels;
-      if (data[i] !== 255 || data[i + 1] !== 0 || data[i + 2] !== 0) continue;
+  for (let y = 0; y < pixels.height; y += 1) {
+    for (let x = 0; x < pixels.width; x += 1) {
+      const [red, green, blue] = colourAt(pixels, x, y);
+      if (red !== 255 || green !== 0 || blue !== 0) continue;
       const within = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
       count[within ? "inside" : "outside"] += 1;
     }
