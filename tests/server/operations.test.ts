@@ -539,3 +539,111 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
     ]);
   });
 });
+
+describe("the sign-in delay's message, as the user reads it", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const delayed = (wait: string) =>
+    `Too many failed sign-ins for this e-mail address. Please try again ${wait}.`;
+  const ADDRESS = "guessed@example.com";
+
+  /** Five wrong passwords from one client, one after the other: the last one starts a delay. */
+  async function round(client: ReturnType<TestService["client"]>) {
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await client.signIn(ADDRESS, `wrong ${i}`));
+    return replies;
+  }
+
+  it("names each round's longer delay, in seconds under a minute and in minutes from one on", async () => {
+    ops = testService();
+    const client = ops.client("10.0.1.1");
+    const shown: unknown[] = [];
+    for (const length of [30 * SECOND, MINUTE, 2 * MINUTE, 4 * MINUTE, 8 * MINUTE, 15 * MINUTE]) {
+      shown.push((await round(client)).at(-1));
+      ops.advance(length);
+    }
+    expect(shown).toEqual(
+      [
+        "in 30 seconds",
+        "in 1 minute",
+        "in 2 minutes",
+        "in 4 minutes",
+        "in 8 minutes",
+        "in 15 minutes",
+      ].map((wait) => ["False", delayed(wait), ""]),
+    );
+  });
+
+  it.each<[string, number, string]>([
+    ["at once", 0, "in 2 minutes"],
+    ["58.5 s later, 61.5 s before its end", 58_500, "in 2 minutes"],
+    ["a minute later", MINUTE, "in 1 minute"],
+    ["60.5 s later, 59.5 s before its end", 60_500, "in 1 minute"],
+    ["61 s later", 61 * SECOND, "in 59 seconds"],
+    ["118.5 s later", 118_500, "in 2 seconds"],
+    ["119.2 s later", 119_200, "in 1 second"],
+  ])(
+    "a sign-in during a delay of 2 minutes, %s, is told to try again %s",
+    async (_, after, wait) => {
+      ops = testService();
+      const client = ops.client("10.0.1.2");
+      for (const length of [30 * SECOND, MINUTE]) {
+        await round(client);
+        ops.advance(length);
+      }
+      await round(client);
+      ops.advance(after);
+      expect(await client.signIn(ADDRESS, "the right one, maybe")).toEqual([
+        SIGN_IN_LATER,
+        delayed(wait),
+        "",
+      ]);
+    },
+  );
+
+  it("answers a burst that passes the free tries with the delay it started", async () => {
+    ops = testService();
+    const client = ops.client("10.0.1.3");
+    const replies = await Promise.all(
+      Array.from({ length: 7 }, (_, i) => client.signIn(ADDRESS, `burst ${i}`)),
+    );
+    const byText = (reply: unknown) => JSON.stringify(reply);
+    expect(replies.map(byText).sort()).toEqual(
+      [
+        ...Array(4).fill(["False", REFUSED, ""]),
+        ["False", delayed("in 30 seconds"), ""],
+        ...Array(2).fill([SIGN_IN_LATER, delayed("in 30 seconds"), ""]),
+      ]
+        .map(byText)
+        .sort(),
+    );
+  });
+});
+
+describe("RegistrationInfo while every hash thread is busy", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  it("answers busy in its first field, keeps nothing and costs none of the client's sign-ups", async () => {
+    ops = testService({ ratePerMinute: 1 });
+    const client = ops.client("10.0.2.1");
+    ops.refuseAsBusy(1);
+    expect(await client.register("busy.day@example.com", "Busy Day")).toEqual([
+      "The service is busy. Please try again in a moment.",
+      "",
+      "False",
+    ]);
+    expect(ops.outbox.list()).toEqual([]);
+    const product = findProductByCode(ops.db, PRODUCT_CODE) as number;
+    expect(findUser(ops.db, product, "busy.day@example.com")).toBeUndefined();
+    expect(await client.register("busy.day@example.com", "Busy Day")).toEqual([
+      signUpAnswer("busy.day@example.com"),
+      "",
+      "True",
+    ]);
+    expect(ops.outbox.list().map((m) => m.subject)).toEqual(["Your SCM password"]);
+  });
+});
