@@ -56,8 +56,14 @@ interface Harness {
   steps: string[];
 }
 
-/** A framework over the four screens; `allow` answers the before-change hook. */
-function framework(allow: (from: string, to: string) => boolean = () => true): Harness {
+/**
+ * A framework over the four screens; `allow` answers the before-change hook, `arrival` says
+ * which screens are not in the page yet.
+ */
+function framework(
+  allow: (from: string, to: string) => boolean = () => true,
+  arrival?: (name: string) => Promise<void> | undefined,
+): Harness {
   const moves: MoveKind[] = [];
   const changes: string[] = [];
   const steps: string[] = [];
@@ -76,6 +82,7 @@ function framework(allow: (from: string, to: string) => boolean = () => true): H
       steps.push(`layout ${name} ${forward ? "forward" : "back"} while ${seen}`);
     },
     leaving: () => void steps.push("leaving"),
+    ...(arrival ? { arrival } : {}),
   });
   screens.onMove((kind) => void moves.push(kind));
   return { screens, moves, changes, steps };
@@ -432,5 +439,103 @@ describe("one screen change, step by step", () => {
     });
     await walk(screens, [["show", "second", "DEFAULT"], ["back"]]);
     expect(asked).toEqual(["first to second", "second to first"]);
+  });
+});
+
+/** Screens that come into the page only when the test says so; `never` ones do not come at all. */
+function laterScreens(coming: readonly string[], never: readonly string[] = []) {
+  const pending = new Map(
+    coming.map((name) => {
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      return [name, { arrived, arrive }] as const;
+    }),
+  );
+  return {
+    arrival: (name: string) =>
+      never.includes(name) ? Promise.resolve() : pending.get(name)?.arrived,
+    arrive(name: string) {
+      pending.get(name)?.arrive();
+      pending.delete(name);
+    },
+  };
+}
+
+describe("a move to a screen that is not in the page yet", () => {
+  it("waits for the screen, dropping a tap meanwhile as during a slide, then is made", async () => {
+    const later = laterScreens(["second"]);
+    const { screens, moves } = framework(undefined, later.arrival);
+    const logBefore = screenLog().length;
+    screens.show("second", "FADE");
+    expect(screens.transitioning()).toBe(true);
+    screens.fromPress(() => screens.show("third", "FADE"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(historyOf(screens)).toEqual(["first"]);
+    expect(moves).toEqual([]);
+    later.arrive("second");
+    await settle(screens);
+    expect(historyOf(screens)).toEqual(["first", "second"]);
+    expect(
+      screenLog()
+        .slice(logBefore)
+        .map((e) => e.message),
+    ).toEqual(['move to "third" dropped during a transition']);
+  });
+
+  it.each<{
+    what: string;
+    never: string[];
+    allow?: (from: string, to: string) => boolean;
+    history: string[];
+    logged: string[];
+  }>([
+    {
+      what: "after it, once the screen has come",
+      never: [],
+      history: ["first", "second", "third"],
+      logged: [`move to "third" waits for the transition's end`],
+    },
+    {
+      what: "instead of it, when the screen does not come",
+      never: ["second"],
+      history: ["first", "third"],
+      logged: [
+        `move to "third" waits for the transition's end`,
+        'the screen "second" did not come into the page',
+      ],
+    },
+    {
+      what: "instead of it, when the before-change hook refuses it once its screen has come",
+      never: [],
+      allow: (_from, to) => to !== "second",
+      history: ["first", "third"],
+      logged: [`move to "third" waits for the transition's end`],
+    },
+  ])("a move asked for while it waits is made $what", async ({ never, allow, history, logged }) => {
+    const later = laterScreens(["second"], never);
+    const { screens } = framework(allow, later.arrival);
+    const logBefore = screenLog().length;
+    screens.show("second", "FADE");
+    screens.show("third", "DEFAULT");
+    later.arrive("second");
+    await settle(screens);
+    expect(historyOf(screens)).toEqual(history);
+    expect(
+      screenLog()
+        .slice(logBefore)
+        .map((e) => e.message),
+    ).toEqual(logged);
+  });
+});
+
+describe("a press", () => {
+  it("counts only while it runs: a reply's move during the slide it started waits and is made", async () => {
+    const { screens } = framework();
+    screens.fromPress(() => screens.show("second", "DEFAULT"));
+    screens.show("third", "FADE");
+    await settle(screens);
+    expect(historyOf(screens)).toEqual(["first", "second", "third"]);
   });
 });
