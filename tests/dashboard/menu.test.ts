@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const { Navigate } = vi.hoisted(() => ({ Navigate: vi.fn() }));
+const { Navigate, send } = vi.hoisted(() => ({ Navigate: vi.fn(), send: vi.fn() }));
 vi.mock("../../src/dashboard/navigation.ts", () => ({ Navigate }));
+vi.mock("../../src/shell/appService.ts", () => ({ service: { send } }));
 
-const { loadSanitiser, menuPopulation } = await import("../../src/dashboard/menu.ts");
+const { loadSanitiser, Menu, menuPopulation } = await import("../../src/dashboard/menu.ts");
 // The app loads the sanitiser ahead; these tests look at the menu once it is there.
 await loadSanitiser();
 const { deliverClick } = await import("../../src/platform/elements.ts");
@@ -80,15 +81,28 @@ describe("menuPopulation: what the fragment cannot do", () => {
   });
 
   it("drops an id or name that an element of the app holds, so the app finds its own", async () => {
-    document.body.insertAdjacentHTML("beforeend", '<div id="settings-text1">Welcome</div>');
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="settings-text1">Welcome</div><form><input name="remember"></form>',
+    );
     await show(
       '<div class="grey"><div id="bg_new"><p id="settings-text1">Taken</p>' +
-        '<img name="settings-text1" src="x.png"><p id="free">Free</p></div></div>',
+        '<img name="settings-text1" alt="settings-text1" src="x.png"><p id="free">Free</p>' +
+        '<a name="remember">Remember</a></div></div>',
     );
     expect(document.getElementById("settings-text1")?.textContent).toBe("Welcome");
+    expect(document.getElementsByName("remember")).toHaveLength(1);
     expect(menu().querySelector("#free")).not.toBeNull();
     expect(menu().querySelector("#bg_new")).not.toBeNull();
     expect(menu().querySelectorAll("[id=settings-text1], [name=settings-text1]")).toHaveLength(0);
+    // Other attributes may name the app's elements: they take nothing from it.
+    expect(menu().querySelector("img")?.getAttribute("alt")).toBe("settings-text1");
+  });
+
+  it("shows nothing of a script or comment at the fragment's top level", async () => {
+    await show(`<script>${RAN}</script><!-- built 09:00 --><div class="grey"><p>Menu</p></div>`);
+    expect(menu().innerHTML).toBe('<div class="grey"><p>Menu</p></div>');
+    expect(ran()).toBeUndefined();
   });
 
   it("drops data attributes, so nothing in it names an action of the app", async () => {
@@ -203,6 +217,16 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
     await show(grid);
     await show(grid);
     expect(menu().querySelectorAll(".grey > #bg_new")).toHaveLength(1);
+  });
+});
+
+describe("Menu", () => {
+  it("asks the service for the menu of product 30, plan 3, and shows the reply", () => {
+    send.mockClear();
+    Menu();
+    expect(send.mock.calls).toEqual([
+      ["GenerateModuleHTML", "{'ProductID':'30', 'PlanID':'3'}", menuPopulation],
+    ]);
   });
 });
 
