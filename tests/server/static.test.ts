@@ -59,6 +59,31 @@ const STALE_COPIES: Record<string, readonly (".br" | ".gz")[]> = {
   "/same-age.js": [],
 };
 const PACKERS = { ".br": brotliCompressSync, ".gz": gzipSync };
+/** Files of every kind the app is built of, with the type each goes out as and its encoding. */
+const KINDS: readonly [string, string, "br" | "identity"][] = [
+  ["a.html", "text/html; charset=utf-8", "br"],
+  ["a.js", "text/javascript; charset=utf-8", "br"],
+  ["a.mjs", "text/javascript; charset=utf-8", "br"],
+  ["a.css", "text/css; charset=utf-8", "br"],
+  ["a.json", "application/json; charset=utf-8", "br"],
+  ["a.webmanifest", "application/manifest+json; charset=utf-8", "br"],
+  ["a.js.map", "application/json; charset=utf-8", "br"],
+  ["a.txt", "text/plain; charset=utf-8", "br"],
+  ["a.svg", "image/svg+xml", "br"],
+  ["a.png", "image/png", "identity"],
+  ["A.PNG", "image/png", "identity"],
+  ["a.jpg", "image/jpeg", "identity"],
+  ["a.jpeg", "image/jpeg", "identity"],
+  ["a.gif", "image/gif", "identity"],
+  ["a.webp", "image/webp", "identity"],
+  ["a.avif", "image/avif", "identity"],
+  ["a.ico", "image/x-icon", "identity"],
+  ["a.woff", "font/woff", "identity"],
+  ["a.woff2", "font/woff2", "identity"],
+  ["a.bin", "application/octet-stream", "identity"],
+];
+const kindText = (name: string) => `${name} `.repeat(200);
+
 /** What those scripts hold now; the stale copies hold an earlier text. */
 const scriptNow = (urlPath: string) => `${SCRIPT}// ${urlPath}, changed`;
 
@@ -87,6 +112,15 @@ beforeAll(async () => {
       fs.utimesSync(file + suffix, at, at);
     }
   }
+  fs.mkdirSync(path.join(appDir, "kinds"));
+  for (const [name] of KINDS) {
+    const file = path.join(appDir, "kinds", name);
+    fs.writeFileSync(file, kindText(name));
+    // A brotli copy beside every file: only text files may be sent in it.
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(kindText(name)));
+  }
+  for (const hidden of [".hidden.txt", "kinds/.env"])
+    fs.writeFileSync(path.join(appDir, hidden), "KEY=1");
   service = await startService({ env: { SCM_APP_DIR: appDir } });
 });
 afterAll(async () => {
@@ -102,6 +136,10 @@ describe("compression", () => {
     ["*", "br"],
     ["identity", "identity"],
     ["gzip;q=0, br;q=0", "identity"],
+    ["br; q=0, gzip", "gzip"],
+    ["br;level=5;q=0, gzip", "gzip"],
+    ["br;q=0, *", "gzip"],
+    ["GZIP", "gzip"],
     [undefined, "identity"],
   ])("Accept-Encoding %s gets %s", async (accept, encoding) => {
     for (const [urlPath, text] of [
@@ -135,6 +173,15 @@ describe("compression", () => {
     expect(reply.headers.etag).toMatch(
       encoding === "identity" ? /^"[^"-]+-[^"-]+"$/ : `-${encoding}"`,
     );
+  });
+
+  it.each(KINDS)("sends %s as %s, in %s", async (name, type, encoding) => {
+    const reply = await request(service.url, `/kinds/${name}`, { "Accept-Encoding": "br" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+    expect(reply.headers.vary).toBe(encoding === "br" ? "Accept-Encoding" : undefined);
+    expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(kindText(name));
   });
 
   it("sends pictures as they are, without Vary", async () => {
@@ -211,11 +258,39 @@ describe("caching", () => {
     expect(reply.body.toString("utf8")).toBe(status === 200 ? NOTES : "");
   });
 
+  it.each(["/.hidden.txt", "/kinds/.env", "/kinds//a.txt", "/kinds/a.txt/", "/kinds/%2Ea.txt"])(
+    "serves no dot file and no empty step: %s is not found",
+    async (urlPath) => {
+      const reply = await request(service.url, urlPath);
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body.toString("utf8"))).toEqual({
+        Message: "There is nothing at this address.",
+      });
+    },
+  );
+
   it("refuses unknown paths and traversal with every encoding", async () => {
     for (const urlPath of ["/no/such/file.js", "/../package.json", "/static/%2e%2e/index.html"]) {
       const reply = await request(service.url, urlPath, { "Accept-Encoding": "br, gzip" });
       expect(reply.status).toBe(404);
       expect(reply.headers["content-encoding"]).toBeUndefined();
+    }
+  });
+});
+
+describe("a folder without a built app", () => {
+  it("answers the page's address with how to build it", async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), "scm-unbuilt-"));
+    const unbuilt = await startService({ env: { SCM_APP_DIR: empty } });
+    try {
+      const reply = await request(unbuilt.url, "/");
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body.toString("utf8"))).toEqual({
+        Message: "The app has not been built yet; run `npm start` or `npm run build`.",
+      });
+    } finally {
+      await unbuilt.stop();
+      fs.rmSync(empty, { recursive: true, force: true });
     }
   });
 });
