@@ -488,18 +488,22 @@ describe("a move to a screen that is not in the page yet", () => {
     what: string;
     never: string[];
     allow?: (from: string, to: string) => boolean;
+    /** The history once the screen has come or not, before any transition has ended. */
+    meanwhile: string[];
     history: string[];
     logged: string[];
   }>([
     {
       what: "after it, once the screen has come",
       never: [],
+      meanwhile: ["first", "second"],
       history: ["first", "second", "third"],
       logged: [`move to "third" waits for the transition's end`],
     },
     {
       what: "instead of it, when the screen does not come",
       never: ["second"],
+      meanwhile: ["first", "third"],
       history: ["first", "third"],
       logged: [
         `move to "third" waits for the transition's end`,
@@ -510,23 +514,37 @@ describe("a move to a screen that is not in the page yet", () => {
       what: "instead of it, when the before-change hook refuses it once its screen has come",
       never: [],
       allow: (_from, to) => to !== "second",
+      meanwhile: ["first", "third"],
       history: ["first", "third"],
       logged: [`move to "third" waits for the transition's end`],
     },
-  ])("a move asked for while it waits is made $what", async ({ never, allow, history, logged }) => {
-    const later = laterScreens(["second"], never);
-    const { screens } = framework(allow, later.arrival);
+  ])("a move asked for while it waits is made $what", async (expected) => {
+    const later = laterScreens(["second"], expected.never);
+    const { screens } = framework(expected.allow, later.arrival);
     const logBefore = screenLog().length;
     screens.show("second", "FADE");
     screens.show("third", "DEFAULT");
     later.arrive("second");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(historyOf(screens)).toEqual(expected.meanwhile);
     await settle(screens);
-    expect(historyOf(screens)).toEqual(history);
+    expect(historyOf(screens)).toEqual(expected.history);
     expect(
       screenLog()
         .slice(logBefore)
         .map((e) => e.message),
-    ).toEqual(logged);
+    ).toEqual(expected.logged);
+  });
+
+  it("that does not come, with nothing waiting, leaves the framework free for the next move", async () => {
+    const later = laterScreens([], ["second"]);
+    const { screens } = framework(undefined, later.arrival);
+    screens.show("second", "FADE");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screens.transitioning()).toBe(false);
+    screens.show("third", "FADE");
+    await settle(screens);
+    expect(historyOf(screens)).toEqual(["first", "third"]);
   });
 });
 
