@@ -405,6 +405,26 @@ describe("in the service's own process", () => {
     expect(findUser(ops.db, product, "known@example.com")?.displayName).toBe("Known");
   });
 
+  it("tells the owner of a registered address, by name, when and that nothing changed", async () => {
+    ops = testService();
+    const client = ops.client("10.0.0.5");
+    await client.register("owner@example.com", "Olive Owner");
+    ops.advance(90_000);
+    await client.register("owner@example.com", "Someone Else");
+    expect(ops.outbox.list().at(-1)).toMatchObject({
+      to: "owner@example.com",
+      subject: "Someone asked to register your address with SCM",
+      body: [
+        "Hello Olive Owner,",
+        "",
+        "someone asked to register this e-mail address with SCM at 2026-01-01T09:01:30.000Z. It is",
+        "registered already, so nothing has changed: sign in to the app with this address and",
+        "the password you have. If it was not you, there is nothing you need to do.",
+        "",
+      ].join("\n"),
+    });
+  });
+
   it("tells a registered address of further sign-ups at most once an hour", async () => {
     ops = testService();
     const client = ops.client("10.0.0.3");
