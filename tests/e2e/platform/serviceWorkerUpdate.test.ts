@@ -14,6 +14,7 @@ import { cachedPaths, waitForControl } from "../../support/offline.ts";
 import { useApp } from "../../support/suite.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../../..");
+const VITE = path.join(PROJECT_ROOT, "node_modules", "vite", "bin", "vite.js");
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "scm-update-test-"));
 const served = path.join(work, "served");
 
@@ -32,8 +33,8 @@ interface Build {
 async function build(name: string, contactPhone: string): Promise<Build> {
   const dir = path.join(work, name);
   const child = spawn(
-    "npx",
-    ["vite", "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
+    process.execPath,
+    [VITE, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
     {
       cwd: PROJECT_ROOT,
       // The test runner's NODE_ENV of "test" would make a build without its production code.
