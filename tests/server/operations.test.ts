@@ -667,3 +667,54 @@ describe("RegistrationInfo while every hash thread is busy", () => {
     expect(ops.outbox.list().map((m) => m.subject)).toEqual(["Your SCM password"]);
   });
 });
+
+describe("the refusals for now, as the user reads them", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  /** Registers an address from a network and gives its mailed password. */
+  async function registered(email: string, from: ReturnType<TestService["client"]>) {
+    await from.register(email, "Rita Regular");
+    return /Password: (\S+)/.exec(ops.outbox.list().at(-1)?.body ?? "")?.[1] ?? "";
+  }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a network past its sign-ins a minute",
+      async () => {
+        ops = testService({ ratePerMinute: 2 });
+        const phone = ops.client("10.0.3.1");
+        await phone.signIn("someone@example.com", "one");
+        await phone.signIn("someone@example.com", "two");
+        return phone.signIn("someone@example.com", "three");
+      },
+      "Too many sign-ins and sign-ups from this network. Please try again in 30 seconds.",
+    ],
+    [
+      "a device that signed in before, past its sign-ins a minute",
+      async () => {
+        ops = testService({ ratePerMinute: 3 });
+        const phone = ops.client("10.0.3.2");
+        const password = await registered("rita@example.com", phone);
+        await phone.signIn("rita@example.com", password);
+        for (let i = 0; i < 3; i++) await phone.signIn("rita@example.com", password);
+        return phone.signIn("rita@example.com", password);
+      },
+      "Too many sign-ins and sign-ups from this device. Please try again in 20 seconds.",
+    ],
+    [
+      "a new device once the account's failed checks fill its hour",
+      async () => {
+        ops = testService({ accountFailuresPerHour: 2 });
+        await registered("rita@example.com", ops.client("10.0.3.3"));
+        await ops.client("10.0.3.4").signIn("rita@example.com", "guess one");
+        ops.advance(25 * 60_000);
+        await ops.client("10.0.3.5").signIn("rita@example.com", "guess two");
+        return ops.client("10.0.3.6").signIn("rita@example.com", "guess three");
+      },
+      "Too many failed sign-ins for this e-mail address from new devices. Please try again in 35 minutes, or on a device that has signed in to it before.",
+    ],
+  ])("%s is told, in a refusal for now: %s", async (_, run, message) => {
+    expect(await run()).toEqual([SIGN_IN_LATER, message, ""]);
+  });
+});
