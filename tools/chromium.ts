@@ -53,20 +53,20 @@ export function findChromium(system: System = THIS_SYSTEM): string {
   );
 }
 
+/** The switches every launch gets: no GPU, no QUIC, none of the browser's own traffic. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 let shared: Promise<Browser> | undefined;
 
 export function browser(): Promise<Browser> {
-  shared ??= chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  shared ??= chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   return shared;
 }
 

@@ -6,6 +6,7 @@ import {
   createCredentialStore,
   createSettingsStore,
   type KeyValueBackend,
+  type SealedBackend,
 } from "../../src/platform/stores.ts";
 
 const PASSWORD = "s3cr'et\\Zoë😀";
@@ -123,8 +124,27 @@ function memoryBackend() {
   return { backend, entries };
 }
 
-function nodeCrypto(backend: KeyValueBackend | undefined): CredentialStoreDeps {
-  return { subtle: () => globalThis.crypto.subtle, backend: () => backend };
+/** Stands in for Cache Storage: keeps copies of the bytes. */
+function memorySealed() {
+  const entries = new Map<string, Uint8Array>();
+  const sealed: SealedBackend = {
+    get: async (name) => entries.get(name)?.slice(),
+    put: async (name, bytes) => void entries.set(name, bytes.slice()),
+    delete: async (name) => void entries.delete(name),
+  };
+  return { sealed, entries };
+}
+
+/** A store's two backends in memory, and what each holds. */
+function memoryStores() {
+  const { backend, entries } = memoryBackend();
+  const { sealed, entries: sealedEntries } = memorySealed();
+  const deps: CredentialStoreDeps = {
+    subtle: () => globalThis.crypto.subtle,
+    backend: () => backend,
+    sealed: () => sealed,
+  };
+  return { deps, backend, sealed, entries, sealedEntries };
 }
 
 function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
@@ -174,10 +194,41 @@ function revealsPassword(entries: Map<string, unknown>, password: string): boole
   );
 }
 
+const AAD = new TextEncoder().encode("rpassword");
+
+/** Opens sealed bytes (IV, then ciphertext and tag) with a key, as anyone holding both could. */
+function openSealed(key: CryptoKey | undefined, bytes: Uint8Array | undefined) {
+  const sealed = new Uint8Array(bytes ?? []);
+  return globalThis.crypto.subtle.decrypt(
+    { name: "AES-GCM", iv: sealed.subarray(0, 12), additionalData: AAD },
+    key as CryptoKey,
+    sealed.subarray(12),
+  );
+}
+
+/** A password sealed as the earlier versions did, under `key`. */
+async function sealedAsBefore(key: CryptoKey) {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  const data = new Uint8Array(
+    await globalThis.crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: AAD },
+      key,
+      new TextEncoder().encode(PASSWORD),
+    ),
+  );
+  return { iv, data };
+}
+
+const newKey = () =>
+  globalThis.crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+
 describe("CredentialStore", () => {
-  it("reads back what was written, also from a new store over the same backend", async () => {
-    const { backend } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
+  it("reads back what was written, also from a new store over the same backends", async () => {
+    const { deps } = memoryStores();
+    const store = createCredentialStore(deps);
     expect(await store.read("rpassword")).toBeUndefined();
     expect(await store.write("rpassword", PASSWORD)).toBe(true);
     expect(await store.read("rpassword")).toBe(PASSWORD);
@@ -185,20 +236,22 @@ describe("CredentialStore", () => {
     expect(await store.read("rpassword")).toBe("");
     await store.write("rpassword", "second");
 
-    const afterRestart = createCredentialStore(nodeCrypto(backend));
+    const afterRestart = createCredentialStore(deps);
     expect(await afterRestart.read("rpassword")).toBe("second");
     expect(await afterRestart.read("other")).toBeUndefined();
   });
 
   it("never keeps the password in the clear, and its key cannot be exported", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
+    const { deps, entries, sealedEntries } = memoryStores();
+    const store = createCredentialStore(deps);
     const from = logEntries().length;
     await store.write("rpassword", PASSWORD);
     await store.write("rpassword", PASSWORD);
 
     expect(entries.size).toBeGreaterThan(0);
+    expect(sealedEntries.size).toBeGreaterThan(0);
     expect(revealsPassword(entries, PASSWORD)).toBe(false);
+    expect(revealsPassword(sealedEntries, PASSWORD)).toBe(false);
     // The check itself finds a password kept in the clear.
     expect(
       revealsPassword(new Map([["x", { data: new TextEncoder().encode(PASSWORD) }]]), PASSWORD),
@@ -211,35 +264,37 @@ describe("CredentialStore", () => {
     expect(loggedSince(from)).toEqual([]);
   });
 
+  it("keeps the key and the sealed bytes apart: the key's record holds nothing sealed", async () => {
+    const { deps, entries, sealedEntries } = memoryStores();
+    await createCredentialStore(deps).write("rpassword", PASSWORD);
+    const bytesInRecords = [...entries.values()]
+      .flatMap(storedPieces)
+      .filter((piece) => piece instanceof Uint8Array);
+    expect(bytesInRecords).toEqual([]);
+    const [key] = storedKeys(entries);
+    const plain = await openSealed(key, sealedEntries.get("rpassword"));
+    expect(new TextDecoder().decode(plain)).toBe(PASSWORD);
+  });
+
   it("seals each value under a key of its own, made anew at each write", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
+    const { deps, entries, sealedEntries } = memoryStores();
+    const store = createCredentialStore(deps);
     await store.write("rpassword", "first");
     const [firstKey] = storedKeys(entries);
-    const firstRecord = entries.get("credential:rpassword");
+    const firstSealed = sealedEntries.get("rpassword");
     await store.write("rpassword", PASSWORD);
     const [secondKey] = storedKeys(entries);
     expect(storedKeys(entries)).toHaveLength(1);
     expect(secondKey).not.toBe(firstKey);
     // What the first write left cannot be opened with the key kept now.
-    const { iv, data } = firstRecord as {
-      iv: Uint8Array<ArrayBuffer>;
-      data: Uint8Array<ArrayBuffer>;
-    };
-    const open = (key: CryptoKey | undefined) =>
-      globalThis.crypto.subtle.decrypt(
-        { name: "AES-GCM", iv, additionalData: new TextEncoder().encode("rpassword") },
-        key as CryptoKey,
-        data,
-      );
-    await expect(open(firstKey)).resolves.toBeInstanceOf(ArrayBuffer);
-    await expect(open(secondKey)).rejects.toThrow();
-    expect(await createCredentialStore(nodeCrypto(backend)).read("rpassword")).toBe(PASSWORD);
+    await expect(openSealed(firstKey, firstSealed)).resolves.toBeInstanceOf(ArrayBuffer);
+    await expect(openSealed(secondKey, firstSealed)).rejects.toThrow();
+    expect(await createCredentialStore(deps).read("rpassword")).toBe(PASSWORD);
   });
 
-  it("remove forgets the value and its key and leaves nothing of them; removing nothing is fine", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
+  it("remove forgets the value, its key and its sealed bytes; removing nothing is fine", async () => {
+    const { deps, entries, sealedEntries } = memoryStores();
+    const store = createCredentialStore(deps);
     const from = logEntries().length;
     await store.remove("rpassword");
     await store.write("rpassword", PASSWORD);
@@ -248,106 +303,173 @@ describe("CredentialStore", () => {
     expect(await store.read("rpassword")).toBeUndefined();
     expect(await store.read("other")).toBe("kept");
     expect([...entries.keys()].filter((k) => k.includes("rpassword"))).toEqual([]);
+    expect([...sealedEntries.keys()]).toEqual(["other"]);
     await store.remove("other");
     expect(entries.size).toBe(0);
+    expect(sealedEntries.size).toBe(0);
     expect(loggedSince(from)).toEqual([]);
     // Without WebCrypto a value left by an earlier visit is still removed.
     await store.write("rpassword", PASSWORD);
-    await createCredentialStore({ subtle: () => undefined, backend: () => backend }).remove(
-      "rpassword",
-    );
-    expect(await store.read("rpassword")).toBeUndefined();
+    await createCredentialStore({ ...deps, subtle: () => undefined }).remove("rpassword");
+    expect(entries.size + sealedEntries.size).toBe(0);
+    // Each backend alone, as where the other cannot be reached.
+    await store.write("rpassword", PASSWORD);
+    await createCredentialStore({ ...deps, backend: () => undefined }).remove("rpassword");
+    expect([...sealedEntries.keys()]).toEqual([]);
+    await createCredentialStore({ ...deps, sealed: () => undefined }).remove("rpassword");
+    expect(entries.size).toBe(0);
   });
 
-  it("reads a value an earlier version sealed under its one shared key, and removes both", async () => {
-    const { backend, entries } = memoryBackend();
-    const subtle = globalThis.crypto.subtle;
-    const key = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode("rpassword") },
-      key,
-      new TextEncoder().encode(PASSWORD),
-    );
-    entries.set("aes-gcm-key", key);
-    entries.set("credential:rpassword", { v: 1, iv, data: new Uint8Array(data) });
-    const store = createCredentialStore(nodeCrypto(backend));
+  it("a backend that fails to delete does not keep the other's part; the failure is logged", async () => {
+    for (const broken of ["backend", "sealed"] as const) {
+      const { deps, entries, sealedEntries } = memoryStores();
+      const store = createCredentialStore(deps);
+      await store.write("rpassword", PASSWORD);
+      const failing = {
+        ...(broken === "backend" ? memoryBackend().backend : memorySealed().sealed),
+        delete: async () => {
+          throw new Error("the store could not be reached");
+        },
+      };
+      const from = logEntries().length;
+      await createCredentialStore({ ...deps, [broken]: () => failing }).remove("rpassword");
+      expect(loggedSince(from)).toEqual([
+        expect.stringContaining('"rpassword" could not be removed: the store could not be reached'),
+      ]);
+      if (broken === "backend") expect(sealedEntries.size).toBe(0);
+      else expect(entries.size).toBe(0);
+    }
+  });
+
+  it.each<[string, (key: CryptoKey) => Promise<[string, unknown][]>]>([
+    [
+      "the previous version's one record holding the key and the sealed bytes",
+      async (key) => [["credential:rpassword", { v: 2, key, ...(await sealedAsBefore(key)) }]],
+    ],
+    [
+      "an earlier version's one shared key",
+      async (key) => [
+        ["aes-gcm-key", key],
+        ["credential:rpassword", { v: 1, ...(await sealedAsBefore(key)) }],
+      ],
+    ],
+  ])("reads a value kept in %s; a new write and remove leave none of it", async (_, kept) => {
+    const { deps, entries, sealedEntries } = memoryStores();
+    for (const [name, value] of await kept(await newKey())) entries.set(name, value);
+    const store = createCredentialStore(deps);
     expect(await store.read("rpassword")).toBe(PASSWORD);
+    expect(
+      await createCredentialStore({ ...deps, sealed: () => undefined }).read("rpassword"),
+    ).toBe(PASSWORD);
+    await store.write("rpassword", "renewed");
+    expect([...entries.keys()]).toEqual(["credential:rpassword"]);
+    expect(await store.read("rpassword")).toBe("renewed");
     await store.remove("rpassword");
-    expect([...entries.keys()]).toEqual([]);
+    expect(entries.size + sealedEntries.size).toBe(0);
   });
 
   it("seals each write with a fresh IV", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
-    const sealedValues = async () => {
+    const { deps, sealedEntries } = memoryStores();
+    const store = createCredentialStore(deps);
+    const sealedValue = async () => {
       await store.write("rpassword", PASSWORD);
-      return entries.get("credential:rpassword") as { iv: Uint8Array; data: Uint8Array };
+      return sealedEntries.get("rpassword") ?? new Uint8Array();
     };
-    const first = await sealedValues();
-    const second = await sealedValues();
-    expect(first.iv).toHaveLength(12);
-    expect(second.iv).not.toEqual(first.iv);
-    expect(second.data).not.toEqual(first.data);
+    const first = await sealedValue();
+    const second = await sealedValue();
+    expect(first.length).toBeGreaterThan(12 + 16);
+    expect(second.subarray(0, 12)).not.toEqual(first.subarray(0, 12));
+    expect(second.subarray(12)).not.toEqual(first.subarray(12));
   });
 
   it("concurrent writes of two values keep both", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore(nodeCrypto(backend));
+    const { deps, entries } = memoryStores();
+    const store = createCredentialStore(deps);
     await Promise.all([store.write("a", "one"), store.write("b", "two")]);
     expect(storedKeys(entries)).toHaveLength(2);
     expect([await store.read("a"), await store.read("b")]).toEqual(["one", "two"]);
   });
 
+  it("writes, reads and removes of one value run in the order they were asked for", async () => {
+    const { deps } = memoryStores();
+    const store = createCredentialStore(deps);
+    const asked = [
+      store.write("rpassword", "first"),
+      store.read("rpassword"),
+      store.write("rpassword", "second"),
+      store.read("rpassword"),
+      store.remove("rpassword"),
+      store.read("rpassword"),
+    ];
+    expect(await Promise.all(asked)).toEqual([true, "first", true, "second", undefined, undefined]);
+  });
+
+  type Stored = { entries: Map<string, unknown>; sealedEntries: Map<string, Uint8Array> };
+
   // Each case damages what a write left behind, then reads the given name.
-  it.each<[string, (entries: Map<string, unknown>) => void, string]>([
+  it.each<[string, (stored: Stored) => void, string]>([
     [
       "a changed ciphertext",
-      (entries) => {
-        const sealed = entries.get("credential:rpassword") as { data: Uint8Array };
-        sealed.data[0] = (sealed.data[0] ?? 0) ^ 1;
+      ({ sealedEntries }) => {
+        const sealed = sealedEntries.get("rpassword") ?? new Uint8Array();
+        sealed[20] = (sealed[20] ?? 0) ^ 1;
+      },
+      "rpassword",
+    ],
+    [
+      "sealed bytes cut short",
+      ({ sealedEntries }) => {
+        sealedEntries.set(
+          "rpassword",
+          sealedEntries.get("rpassword")?.subarray(0, 20) ?? new Uint8Array(),
+        );
+      },
+      "rpassword",
+    ],
+    [
+      "sealed bytes gone",
+      ({ sealedEntries }) => {
+        sealedEntries.delete("rpassword");
       },
       "rpassword",
     ],
     [
       "a value moved to another name",
-      (entries) => {
+      ({ entries, sealedEntries }) => {
         entries.set("credential:rother", entries.get("credential:rpassword"));
+        sealedEntries.set("rother", sealedEntries.get("rpassword") ?? new Uint8Array());
         entries.delete("credential:rpassword");
       },
       "rother",
     ],
     [
       "a lost key",
-      (entries) => {
+      ({ entries }) => {
         delete (entries.get("credential:rpassword") as { key?: CryptoKey }).key;
       },
       "rpassword",
     ],
     [
       "another value's key",
-      (entries) => {
-        const sealed = entries.get("credential:rpassword") as { key: CryptoKey };
-        sealed.key = (entries.get("credential:other") as { key: CryptoKey }).key;
+      ({ entries }) => {
+        const record = entries.get("credential:rpassword") as { key: CryptoKey };
+        record.key = (entries.get("credential:other") as { key: CryptoKey }).key;
       },
       "rpassword",
     ],
     [
       "a value of another form",
-      (entries) => {
+      ({ entries }) => {
         entries.set("credential:rpassword", PASSWORD);
       },
       "rpassword",
     ],
   ])("%s reads as no value and is logged", async (_, damage, readAs) => {
-    const { backend, entries } = memoryBackend();
-    await createCredentialStore(nodeCrypto(backend)).write("rpassword", PASSWORD);
-    await createCredentialStore(nodeCrypto(backend)).write("other", "two");
-    damage(entries);
-    const store = createCredentialStore(nodeCrypto(backend));
+    const { deps, entries, sealedEntries } = memoryStores();
+    await createCredentialStore(deps).write("rpassword", PASSWORD);
+    await createCredentialStore(deps).write("other", "two");
+    damage({ entries, sealedEntries });
+    const store = createCredentialStore(deps);
     const from = logEntries().length;
     expect(await store.read(readAs)).toBeUndefined();
     const logged = loggedSince(from);
@@ -356,7 +478,7 @@ describe("CredentialStore", () => {
     expect(logged[0]).not.toContain(PASSWORD);
   });
 
-  const failing: KeyValueBackend = {
+  const failing: KeyValueBackend & SealedBackend = {
     get: async () => {
       throw new Error("the database could not be opened");
     },
@@ -368,18 +490,21 @@ describe("CredentialStore", () => {
     },
   };
 
-  it.each<[string, CredentialStoreDeps, string]>([
+  it.each<[string, Partial<CredentialStoreDeps>, string]>([
     [
       "no WebCrypto (an insecure origin)",
-      { subtle: () => undefined, backend: () => memoryBackend().backend },
+      { subtle: () => undefined },
       "WebCrypto is not available",
     ],
-    ["no IndexedDB", nodeCrypto(undefined), "IndexedDB is not available"],
-    ["a database that fails", nodeCrypto(failing), "the database could not be opened"],
+    ["no IndexedDB", { backend: () => undefined }, "IndexedDB is not available"],
+    ["no Cache Storage", { sealed: () => undefined }, "Cache Storage is not available"],
+    ["a database that fails", { backend: () => failing }, "the database could not be opened"],
+    ["a cache that fails", { sealed: () => failing }, "the database could not be opened"],
   ])(
     "with %s the password is not kept, reads give no value, the log says why",
-    async (_, deps, why) => {
-      const store: CredentialStore = createCredentialStore(deps);
+    async (_, missing, why) => {
+      const { deps, entries, sealedEntries } = memoryStores();
+      const store: CredentialStore = createCredentialStore({ ...deps, ...missing });
       const from = logEntries().length;
       await expect(store.write("rpassword", PASSWORD)).resolves.toBe(false);
       expect(await store.read("rpassword")).toBeUndefined();
@@ -387,13 +512,8 @@ describe("CredentialStore", () => {
       expect(logged[0]).toContain('"rpassword"');
       expect(logged[0]).toContain(why);
       expect(logged.join("\n")).not.toContain(PASSWORD);
+      // Nothing is left half written.
+      expect(entries.size + sealedEntries.size).toBe(0);
     },
   );
-
-  it("with no WebCrypto nothing at all reaches the backend", async () => {
-    const { backend, entries } = memoryBackend();
-    const store = createCredentialStore({ subtle: () => undefined, backend: () => backend });
-    await store.write("rpassword", PASSWORD);
-    expect(entries.size).toBe(0);
-  });
 });

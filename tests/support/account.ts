@@ -187,9 +187,19 @@ export function storedKeyCount(page: Page): Promise<number> {
   });
 }
 
+/** The addresses of the entries in the credential store's cache, where the sealed bytes are. */
+export function sealedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has("scm-credentials"))) return [];
+    const cache = await caches.open("scm-credentials");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
 /**
- * Keeps the record of the remembered password (its key and sealed bytes) in the page's memory
- * under `name`, so that a test can try it against a later one after the store dropped it.
+ * Keeps the remembered password's key (from IndexedDB) and sealed bytes (from Cache Storage) in
+ * the page's memory under `name`, so that a test can try them against later ones after the store
+ * dropped them.
  */
 export function holdKeptPassword(page: Page, name: string): Promise<void> {
   return page.evaluate(async (held) => {
@@ -198,7 +208,7 @@ export function holdKeptPassword(page: Page, name: string): Promise<void> {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const record = await new Promise<unknown>((resolve, reject) => {
+    const record = await new Promise<{ key: CryptoKey }>((resolve, reject) => {
       const request = db
         .transaction("entries", "readonly")
         .objectStore("entries")
@@ -207,29 +217,38 @@ export function holdKeptPassword(page: Page, name: string): Promise<void> {
       request.onerror = () => reject(request.error);
     });
     db.close();
-    Object.assign(window, { [held]: record });
+    const response = await (await caches.open("scm-credentials")).match(
+      "/scm-credentials/rpassword",
+    );
+    const sealed = new Uint8Array((await response?.arrayBuffer()) ?? new ArrayBuffer(0));
+    Object.assign(window, { [held]: { key: record.key, sealed } });
   }, name);
 }
 
-/** Whether the key of the record held as `keyOf` opens the sealed bytes of the one held as `sealedOf`. */
+/** Whether the key held as `keyOf` opens the sealed bytes held as `sealedOf`. */
 export function opens(page: Page, keyOf: string, sealedOf: string): Promise<boolean> {
   return page.evaluate(
     async ([k, v]) => {
-      type Held = { key: CryptoKey; iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> };
+      type Held = { key: CryptoKey; sealed: Uint8Array<ArrayBuffer> };
       const held = window as unknown as Record<string, Held>;
       const { key } = held[k] as Held;
-      const { iv, data } = held[v] as Held;
+      const { sealed } = held[v] as Held;
       const aad = new TextEncoder().encode("rpassword");
-      return crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: aad }, key, data).then(
-        () => true,
-        () => false,
-      );
+      const iv = sealed.subarray(0, 12);
+      return crypto.subtle
+        .decrypt({ name: "AES-GCM", iv, additionalData: aad }, key, sealed.subarray(12))
+        .then(
+          () => true,
+          () => false,
+        );
     },
     [keyOf, sealedOf] as const,
   );
 }
 
-/** Waits until the credential store holds no password. */
+/** Waits until the credential store holds no password: no key's record and no sealed bytes. */
 export async function waitForNoPassword(page: Page): Promise<void> {
-  await expect.poll(() => credentialNames(page)).toEqual([]);
+  await expect
+    .poll(async () => [...(await credentialNames(page)), ...(await sealedEntries(page))])
+    .toEqual([]);
 }

@@ -16,6 +16,7 @@ import {
   pressDialogButton,
   recordServiceCalls,
   type ServiceCall,
+  sealedEntries,
   settings,
   shownDialog,
   storedKeyCount,
@@ -36,6 +37,43 @@ const suite = useApp({
 
 const signIns = (calls: readonly ServiceCall[]) =>
   calls.filter((c) => c.operation === "UserLogin").map((c) => c.body);
+
+/** Keeps `password` as the previous version did: its key and sealed bytes in one record. */
+async function keepAsBefore(page: Page, email: string, password: string): Promise<void> {
+  await page.evaluate(
+    async ([address, secret]) => {
+      const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const aad = new TextEncoder().encode("rpassword");
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: aad },
+          key,
+          new TextEncoder().encode(secret),
+        ),
+      );
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("scm-credentials", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("entries");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction("entries", "readwrite");
+        transaction.objectStore("entries").put({ v: 2, key, iv, data }, "credential:rpassword");
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+      localStorage.setItem("rtoggle", "checked");
+      localStorage.setItem("remail", address as string);
+    },
+    [email, password] as const,
+  );
+}
 
 /** Reloads the page and waits for the dashboard that the auto sign-in leads to. */
 async function reloadToDashboard(page: Page): Promise<void> {
@@ -206,25 +244,44 @@ describe("where the password cannot be kept (no WebCrypto)", () => {
 });
 
 describe("the password kept in the browser only while remember-me is on", () => {
-  it("sign-out removes it and the key that sealed it; the next remember-me makes a new key", async () => {
+  it("sign-out removes it, its sealed bytes and the key that sealed it; the next remember-me makes a new key", async () => {
     const { page } = await suite.signedIn();
     expect(await credentialNames(page)).toEqual(["credential:rpassword"]);
     expect(await storedKeyCount(page)).toBe(1);
+    expect(await sealedEntries(page)).toEqual(["/scm-credentials/rpassword"]);
     await holdKeptPassword(page, "before");
     await page.click("#Dashboard-image2");
     await pressDialogButton(page, "OK");
     await waitForScreen(page, "Login");
     await waitForNoPassword(page);
     expect(await storedKeyCount(page)).toBe(0);
+    // What IndexedDB's files may keep of the key opens nothing once the sealed bytes are gone.
+    expect(await sealedEntries(page)).toEqual([]);
 
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     await waitForRemembered(page);
     await holdKeptPassword(page, "after");
     expect(await storedKeyCount(page)).toBe(1);
+    expect(await sealedEntries(page)).toEqual(["/scm-credentials/rpassword"]);
     // The key kept now does not open what the browser may still hold of the first sign-in.
     expect(await opens(page, "before", "before")).toBe(true);
     expect(await opens(page, "after", "before")).toBe(false);
     expect(await opens(page, "after", "after")).toBe(true);
+  });
+
+  it("a password the previous version kept still signs in, and sign-out removes it", async () => {
+    const { page } = await suite.open();
+    await keepAsBefore(page, suite.service.demo.email, suite.service.demo.password);
+    const calls = recordServiceCalls(page);
+    await reloadToDashboard(page);
+    expect(signIns(calls)).toEqual([
+      loginBody(suite.service.demo.email, suite.service.demo.password),
+    ]);
+    await page.click("#Dashboard-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    await waitForNoPassword(page);
+    expect(await storedKeyCount(page)).toBe(0);
   });
 
   it("a sign-in with Remember Me off writes none, and removes one left from before", async () => {
