@@ -13,7 +13,6 @@ import { type Deriver, HashPoolBusy } from "../../server/hashPool.ts";
 import {
   BUSY,
   type Caller,
-  CHECKING,
   OPERATIONS,
   type ServiceContext,
   SIGN_IN_REFUSED,
@@ -432,7 +431,10 @@ describe("in the service's own process", () => {
     const notices = () => ops.outbox.list().filter((m) => m.subject.startsWith("Someone"));
     for (let i = 0; i < 5; i++) await client.register("OFTEN@example.com", "Again");
     expect(notices()).toHaveLength(1);
-    ops.advance(60 * 60_000);
+    ops.advance(59 * 60_000);
+    await client.register("often@example.com", "Again");
+    expect(notices()).toHaveLength(1);
+    ops.advance(60_000);
     await client.register("often@example.com", "Again");
     expect(notices()).toHaveLength(2);
   });
@@ -540,7 +542,10 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
         await Promise.all(waiting);
         return beyond;
       },
-      [SIGN_IN_LATER, CHECKING],
+      [
+        SIGN_IN_LATER,
+        "Too many sign-ins for this e-mail address at once. Please try again in a moment.",
+      ],
     ],
     [
       "a sign-in from a new device past the account's cap of failed checks",
@@ -660,7 +665,7 @@ describe("RegistrationInfo while every hash thread is busy", () => {
     const product = findProductByCode(ops.db, PRODUCT_CODE) as number;
     expect(findUser(ops.db, product, "busy.day@example.com")).toBeUndefined();
     expect(await client.register("busy.day@example.com", "Busy Day")).toEqual([
-      signUpAnswer("busy.day@example.com"),
+      "Thank you. We have sent a message to busy.day@example.com: please follow it to sign in.",
       "",
       "True",
     ]);

@@ -140,6 +140,7 @@ describe("compression", () => {
     ["br;level=5;q=0, gzip", "gzip"],
     ["br;q=0, *", "gzip"],
     ["GZIP", "gzip"],
+    ["br;level=5", "br"],
     [undefined, "identity"],
   ])("Accept-Encoding %s gets %s", async (accept, encoding) => {
     for (const [urlPath, text] of [
@@ -217,6 +218,7 @@ describe("caching", () => {
     for (const validator of [
       { "If-None-Match": etag },
       { "If-None-Match": `"other", W/${etag}` },
+      { "If-None-Match": "*" },
       { "If-Modified-Since": String(first.headers["last-modified"]) },
     ]) {
       const again = await request(service.url, "/", { "Accept-Encoding": "gzip", ...validator });
