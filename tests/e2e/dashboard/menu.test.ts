@@ -89,11 +89,10 @@ describe("the dashboard after a sign-in from the fields", () => {
         seen: SEEN_AS[module.transition],
         screens: ["Dashboard", module.target],
       });
-      // Every business screen greets the user.
-      const welcome = page.locator(`#${module.target} [id$="-text1"]`).first();
-      if ((await welcome.count()) > 0 && module.target !== "Dashboard") {
-        expect(await welcome.innerText()).toBe("Welcome Demo User");
-      }
+      // Every module's first screen greets the user in its header strip.
+      const welcome = WELCOME_TEXT_IDS.filter((id) => id.startsWith(`${module.target}-`));
+      expect(welcome, module.target).toHaveLength(1);
+      expect(await page.$eval(`#${welcome[0]}`, (el) => el.textContent)).toBe("Welcome  Demo User");
       await backToDashboard(page, module.target, module.transition);
     }
   });
