@@ -16,6 +16,8 @@ const service = process.env.SCM_DEV_SERVICE ?? "http://127.0.0.1:8080";
 export interface AppBuild {
   /** Another design than the app's own: the benchmark builds a larger copy. */
   readonly screens?: readonly ScreenDesign[];
+  /** The design's own PNGs in place of the pictures the app ships: the looks are compared so. */
+  readonly designPictures?: boolean;
   readonly outDir?: string;
 }
 
@@ -24,7 +26,7 @@ export function appConfig(options: AppBuild = {}): UserConfig {
   return {
     publicDir: false,
     plugins: [
-      designPages(options.screens),
+      designPages(options.screens, { designPictures: options.designPictures }),
       // The pictures the service's menu may name, at stable addresses the module grid shares.
       menuPictures(),
       // The build fails when design data would reach the page's script.

@@ -1,6 +1,7 @@
 // Start-up with the CPU throttled: the longest task of a first visit to Login until the page is
-// at rest, and how the load grows with the design: the app built with its screens copied to 600,
-// loaded beside the app itself.
+// at rest, how soon remember-me's sign-in at start reaches the dashboard on a revisit, and how the
+// load grows with the design: the app built with its screens copied to 600, loaded beside the app
+// itself.
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { build } from "vite";
@@ -10,7 +11,7 @@ import { registry } from "../src/shell/registry.ts";
 import { appConfig } from "../vite.config.ts";
 import { THROTTLE } from "./bench-moves.ts";
 import { line, median, ms } from "./bench-stats.ts";
-import { openPhone } from "./chromium.ts";
+import { browser, openPhone } from "./chromium.ts";
 import { type RunningService, startService } from "./serviceProcess.ts";
 
 const ROUNDS = 5;
@@ -92,12 +93,93 @@ export function scaledDesign(screens: readonly ScreenDesign[], count: number): S
   return out;
 }
 
+/**
+ * Records, from the page's start, when every screen is in the page and when Dashboard is shown.
+ * Page script text, so that it runs as written.
+ */
+const SIGN_IN_MARKS = `(() => {
+  const marks = (window.benchMarks = {});
+  new MutationObserver(() => {
+    if (!marks.screens && document.querySelectorAll(".screen").length >= ${registry.pages.size})
+      marks.screens = performance.now();
+    const dashboard = document.getElementById("Dashboard");
+    if (!marks.dashboard && dashboard && !dashboard.hidden) marks.dashboard = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+})();`;
+
+interface RememberedStart {
+  dashboard: number;
+  screens: number;
+  /** When the sign-in's reply had come. */
+  reply: number;
+}
+
+/**
+ * Remember-me's sign-in at start on a revisit, the service worker in control, at CPU 4x: when
+ * the sign-in's reply comes, when every screen is in the page, and when Dashboard is shown.
+ */
+async function rememberedStarts(service: RunningService): Promise<RememberedStart[]> {
+  const context = await (await browser()).newContext({
+    viewport: { width: 320, height: 548 },
+    serviceWorkers: "allow",
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto(service.url);
+    await first.waitForSelector("#Login:not([hidden])");
+    await first.fill("#Login-textField1", service.demo.email);
+    await first.fill("#Login-passwordField1", service.demo.password);
+    await first.click("#Login-image2");
+    await first.waitForFunction(
+      () => localStorage.getItem("rtoggle") === "checked" && navigator.serviceWorker.controller,
+    );
+    await first.close();
+    const out: RememberedStart[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const page = await context.newPage();
+      await page.addInitScript(SIGN_IN_MARKS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+      await page.goto(service.url);
+      await page.waitForFunction(() => {
+        const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+        return marks.dashboard !== undefined && marks.screens !== undefined;
+      });
+      out.push(
+        await page.evaluate(() => {
+          const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+          const reply = performance
+            .getEntriesByType("resource")
+            .find((entry) => new URL(entry.name).pathname.endsWith("/UserLogin")) as
+            | PerformanceResourceTiming
+            | undefined;
+          return {
+            dashboard: marks.dashboard ?? Number.NaN,
+            screens: marks.screens ?? Number.NaN,
+            reply: reply?.responseEnd ?? Number.NaN,
+          };
+        }),
+      );
+      await page.close();
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchStartup(service: RunningService): Promise<void> {
   const app = await starts(service.url);
   line(
     `first visit to Login at CPU ${THROTTLE}x: longest task, tasks over ${LONG_TASK_MS} ms (median of ${ROUNDS}; worst round)`,
     `${ms(median(app.map((s) => s.longest)))}, ${median(app.map((s) => s.over))}; ${ms(Math.max(...app.map((s) => s.longest)))}, ${Math.max(...app.map((s) => s.over))}`,
     `no task over ${LONG_TASK_MS} ms`,
+  );
+  const remembered = await rememberedStarts(service);
+  const at = (pick: (s: RememberedStart) => number) => ms(median(remembered.map(pick)));
+  line(
+    `remember-me's sign-in at start, a revisit with the service worker, CPU ${THROTTLE}x (median of ${ROUNDS})`,
+    `the reply at ${at((s) => s.reply)}, every screen in the page at ${at((s) => s.screens)}, Dashboard shown at ${at((s) => s.dashboard)}`,
   );
   await build({
     ...appConfig({ screens: scaledDesign(SCREENS, SCALED_SCREENS), outDir: SCALED_DIR }),

@@ -4,14 +4,15 @@
 // quiet, with the pictures whose bytes came twice under two addresses; and the compressed sizes of
 // the built script.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { kib, line } from "./bench-stats.ts";
+import { SCREEN_NAMES } from "../src/screens/screenNames.ts";
+import { kib, line, median, ms } from "./bench-stats.ts";
 import { browser } from "./chromium.ts";
 import type { RunningService } from "./serviceProcess.ts";
-import { type Exchange, startWireMeter, type WireMeter } from "./wireMeter.ts";
+import { type Exchange, type LinkConditions, startWireMeter, type WireMeter } from "./wireMeter.ts";
 
 /** How long the wire must stay still before a phase counts as done. */
 const QUIET_MS = 1500;
@@ -19,12 +20,17 @@ const QUIET_MS = 1500;
 const sum = (list: readonly Exchange[]) => list.reduce((n, e) => n + e.bytes, 0);
 const figure = (list: readonly Exchange[]) => `${kib(sum(list))} (${list.length} requests)`;
 
+/**
+ * Pictures are known by their files' names: a service worker's fetch for the page asks for them
+ * with no destination of its own.
+ */
+const PICTURE = /\.(?:avif|webp|png|jpe?g|gif|svg)$/;
+
 /** Pictures the service sent in full more than once, by path. */
 function sentTwice(list: readonly Exchange[]): string[] {
   const seen = new Map<string, number>();
   for (const e of list)
-    if (e.destination === "image" && e.status === 200)
-      seen.set(e.path, (seen.get(e.path) ?? 0) + 1);
+    if (PICTURE.test(e.path) && e.status === 200) seen.set(e.path, (seen.get(e.path) ?? 0) + 1);
   return [...seen].filter(([, n]) => n > 1).map(([path]) => path);
 }
 
@@ -35,6 +41,24 @@ async function visit(context: BrowserContext, meter: WireMeter): Promise<Page> {
   await page.waitForSelector("#Login:not([hidden])");
   await meter.quiet(QUIET_MS);
   return page;
+}
+
+/**
+ * What the page fetched until its load event had started, as the browser counts it (each
+ * answer's head and body as they came): what Login's first load needs, apart from what follows.
+ */
+function loginsLoad(page: Page): Promise<{ bytes: number; requests: number }> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      "navigation",
+    ) as PerformanceNavigationTiming[];
+    const end = navigation?.loadEventStart ?? 0;
+    const resources = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= end) as PerformanceResourceTiming[];
+    const all = navigation ? [navigation, ...resources] : resources;
+    return { bytes: all.reduce((n, e) => n + e.transferSize, 0), requests: all.length };
+  });
 }
 
 /**
@@ -53,11 +77,16 @@ export async function benchWire(service: RunningService): Promise<void> {
     // The worker takes the page once it has kept the app: the first visit is over then.
     await first.evaluate(() => navigator.serviceWorker.ready);
     await meter.quiet(QUIET_MS);
+    const untilLoad = await loginsLoad(first);
     await first.close();
     const firstVisit = meter.take();
     const page = firstVisit.filter((e) => !e.byWorker);
     const worker = firstVisit.filter((e) => e.byWorker);
-    line("first visit to Login over the wire, the page", figure(page), "≤ 50 KiB");
+    line(
+      "first visit to Login over the wire, the page",
+      `${figure(page)}; of it, until Login's load: ${kib(untilLoad.bytes)} (${untilLoad.requests} requests)`,
+      "≤ 50 KiB",
+    );
     line(
       "first visit to Login, with what the service worker fetches (sw.js included)",
       `${figure(firstVisit)}; the worker's own: ${figure(worker)}`,
@@ -181,6 +210,10 @@ export async function benchSignIn(service: RunningService): Promise<void> {
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+/** The build's module of the screens after Login and its style, by their files' names. */
+const LATER_SCREENS = /^later-screens-[^/]*\.js$/;
+const LATER_BOXES = /^later-screens-[^/]*\.css$/;
+
 /** The script files the page starts with: its module entry and the modules it preloads. */
 function startupScripts(html: string): string[] {
   const found = [
@@ -195,16 +228,25 @@ export function benchBundle(distDir: string, allScripts: readonly string[]): voi
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
   const start = startupScripts(html).map((src) => path.join(distDir, src));
   const sum = (files: readonly string[]) => files.reduce((n, f) => n + gzipped(f), 0);
+  const names = (files: readonly string[]) => files.map((f) => path.basename(f)).join(", ");
   // The service worker runs beside the page, not in it: its size is a figure of its own.
   const worker = allScripts.filter((f) => path.dirname(f) === distDir);
   const page = allScripts.filter((f) => !worker.includes(f));
-  line("all page script, gzipped", `${kib(sum(page))} (${page.length} files)`, "≤ 40 KiB");
-  if (worker.length > 0) {
-    line(
-      "service worker, gzipped",
-      `${kib(sum(worker))} (${worker.map((f) => path.basename(f)).join(", ")})`,
-    );
-  }
+  // The screens after Login are markup and layout rules in a module: data, not code.
+  const screens = page.filter((f) => LATER_SCREENS.test(path.basename(f)));
+  const code = page.filter((f) => !screens.includes(f));
+  line("all page script, gzipped", `${kib(sum(page))} (${page.length} files)`);
+  line("page code, gzipped", `${kib(sum(code))} (${code.length} files)`, "≤ 40 KiB");
+  const boxes = [...new Set(screens.map((f) => path.dirname(f)))].flatMap((dir) =>
+    readdirSync(dir)
+      .filter((name) => LATER_BOXES.test(name))
+      .map((name) => path.join(dir, name)),
+  );
+  line(
+    "the screens after Login, gzipped: their markup and layout rules as script; their boxes",
+    `${kib(sum(screens))} (${names(screens)}); ${kib(sum(boxes))} (${names(boxes)})`,
+  );
+  if (worker.length > 0) line("service worker, gzipped", `${kib(sum(worker))} (${names(worker)})`);
   line("start-up script, gzipped", `${kib(sum(start))} (${start.length} files)`, "≤ 30 KiB");
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) =>
     path.join(distDir, m[1] as string),
@@ -218,4 +260,123 @@ export function benchBundle(distDir: string, allScripts: readonly string[]): voi
     `${styles.map((f) => `${path.basename(f)} ${kib(gzipped(f))}`).join(", ") || "none"}${inline ? `; inline ${kib(inline)}` : ""}`,
   );
   line("index.html, gzipped", kib(gzipped(path.join(distDir, "index.html"))));
+}
+
+/** A slow phone network: every answer starts 400 ms after its request, 50 KB/s shared by all. */
+const SLOW_LINK: LinkConditions = { latencyMs: 400, bytesPerSecond: 50_000 };
+const SLOW_ROUNDS = 3;
+
+/**
+ * Records, from the page's very start, when every screen is in the page, when a service worker
+ * takes the page, and when Registration is shown. Page script text, run as written.
+ */
+const SLOW_MARKS = `(() => {
+  const marks = (window.benchMarks = {});
+  new MutationObserver(() => {
+    if (!marks.screens && document.querySelectorAll(".screen").length >= ${SCREEN_NAMES.length})
+      marks.screens = performance.now();
+    const registration = document.getElementById("Registration");
+    if (!marks.moved && registration && !registration.hidden) marks.moved = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+  navigator.serviceWorker?.addEventListener("controllerchange", () => {
+    marks.control = performance.now();
+  });
+})();`;
+
+interface SlowVisit {
+  /** Login's first contentful paint. */
+  paint: number;
+  load: number;
+  /** Every screen in the page. */
+  screens: number;
+  /** A service worker took the page. */
+  control?: number;
+}
+
+type Marks = Record<string, number>;
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/** Opens the app on the slow link in a fresh context; gives the page, and its context to close. */
+async function slowPage(meter: WireMeter, worker: boolean) {
+  const context = await (await browser()).newContext({
+    viewport: { width: 320, height: 548 },
+    serviceWorkers: worker ? "allow" : "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(SLOW_MARKS);
+  await page.goto(meter.url, { waitUntil: "commit" });
+  await page.waitForSelector("#Login:not([hidden])");
+  return { context, page };
+}
+
+/** A first visit left alone until every screen is in the page and the worker has it. */
+async function slowVisit(meter: WireMeter, worker: boolean): Promise<SlowVisit> {
+  const { context, page } = await slowPage(meter, worker);
+  try {
+    await page.waitForFunction(
+      (needsControl) => {
+        const marks = (window as unknown as { benchMarks: Marks }).benchMarks;
+        return marks.screens !== undefined && (!needsControl || marks.control !== undefined);
+      },
+      worker,
+      { timeout: 60_000 },
+    );
+    const marks = await marksOf(page);
+    const timing = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType("navigation");
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      return {
+        paint: paint?.startTime ?? Number.NaN,
+        load: (navigation as PerformanceNavigationTiming).loadEventEnd,
+      };
+    });
+    await meter.quiet(QUIET_MS);
+    return { ...timing, screens: marks.screens ?? Number.NaN, control: marks.control };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit with a tap on "New User ? Register here" as soon as Login shows: when Registration does. */
+async function slowEarlyTap(meter: WireMeter, worker: boolean): Promise<number> {
+  const { context, page } = await slowPage(meter, worker);
+  try {
+    await page.locator("#Login").getByText("New User ? Register here").click();
+    await page.waitForSelector("#Registration:not([hidden])", { timeout: 60_000 });
+    const moved = (await marksOf(page)).moved ?? Number.NaN;
+    await meter.quiet(QUIET_MS);
+    return moved;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first visit on a slow link, where a service worker can run and where none can (a plain
+ * http:// address on the local network): when Login is drawn and loaded, when every screen is in
+ * the page and when the worker takes the page; and, in visits of their own, when a tap on "New
+ * User ? Register here" made as soon as Login shows opens Registration.
+ */
+export async function benchSlowLink(service: RunningService): Promise<void> {
+  const meter = await startWireMeter(service.url, SLOW_LINK);
+  try {
+    for (const worker of [true, false]) {
+      const visits: SlowVisit[] = [];
+      const taps: number[] = [];
+      for (let round = 0; round < SLOW_ROUNDS; round++) {
+        visits.push(await slowVisit(meter, worker));
+        taps.push(await slowEarlyTap(meter, worker));
+      }
+      meter.take();
+      const at = (pick: (v: SlowVisit) => number | undefined) =>
+        ms(median(visits.map((v) => pick(v) ?? Number.NaN)));
+      line(
+        `first visit on a slow link (${SLOW_LINK.latencyMs} ms, ${SLOW_LINK.bytesPerSecond / 1000} KB/s), ${worker ? "where a service worker runs" : "where none can"} (median of ${SLOW_ROUNDS})`,
+        `Login drawn ${at((v) => v.paint)}, loaded ${at((v) => v.load)}; every screen in the page ${at((v) => v.screens)}${worker ? `; the worker in control ${at((v) => v.control)}` : ""}; a tap as Login shows opens Registration at ${ms(median(taps))}`,
+      );
+    }
+  } finally {
+    await meter.close();
+  }
 }

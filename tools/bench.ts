@@ -1,9 +1,9 @@
 // Benchmarks of what a user gets, one line per figure with its goal beside it: the built page's
-// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, start-up's long
-// tasks and how its load grows with the design, Lighthouse's mobile audit of
-// Login beside a one-line page, release-to-frame and long tasks of the common moves with the CPU
-// throttled, the relayout of a shown screen at a resize, then the stand-in service. Figures to
-// watch, never test assertions.
+// script sizes, bytes over the wire of a first visit, a revisit and a sign-in, a first visit on a
+// slow link, start-up's long tasks, remember-me's sign-in at start and how the load grows with the
+// design, Lighthouse's mobile audit of Login beside a one-line page, release-to-frame and long
+// tasks of the common moves with the CPU throttled, the relayout of a shown screen at a resize,
+// then the stand-in service. Figures to watch, never test assertions.
 //   npm run bench                 every part
 //   npm run bench -- moves layout  the parts named
 import { readdirSync } from "node:fs";
@@ -14,7 +14,7 @@ import { benchMoves, THROTTLE } from "./bench-moves.ts";
 import { main as benchService } from "./bench-service.ts";
 import { benchStartup } from "./bench-startup.ts";
 import { line, median, ms } from "./bench-stats.ts";
-import { benchBundle, benchSignIn, benchWire } from "./bench-wire.ts";
+import { benchBundle, benchSignIn, benchSlowLink, benchWire } from "./bench-wire.ts";
 import { browser, closeBrowser } from "./chromium.ts";
 import { openFixture } from "./fixturePage.ts";
 import { startService } from "./serviceProcess.ts";
@@ -78,6 +78,7 @@ if (runs("wire") || runs("startup") || runs("moves") || runs("lighthouse")) {
     if (runs("wire")) {
       await benchWire(service);
       await benchSignIn(service);
+      await benchSlowLink(service);
     }
     if (runs("startup")) await benchStartup(service);
     if (runs("moves")) await benchMoves(service);

@@ -85,10 +85,18 @@ export function renderBlockingScript(html: string): string {
   );
 }
 
+export interface DesignPagesOptions {
+  /** Ship the design's own PNGs instead of the smaller files drawn from them (to compare looks). */
+  readonly designPictures?: boolean;
+}
+
 /** The page's plugins; a benchmark may hand them another design (a larger one, say). */
-export function designPages(screens: readonly ScreenDesign[] = SCREENS): Plugin[] {
+export function designPages(
+  screens: readonly ScreenDesign[] = SCREENS,
+  options: DesignPagesOptions = {},
+): Plugin[] {
   return [
-    designMarkup(screens),
+    designMarkup(screens, options.designPictures ? (text) => text : shipSmallest),
     {
       name: "design-pages-first-frame",
       transformIndexHtml: { order: "post", handler: renderBlockingScript },
@@ -96,7 +104,7 @@ export function designPages(screens: readonly ScreenDesign[] = SCREENS): Plugin[
   ];
 }
 
-function designMarkup(screens: readonly ScreenDesign[]): Plugin {
+function designMarkup(screens: readonly ScreenDesign[], ship: (text: string) => string): Plugin {
   const isRoot = (s: ScreenDesign) => s.name === registry.root;
   let packed: Record<string, string> | undefined;
   const packedRules = () => {
@@ -119,7 +127,7 @@ function designMarkup(screens: readonly ScreenDesign[]): Plugin {
     },
     load(id) {
       if (id === `\0${STATIC_BOXES}`)
-        return shipSmallest(
+        return ship(
           screens
             .filter(isRoot)
             .map((s) => staticBoxCss(s.elements))
@@ -134,7 +142,7 @@ function designMarkup(screens: readonly ScreenDesign[]): Plugin {
         const later = screens.filter((s) => !isRoot(s));
         const all = packedRules();
         return laterScreensModule(
-          later.map((s) => shipSmallest(renderScreen(s, false, registry.actions))),
+          later.map((s) => ship(renderScreen(s, false, registry.actions))),
           Object.fromEntries(later.map((s) => [s.name, all[s.name] ?? ""])),
         );
       }
@@ -152,14 +160,14 @@ function designMarkup(screens: readonly ScreenDesign[]): Plugin {
     },
     transform(code, id) {
       if (!id.endsWith(".css")) return undefined;
-      return { code: shipSmallest(code), map: null };
+      return { code: ship(code), map: null };
     },
     transformIndexHtml: {
       order: "pre",
       handler: (html) =>
         html.replace(
           "<!--screens-->",
-          shipSmallest(
+          ship(
             screens
               .filter(isRoot)
               .map((s) => renderScreen(s, true, registry.actions))

@@ -1,12 +1,22 @@
 // Makes the built app a home-screen app that starts without a network: the web app manifest with
-// the icons drawn by tools/draw-assets.ts, and a service worker (Workbox) that keeps the app shell
-// (the page, its scripts and styles, and the pictures the first screen shows) and caches every
-// other picture the first time it is fetched. Service replies and the outbox are never cached.
-import { readFile } from "node:fs/promises";
+// the icons drawn by tools/draw-assets.ts, and the service worker (src/platform/offlineWorker.ts)
+// with the build's list of what it keeps at install: the app shell (the page, the manifest, the
+// scripts and styles, and the pictures the first screen shows). It keeps every other file of the
+// build the first time it is fetched. Service replies and the outbox are never kept.
+import { createHash } from "node:crypto";
+import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { Plugin } from "vite";
+import { minify, type Plugin, transformWithOxc } from "vite";
 import { SERVICE_WORKER_URL } from "../src/platform/serviceWorker.ts";
 import { registry } from "../src/shell/registry.ts";
+
+const WORKER_SOURCE = path.join(import.meta.dirname, "..", "src", "platform", "offlineWorker.ts");
+
+/**
+ * Code the page loads only once a sign-in has begun (the menu's sanitiser): the worker keeps it
+ * when it is first fetched, not at install, so that a first visit does not carry it.
+ */
+const AFTER_SIGN_IN = [/\/node_modules\/dompurify\//];
 
 export const MANIFEST_FILE = "manifest.webmanifest";
 const ICON_DIR = path.join(import.meta.dirname, "..", "assets", "icons");
@@ -47,19 +57,65 @@ function startScreenMarkup(html: string): string {
   return html.slice(start, next < 0 ? undefined : html.lastIndexOf("<div", next));
 }
 
+/** The page's icon links, which the browser fetches with the page. */
+const pageIcons = (html: string) =>
+  [...html.matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map((m) => m[0]).join("\n");
+
 /**
- * The app shell: the page, every script and style of the build, and the pictures the start screen
- * shows, in its markup or through the style sheets. These are all a start without a network needs.
+ * The app shell: the page, the manifest, every script and style of the build but those loaded only
+ * after a sign-in (`afterSignIn`), the page's icon and the pictures the start screen shows, in its
+ * markup or through the style sheets. These are all a start without a network needs.
  */
-export function shellFiles(files: ReadonlyMap<string, string | Uint8Array>): string[] {
+export function shellFiles(
+  files: ReadonlyMap<string, string | Uint8Array>,
+  afterSignIn: ReadonlySet<string> = new Set(),
+): string[] {
   const html = files.get("index.html");
   if (typeof html !== "string") throw new Error("the build has no index.html");
-  const code = [...files.keys()].filter((name) => /\.(js|css)$/.test(name));
+  const code = [...files.keys()].filter(
+    (name) => /\.(js|css)$/.test(name) && !afterSignIn.has(name),
+  );
   const styles = code.filter((name) => name.endsWith(".css")).map((name) => files.get(name));
-  const pictures = [startScreenMarkup(html), ...styles]
+  const pictures = [startScreenMarkup(html), pageIcons(html), ...styles]
     .flatMap((text) => (typeof text === "string" ? staticAddresses(text) : []))
     .filter((name) => files.has(name));
-  return [...new Set(["index.html", ...code, ...pictures])];
+  const manifest = files.has(MANIFEST_FILE) ? [MANIFEST_FILE] : [];
+  return [...new Set(["index.html", ...manifest, ...code, ...pictures])];
+}
+
+/** The list in front of the worker's code: what it keeps at install, and the build's version. */
+export interface OfflineBuild {
+  readonly version: string;
+  readonly shell: readonly { readonly url: string; readonly revision?: string }[];
+}
+
+const digest = (data: string | Uint8Array) =>
+  createHash("sha256").update(data).digest("hex").slice(0, 16);
+
+/**
+ * The worker's list for the shell: each file by its address (the page by the app's own, "/"),
+ * with a revision where its name does not change with its content.
+ */
+export function offlineBuild(
+  files: ReadonlyMap<string, string | Uint8Array>,
+  shell: readonly string[],
+): OfflineBuild {
+  const entries = shell.map((name) => {
+    const url = name === "index.html" ? "/" : `/${name}`;
+    if (name.startsWith("static/")) return { url };
+    const content = files.get(name);
+    if (content === undefined) throw new Error(`the build has no ${name}`);
+    return { url, revision: digest(content) };
+  });
+  return { version: digest(JSON.stringify(entries)), shell: entries };
+}
+
+/** The worker's script: its code, compiled and minified, behind the build's list. */
+export async function workerScript(build: OfflineBuild): Promise<string> {
+  const source = await readFile(WORKER_SOURCE, "utf8");
+  const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: "ts" });
+  const script = `const OFFLINE_BUILD = ${JSON.stringify(build)};\n${code}`;
+  return (await minify(SERVICE_WORKER_URL.slice(1), script)).code;
 }
 
 export function installableApp(): Plugin {
@@ -122,41 +178,17 @@ export function installableApp(): Plugin {
           item.type === "chunk" ? item.code : item.source,
         ]),
       );
-      // Loaded only by a build: the dev server and the tools that read this config never need it.
-      const { generateSW } = await import("workbox-build");
-      const { warnings } = await generateSW({
-        swDest: path.join(dir, SERVICE_WORKER_URL.slice(1)),
-        globDirectory: dir,
-        globPatterns: shellFiles(files),
-        // Hashed names change with their content; the rest is checked by its revision.
-        dontCacheBustURLsMatching: /^static\//,
-        directoryIndex: "index.html",
-        // A new build waits until no page of the old one is open, so one start never mixes two.
-        skipWaiting: false,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        inlineWorkboxRuntime: true,
-        sourcemap: false,
-        mode: "production",
-        runtimeCaching: [
-          {
-            // Built pictures never change under their hashed names.
-            urlPattern: ({ request, url, sameOrigin }) =>
-              sameOrigin && request.destination === "image" && url.pathname.startsWith("/static/"),
-            handler: "CacheFirst",
-            options: { cacheName: "pictures", expiration: { maxEntries: 200 } },
-          },
-          {
-            // The pictures the module menu names keep their address from build to build: shown
-            // from the cache, then renewed.
-            urlPattern: ({ request, url, sameOrigin }) =>
-              sameOrigin && request.destination === "image" && url.pathname.startsWith("/assets/"),
-            handler: "StaleWhileRevalidate",
-            options: { cacheName: "service-pictures", expiration: { maxEntries: 50 } },
-          },
-        ],
-      });
-      for (const warning of warnings) this.warn(warning);
+      const afterSignIn = new Set(
+        Object.values(bundle)
+          .filter(
+            (item) =>
+              item.type === "chunk" &&
+              AFTER_SIGN_IN.some((pattern) => pattern.test(item.facadeModuleId ?? "")),
+          )
+          .map((item) => item.fileName),
+      );
+      const build = offlineBuild(files, shellFiles(files, afterSignIn));
+      await writeFile(path.join(dir, SERVICE_WORKER_URL.slice(1)), await workerScript(build));
     },
   };
 }

@@ -33,7 +33,29 @@ export function checkloginEmail(): boolean {
   return passesEmailRule(loginEmail().value);
 }
 
+/** What waits for a sign-in to begin; emptied once it has. */
+let beginning: (() => void)[] = [];
+
+function signInBegins(): void {
+  const tasks = beginning;
+  beginning = [];
+  for (const task of tasks) task();
+}
+
+/**
+ * Runs `task` once a sign-in begins: when the user first comes to Login's fields, or when a
+ * sign-in is sent (remember-me's at start among them), whichever is first.
+ */
+export function whenSignInBegins(task: () => void): void {
+  if (beginning.length === 0) {
+    for (const field of [loginEmail(), loginPassword()])
+      field.addEventListener("focus", signInBegins, { once: true });
+  }
+  beginning.push(task);
+}
+
 export function Login(): void {
+  signInBegins();
   const fromStore = rememberMeIsOn();
   session.Name = settingsStore.read(SETTINGS_KEYS.signUpName) ?? "No Name";
   let credentials: Promise<[string, string] | undefined>;

@@ -5,6 +5,7 @@
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
+import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
 import { PLATFORM_PREFIX } from "../screens/frameworkClasses.ts";
@@ -106,14 +107,28 @@ function createSanitiser(create: DOMPurify): DOMPurify {
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 /**
- * Loads the sanitiser, which the page needs only once the menu arrives; the app asks for it ahead
- * in idle time. Resolves at once when it is there.
+ * Loads the sanitiser, which the page needs only once the menu arrives: the app asks for it when
+ * a sign-in begins. Resolves once it is there (at once when it is already), or when it could not
+ * be loaded, which the next call tries again.
  */
 export function loadSanitiser(): Promise<void> {
-  loading ??= import("dompurify").then(({ default: create }) => {
-    purifier = createSanitiser(create);
-  });
+  loading ??= import("dompurify")
+    .then(async ({ default: create }) => {
+      // The document the menu is parsed in and the sanitiser's first run are a task each, in
+      // idle time: together they would hold a slow phone for some 40 ms, maybe as a reply comes.
+      await nextIdle();
+      parseParts("");
+      await nextIdle();
+      purifier = createSanitiser(create);
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      logFailure("command", "the menu's sanitiser could not be loaded", error);
+    });
   return loading;
 }
 
@@ -152,8 +167,6 @@ function applyStyles(styles: ReadonlyMap<Element, string>): void {
       element.style.cssText = style;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Counts the menus asked to be shown: one still being cleaned when a newer comes is dropped. */
 let populations = 0;
 
@@ -166,6 +179,7 @@ let populations = 0;
 export async function menuPopulation(reply: GenerateModuleHTMLReply): Promise<void> {
   const population = ++populations;
   await loadSanitiser();
+  if (!purifier) return;
   // The menu goes on the dashboard, and its ids and classes are checked against the app's own:
   // both need every screen in the page.
   await screensArrived();

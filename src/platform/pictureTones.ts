@@ -21,11 +21,14 @@ function toneUntil(element: Element, decoded: Promise<void>): void {
  * its tone until it is: pictures of the markup and of the style (frames, backgrounds).
  */
 export function showPictureTones(root: ParentNode): void {
+  // Every style is read before any element is marked: a mark between two reads would have the
+  // browser work out the styles again for the next.
+  const pending: [Element, Promise<void>][] = [];
   for (const element of root.querySelectorAll("*")) {
     const style = getComputedStyle(element);
     if (!style.getPropertyValue("--tone")) continue;
     if (element instanceof HTMLImageElement) {
-      if (!element.complete) toneUntil(element, element.decode());
+      if (!element.complete) pending.push([element, element.decode()]);
       continue;
     }
     const address =
@@ -34,6 +37,7 @@ export function showPictureTones(root: ParentNode): void {
     if (!address) continue;
     const picture = new Image();
     picture.src = address;
-    if (!picture.complete) toneUntil(element, picture.decode());
+    if (!picture.complete) pending.push([element, picture.decode()]);
   }
+  for (const [element, decoded] of pending) toneUntil(element, decoded);
 }

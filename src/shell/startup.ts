@@ -3,6 +3,7 @@
 // holds at first; the other screens follow once it is drawn.
 
 import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/driver.ts";
+import { afterNextFrame } from "../platform/afterFrame.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
@@ -21,7 +22,12 @@ import { buildSettings } from "./buildSettings.ts";
 import { setUpDateFields } from "./dateFields.ts";
 import { runAction } from "./dispatch.ts";
 import { type AppHooks, hooks } from "./hooks.ts";
-import { bringLaterScreens, type LoadLaterScreens, screensArrived } from "./laterScreens.ts";
+import {
+  bringLaterScreens,
+  type LoadLaterScreens,
+  screensArrived,
+  whenScreensArrived,
+} from "./laterScreens.ts";
 import { lookUpPage, registry, ruleOf } from "./registry.ts";
 
 export interface Widgets {
@@ -108,13 +114,38 @@ export function start(
   });
   // The other screens follow once the start screen is drawn, its pictures included; whatever
   // needs them (the start-up hook's sign-in among others) waits for them from here on.
-  const screens = bringLaterScreens(laterScreens, container, bindHints, pageLoaded());
+  void bringLaterScreens(laterScreens, container, bindHints, pageDrawn());
   appHooks.startUp();
-  void screens.then(() => setUpDateFields(document, { blocked: framework.transitioning }));
+  whenScreensArrived(() => void setUpDateFields(document, { blocked: framework.transitioning }));
 }
 
-/** Resolves once the page and everything it shows have loaded. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === "complete") return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+/** Resolves once the page has painted anything. */
+function firstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+      afterNextFrame(resolve);
+      return;
+    }
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: "paint", buffered: true });
+  });
+}
+
+/**
+ * Resolves once the page and everything it shows have loaded and it has been painted: the load
+ * can come before the first frame.
+ */
+function pageDrawn(): Promise<void> {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener("load", () => resolve(), { once: true }),
+        );
+  return Promise.all([loaded, firstPaint()]).then(
+    () => new Promise<void>((resolve) => afterNextFrame(resolve)),
+  );
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const { Navigate } = vi.hoisted(() => ({ Navigate: vi.fn() }));
+const { Navigate, send } = vi.hoisted(() => ({ Navigate: vi.fn(), send: vi.fn() }));
 vi.mock("../../src/dashboard/navigation.ts", () => ({ Navigate }));
+vi.mock("../../src/shell/appService.ts", () => ({ service: { send } }));
 
-const { loadSanitiser, menuPopulation } = await import("../../src/dashboard/menu.ts");
+const { loadSanitiser, Menu, menuPopulation } = await import("../../src/dashboard/menu.ts");
 // The app loads the sanitiser ahead; these tests look at the menu once it is there.
 await loadSanitiser();
 const { deliverClick } = await import("../../src/platform/elements.ts");
@@ -71,25 +72,37 @@ describe("menuPopulation: what the fragment cannot do", () => {
       }
     }
     for (const el of all) for (const type of EVENTS) el.dispatchEvent(new Event(type));
-    for (const id of ["h2", "h6", "h7", "h8", "h9", "h10"]) {
-      const el = menu().querySelector(`#${id}`);
-      if (el) deliverClick(el as HTMLElement, actions);
-    }
+    // Of the elements that had a handler or a script link, each one left is clicked.
+    for (const el of menu().querySelectorAll<HTMLElement>("#h2, #h6, #h7, #h8, #h9, #h10"))
+      deliverClick(el, actions);
     expect(ran()).toBeUndefined();
     expect(Navigate).not.toHaveBeenCalled();
     expect(actions.run).not.toHaveBeenCalled();
   });
 
   it("drops an id or name that an element of the app holds, so the app finds its own", async () => {
-    document.body.insertAdjacentHTML("beforeend", '<div id="settings-text1">Welcome</div>');
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="settings-text1">Welcome</div><form><input name="remember"></form>',
+    );
     await show(
       '<div class="grey"><div id="bg_new"><p id="settings-text1">Taken</p>' +
-        '<img name="settings-text1" src="x.png"><p id="free">Free</p></div></div>',
+        '<img name="settings-text1" alt="settings-text1" src="x.png"><p id="free">Free</p>' +
+        '<a name="remember">Remember</a></div></div>',
     );
     expect(document.getElementById("settings-text1")?.textContent).toBe("Welcome");
+    expect(document.getElementsByName("remember")).toHaveLength(1);
     expect(menu().querySelector("#free")).not.toBeNull();
     expect(menu().querySelector("#bg_new")).not.toBeNull();
     expect(menu().querySelectorAll("[id=settings-text1], [name=settings-text1]")).toHaveLength(0);
+    // Other attributes may name the app's elements: they take nothing from it.
+    expect(menu().querySelector("img")?.getAttribute("alt")).toBe("settings-text1");
+  });
+
+  it("shows nothing of a script or comment at the fragment's top level", async () => {
+    await show(`<script>${RAN}</script><!-- built 09:00 --><div class="grey"><p>Menu</p></div>`);
+    expect(menu().innerHTML).toBe('<div class="grey"><p>Menu</p></div>');
+    expect(ran()).toBeUndefined();
   });
 
   it("drops data attributes, so nothing in it names an action of the app", async () => {
@@ -124,6 +137,12 @@ const NO_SCRIPT_VECTORS: [string, string][] = [
     '<svg><a id="v"><set attributeName="href" to="https://example.com/"/>' +
       '<animate attributeName="href" values="https://example.com/"/><text>Away</text></a></svg>',
   ],
+  [
+    "SVG motion that moves or grows an element over the app",
+    '<svg><g id="v"><animateMotion path="M0,0 L9999,9999" dur="1s"/>' +
+      '<animateTransform attributeName="transform" type="scale" to="1000" dur="1s"/>' +
+      '<rect width="10" height="10"/></g></svg>',
+  ],
   ["a full-window layer", '<div id="v" style="position:fixed;inset:0;z-index:99999">Cover</div>'],
   ["a style sheet", "<style>#Dashboard { display: none !important }</style>"],
   ["an SVG style sheet", "<svg><style>#Dashboard { display: none }</style></svg>"],
@@ -137,6 +156,19 @@ const NO_SCRIPT_VECTORS: [string, string][] = [
     "bare form controls",
     '<input id="v" type="password"><button>Go</button><select><option>1</option></select><textarea></textarea>',
   ],
+];
+
+/** Elements no menu keeps: style sheets, form controls and animations that change other elements. */
+const LEFT_OUT = [
+  "style",
+  "input",
+  "button",
+  "select",
+  "textarea",
+  "set",
+  "animate",
+  "animateMotion",
+  "animateTransform",
 ];
 
 describe("menuPopulation: markup that leads away, covers the app or takes its names", () => {
@@ -161,9 +193,7 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
       for (const token of el.classList)
         expect(["screens", "pf-dialogs", "pf-activity"]).not.toContain(token);
     }
-    expect(
-      menu().querySelectorAll("style, input, button, select, textarea, set, animate"),
-    ).toHaveLength(0);
+    expect(all.map((el) => el.localName).filter((name) => LEFT_OUT.includes(name))).toEqual([]);
     expect(document.getElementById("Login-textField1")?.textContent).toBe("Field");
     expect(document.getElementById("Dashboard-text2")?.textContent).toBe("Welcome");
     // The menu's own styles stay: its row class and cell id.
@@ -172,11 +202,31 @@ describe("menuPopulation: markup that leads away, covers the app or takes its na
     expect(Navigate.mock.calls).toEqual([[7]]);
   });
 
+  it.each<[string, string | null]>([
+    ["tile wide", "tile wide"],
+    ["  tile\twide\n", "tile wide"],
+    ["tile screen wide k-panel", "tile wide"],
+    ["screen pf-dialog", null],
+  ])("a cell of class %j keeps its own classes: %j", async (classes, kept) => {
+    await show(`<div class="grey"><div id="c" class="${classes}"><p>Cell</p></div></div>`);
+    expect(menu().querySelector("#c")?.getAttribute("class")).toBe(kept);
+  });
+
   it("a second menu keeps the cell ids the first one holds, so it is styled the same", async () => {
     const grid = '<div class="grey"><div id="bg_new" onclick="Navigate(1)"><p>One</p></div></div>';
     await show(grid);
     await show(grid);
     expect(menu().querySelectorAll(".grey > #bg_new")).toHaveLength(1);
+  });
+});
+
+describe("Menu", () => {
+  it("asks the service for the menu of product 30, plan 3, and shows the reply", () => {
+    send.mockClear();
+    Menu();
+    expect(send.mock.calls).toEqual([
+      ["GenerateModuleHTML", "{'ProductID':'30', 'PlanID':'3'}", menuPopulation],
+    ]);
   });
 });
 

@@ -144,31 +144,33 @@ describe("the e-mail links of the customer list", () => {
     return page;
   }
 
-  it.each([1, 2, 3, 4, 5])(
-    "link %i opens the composer to the address it shows and stays on the list",
-    async (n) => {
-      const page = await atList();
-      const link = `#customerlist-hyperLink${n}`;
-      const address = await page.textContent(link);
-      expect(address).toMatch(/@example\./);
-      await page.click(link);
-      await staysOn(page, "customerlist");
-      expect(await deviceCalls(page)).toEqual([
-        { kind: "compose", to: address, subject: "", body: "" },
-      ]);
-    },
-  );
+  it.each([
+    [1, "j.carter@example.co.uk"],
+    [2, "e.harris@example.com"],
+    [3, "r.kumar@example.org"],
+    [4, "s.walsh@example.co.uk"],
+    [5, "d.price@example.com"],
+  ])("link %i shows %s, opens the composer to it and stays on the list", async (n, address) => {
+    const page = await atList();
+    const link = `#customerlist-hyperLink${n}`;
+    expect(await page.textContent(link)).toBe(address);
+    await page.click(link);
+    await staysOn(page, "customerlist");
+    expect(await deviceCalls(page)).toEqual([
+      { kind: "compose", to: address, subject: "", body: "" },
+    ]);
+  });
 
   it("the first row's link composes; a press beside it opens the customer's details", async () => {
     const page = await atList();
-    const third = await page.textContent("#customerlist-hyperLink3");
-    const first = await page.textContent("#customerlist-hyperLink1");
-    expect(third).not.toBe(first);
     await page.click("#customerlist-hyperLink3");
     await page.click("#customerlist-hyperLink1");
     await staysOn(page, "customerlist");
     await walk(page, [["customerlist", "customerlist-listItem2", "detailscustomer", "FADE"]]);
-    expect((await deviceCalls(page)).map((c) => c.to)).toEqual([third, first]);
+    expect((await deviceCalls(page)).map((c) => c.to)).toEqual([
+      "r.kumar@example.org",
+      "j.carter@example.co.uk",
+    ]);
   });
 });
 
@@ -180,12 +182,11 @@ describe("the contact pictures", () => {
   }
 
   it.each([
-    ["detailscustomer-image6", "detailscustomer-text10"],
-    ["detailscustomer-image7", "detailscustomer-text11"],
-  ])("%s dials the number shown beside it", async (picture, shown) => {
+    ["detailscustomer-image6", "detailscustomer-text10", "+44 117 496 0321"],
+    ["detailscustomer-image7", "detailscustomer-text11", "+44 7700 900461"],
+  ])("%s dials the number shown beside it, %s: %s", async (picture, shown, number) => {
     const page = await atDetails();
-    const number = (await page.textContent(`#${shown}`))?.trim();
-    expect(number).toMatch(/^\+\d[\d ]+\d$/);
+    expect((await page.textContent(`#${shown}`))?.trim()).toBe(number);
     await page.click(`#${picture}`);
     await staysOn(page, "detailscustomer");
     expect(await deviceCalls(page)).toEqual([{ kind: "dial", number }]);
@@ -196,21 +197,19 @@ describe("the contact pictures", () => {
     await page.click("#detailscustomer-image8");
     await page.click("#detailscustomer-image9");
     await staysOn(page, "detailscustomer");
+    expect(await page.textContent("#detailscustomer-text13")).toBe("j.carter@example.co.uk");
     expect(await deviceCalls(page)).toEqual([
-      {
-        kind: "compose",
-        to: await page.textContent("#detailscustomer-text13"),
-        subject: "",
-        body: "",
-      },
+      { kind: "compose", to: "j.carter@example.co.uk", subject: "", body: "" },
     ]);
   });
 
   it("the phone pictures of the editing step dial the design's numbers, also after edits", async () => {
     const page = await atDetails();
     await walk(page, [["detailscustomer", "detailscustomer-image4", "custdetails", "FADE"]]);
-    const phone = await page.inputValue("#custdetails-textField6");
-    const mobile = await page.inputValue("#custdetails-textField7");
+    // The number without its country code, which stands in the field before it.
+    expect(await page.inputValue("#custdetails-textField5")).toBe("+44");
+    expect(await page.inputValue("#custdetails-textField6")).toBe("117 496 0321");
+    expect(await page.inputValue("#custdetails-textField7")).toBe("+44 7700 900461");
     await page.click("#custdetails-image13");
     await page.click("#custdetails-image14");
     await typeInto(page, "custdetails-textField6", "117 496 0999");
@@ -221,14 +220,11 @@ describe("the contact pictures", () => {
     await staysOn(page, "custdetails");
     const dialled = (await deviceCalls(page)).map((c) => [c.kind, c.number]);
     expect(dialled).toEqual([
-      ["dial", phone.trim()],
-      ["dial", mobile.trim()],
-      ["dial", phone.trim()],
-      ["dial", mobile.trim()],
+      ["dial", "117 496 0321"],
+      ["dial", "+44 7700 900461"],
+      ["dial", "117 496 0321"],
+      ["dial", "+44 7700 900461"],
     ]);
-    // The number without its country code, which stands in the field before it.
-    expect(phone.trim()).not.toMatch(/^\+/);
-    expect(await page.inputValue("#custdetails-textField5")).toMatch(/^\+\d+$/);
   });
 });
 

@@ -16,11 +16,15 @@ const TRANSITION_MS = 350;
 
 const suite = useService({ needsBuild: true });
 
-/** Opens the app in a fresh phone and hands the page to `body`. */
+/**
+ * Opens the app in a fresh phone and hands the page to `body` once every screen is in it: what
+ * a move does before they come is for the tests of the screens after Login.
+ */
 async function withApp(options: PhoneOptions, body: (page: Page) => Promise<void>) {
   const { context, page } = await openPhone(suite.service.url, options);
   try {
     await waitUntilOnlyShown(page, "Login");
+    await waitForAllScreens(page);
     await body(page);
   } finally {
     await context.close();

@@ -1,10 +1,11 @@
 // Login comes first and alone: its first load fetches only what Login draws and runs, its first
 // frame is laid out for the window with a tone in each picture's box that has not come, and the
-// other screens follow once it is drawn; a tap that comes before them waits and is not lost.
+// other screens follow once it is drawn; a tap that comes before them waits and is not lost, and
+// when they cannot be loaded, a later move or the network's return tries again.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPhone } from "../../tools/chromium.ts";
-import { logMessages, waitForScreen } from "../support/app.ts";
+import { logMessages, waitForAllScreens, waitForScreen } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
@@ -81,6 +82,47 @@ describe("a tap before the other screens are in the page", () => {
       for (const route of held) await route.continue();
       await waitForScreen(page, "Registration");
       expect(await logMessages(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+const FAILED_LOAD = "the screens after the start screen could not be loaded";
+
+describe("when the other screens could not be loaded (the network dropped)", () => {
+  it.each([
+    ["a later move", async () => {}],
+    [
+      "the network's return",
+      async (page: Page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+        await waitForAllScreens(page);
+      },
+    ],
+  ])("%s tries again, and the move then opens its screen", async (_, networkBack) => {
+    const { context, page } = await openPhone("about:blank");
+    try {
+      let down = true;
+      await page.route(LATER_SCREENS, (route) => (down ? route.abort() : route.continue()));
+      await page.goto(suite.service.url);
+      await waitForScreen(page, "Login");
+      const register = page.locator("#Login").getByText("New User ? Register here");
+      const failures = async () =>
+        (await logMessages(page)).filter((m) => m.startsWith(FAILED_LOAD)).length;
+      await expect.poll(failures).toBe(1);
+      // A move while they still cannot come waits for one more try, and is then dropped.
+      await register.click();
+      await expect
+        .poll(() => logMessages(page))
+        .toContain('the screen "Registration" did not come into the page');
+      expect(await failures()).toBe(2);
+      expect(await page.locator("#Registration").count()).toBe(0);
+      down = false;
+      await networkBack(page);
+      await register.click();
+      await waitForScreen(page, "Registration");
     } finally {
       await context.close();
     }

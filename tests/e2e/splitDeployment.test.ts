@@ -142,7 +142,13 @@ describe("the build on a plain static host, the service on another origin", () =
     expect(reply.headers.get("content-security-policy")).toBeNull();
     const policy = readPolicyMeta(await reply.text());
     expect(policy?.get("connect-src")).toEqual(["'self'", origin(service.url)]);
-    expect(policy?.get("script-src")).toEqual(["'self'", "'report-sample'"]);
+    // The page's own script, and its one inline script by its hash: nothing inline beside it.
+    const scripts = policy?.get("script-src") ?? [];
+    expect(scripts.filter((source) => !source.startsWith("'sha256-"))).toEqual([
+      "'self'",
+      "'report-sample'",
+    ]);
+    expect(scripts.filter((source) => source.startsWith("'sha256-"))).toHaveLength(1);
   });
 
   it("signs in, shows every menu picture, opens a module, signs out and signs up, with no violation of the app's own", async () => {

@@ -13,7 +13,6 @@ import { type Deriver, HashPoolBusy } from "../../server/hashPool.ts";
 import {
   BUSY,
   type Caller,
-  CHECKING,
   OPERATIONS,
   type ServiceContext,
   SIGN_IN_REFUSED,
@@ -195,10 +194,23 @@ describe("RegistrationInfo", () => {
     const d = await register(service.url, email, "Jane O'Doe");
     expect(d).toEqual([signUpAnswer(email), "", "True"]);
     const message = (await outbox(service.outboxUrl)).find((m) => m.to === email);
-    expect(message).toMatchObject({ to: email, subject: expect.any(String) });
-    expect(message?.at).toMatch(/^\d{4}-\d\d-\d\dT/);
     const password = await mailedPassword(service.outboxUrl, email);
-    expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
+    // Twelve characters that cannot be mistaken for one another: no 0, O, 1, l or I.
+    expect(password).toMatch(/^[A-HJ-NP-Za-km-z2-9]{12}$/);
+    expect(message).toEqual({
+      to: email,
+      subject: "Your SCM password",
+      body: [
+        "Hello Jane O'Doe,",
+        "",
+        "thank you for registering with SCM. Sign in to the app with this e-mail address and",
+        "the password below.",
+        "",
+        `Password: ${password}`,
+        "",
+      ].join("\n"),
+      at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
     expect(await signIn(service.url, email, password)).toEqual(["True", "", "Jane O'Doe"]);
   });
 
@@ -392,6 +404,26 @@ describe("in the service's own process", () => {
     expect(findUser(ops.db, product, "known@example.com")?.displayName).toBe("Known");
   });
 
+  it("tells the owner of a registered address, by name, when and that nothing changed", async () => {
+    ops = testService();
+    const client = ops.client("10.0.0.5");
+    await client.register("owner@example.com", "Olive Owner");
+    ops.advance(90_000);
+    await client.register("owner@example.com", "Someone Else");
+    expect(ops.outbox.list().at(-1)).toMatchObject({
+      to: "owner@example.com",
+      subject: "Someone asked to register your address with SCM",
+      body: [
+        "Hello Olive Owner,",
+        "",
+        "someone asked to register this e-mail address with SCM at 2026-01-01T09:01:30.000Z. It is",
+        "registered already, so nothing has changed: sign in to the app with this address and",
+        "the password you have. If it was not you, there is nothing you need to do.",
+        "",
+      ].join("\n"),
+    });
+  });
+
   it("tells a registered address of further sign-ups at most once an hour", async () => {
     ops = testService();
     const client = ops.client("10.0.0.3");
@@ -399,7 +431,10 @@ describe("in the service's own process", () => {
     const notices = () => ops.outbox.list().filter((m) => m.subject.startsWith("Someone"));
     for (let i = 0; i < 5; i++) await client.register("OFTEN@example.com", "Again");
     expect(notices()).toHaveLength(1);
-    ops.advance(60 * 60_000);
+    ops.advance(59 * 60_000);
+    await client.register("often@example.com", "Again");
+    expect(notices()).toHaveLength(1);
+    ops.advance(60_000);
     await client.register("often@example.com", "Again");
     expect(notices()).toHaveLength(2);
   });
@@ -507,7 +542,10 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
         await Promise.all(waiting);
         return beyond;
       },
-      [SIGN_IN_LATER, CHECKING],
+      [
+        SIGN_IN_LATER,
+        "Too many sign-ins for this e-mail address at once. Please try again in a moment.",
+      ],
     ],
     [
       "a sign-in from a new device past the account's cap of failed checks",
@@ -524,5 +562,164 @@ describe("UserLogin's refusals: of the credentials, or only for now", () => {
       typeof message === "string" ? message : expect.stringMatching(message),
       "",
     ]);
+  });
+});
+
+describe("the sign-in delay's message, as the user reads it", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const delayed = (wait: string) =>
+    `Too many failed sign-ins for this e-mail address. Please try again ${wait}.`;
+  const ADDRESS = "guessed@example.com";
+
+  /** Five wrong passwords from one client, one after the other: the last one starts a delay. */
+  async function round(client: ReturnType<TestService["client"]>) {
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await client.signIn(ADDRESS, `wrong ${i}`));
+    return replies;
+  }
+
+  it("names each round's longer delay, in seconds under a minute and in minutes from one on", async () => {
+    ops = testService();
+    const client = ops.client("10.0.1.1");
+    const shown: unknown[] = [];
+    for (const length of [30 * SECOND, MINUTE, 2 * MINUTE, 4 * MINUTE, 8 * MINUTE, 15 * MINUTE]) {
+      shown.push((await round(client)).at(-1));
+      ops.advance(length);
+    }
+    expect(shown).toEqual(
+      [
+        "in 30 seconds",
+        "in 1 minute",
+        "in 2 minutes",
+        "in 4 minutes",
+        "in 8 minutes",
+        "in 15 minutes",
+      ].map((wait) => ["False", delayed(wait), ""]),
+    );
+  });
+
+  it.each<[string, number, string]>([
+    ["at once", 0, "in 2 minutes"],
+    ["58.5 s later, 61.5 s before its end", 58_500, "in 2 minutes"],
+    ["a minute later", MINUTE, "in 1 minute"],
+    ["60.5 s later, 59.5 s before its end", 60_500, "in 1 minute"],
+    ["61 s later", 61 * SECOND, "in 59 seconds"],
+    ["118.5 s later", 118_500, "in 2 seconds"],
+    ["119.2 s later", 119_200, "in 1 second"],
+  ])(
+    "a sign-in during a delay of 2 minutes, %s, is told to try again %s",
+    async (_, after, wait) => {
+      ops = testService();
+      const client = ops.client("10.0.1.2");
+      for (const length of [30 * SECOND, MINUTE]) {
+        await round(client);
+        ops.advance(length);
+      }
+      await round(client);
+      ops.advance(after);
+      expect(await client.signIn(ADDRESS, "the right one, maybe")).toEqual([
+        SIGN_IN_LATER,
+        delayed(wait),
+        "",
+      ]);
+    },
+  );
+
+  it("answers a burst that passes the free tries with the delay it started", async () => {
+    ops = testService();
+    const client = ops.client("10.0.1.3");
+    const replies = await Promise.all(
+      Array.from({ length: 7 }, (_, i) => client.signIn(ADDRESS, `burst ${i}`)),
+    );
+    const byText = (reply: unknown) => JSON.stringify(reply);
+    expect(replies.map(byText).sort()).toEqual(
+      [
+        ...Array(4).fill(["False", REFUSED, ""]),
+        ["False", delayed("in 30 seconds"), ""],
+        ...Array(2).fill([SIGN_IN_LATER, delayed("in 30 seconds"), ""]),
+      ]
+        .map(byText)
+        .sort(),
+    );
+  });
+});
+
+describe("RegistrationInfo while every hash thread is busy", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  it("answers busy in its first field, keeps nothing and costs none of the client's sign-ups", async () => {
+    ops = testService({ ratePerMinute: 1 });
+    const client = ops.client("10.0.2.1");
+    ops.refuseAsBusy(1);
+    expect(await client.register("busy.day@example.com", "Busy Day")).toEqual([
+      "The service is busy. Please try again in a moment.",
+      "",
+      "False",
+    ]);
+    expect(ops.outbox.list()).toEqual([]);
+    const product = findProductByCode(ops.db, PRODUCT_CODE) as number;
+    expect(findUser(ops.db, product, "busy.day@example.com")).toBeUndefined();
+    expect(await client.register("busy.day@example.com", "Busy Day")).toEqual([
+      "Thank you. We have sent a message to busy.day@example.com: please follow it to sign in.",
+      "",
+      "True",
+    ]);
+    expect(ops.outbox.list().map((m) => m.subject)).toEqual(["Your SCM password"]);
+  });
+});
+
+describe("the refusals for now, as the user reads them", () => {
+  let ops: TestService;
+  afterEach(() => ops?.close());
+
+  /** Registers an address from a network and gives its mailed password. */
+  async function registered(email: string, from: ReturnType<TestService["client"]>) {
+    await from.register(email, "Rita Regular");
+    return /Password: (\S+)/.exec(ops.outbox.list().at(-1)?.body ?? "")?.[1] ?? "";
+  }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a network past its sign-ins a minute",
+      async () => {
+        ops = testService({ ratePerMinute: 2 });
+        const phone = ops.client("10.0.3.1");
+        await phone.signIn("someone@example.com", "one");
+        await phone.signIn("someone@example.com", "two");
+        return phone.signIn("someone@example.com", "three");
+      },
+      "Too many sign-ins and sign-ups from this network. Please try again in 30 seconds.",
+    ],
+    [
+      "a device that signed in before, past its sign-ins a minute",
+      async () => {
+        ops = testService({ ratePerMinute: 3 });
+        const phone = ops.client("10.0.3.2");
+        const password = await registered("rita@example.com", phone);
+        await phone.signIn("rita@example.com", password);
+        for (let i = 0; i < 3; i++) await phone.signIn("rita@example.com", password);
+        return phone.signIn("rita@example.com", password);
+      },
+      "Too many sign-ins and sign-ups from this device. Please try again in 20 seconds.",
+    ],
+    [
+      "a new device once the account's failed checks fill its hour",
+      async () => {
+        ops = testService({ accountFailuresPerHour: 2 });
+        await registered("rita@example.com", ops.client("10.0.3.3"));
+        await ops.client("10.0.3.4").signIn("rita@example.com", "guess one");
+        ops.advance(25 * 60_000);
+        await ops.client("10.0.3.5").signIn("rita@example.com", "guess two");
+        return ops.client("10.0.3.6").signIn("rita@example.com", "guess three");
+      },
+      "Too many failed sign-ins for this e-mail address from new devices. Please try again in 35 minutes, or on a device that has signed in to it before.",
+    ],
+  ])("%s is told, in a refusal for now: %s", async (_, run, message) => {
+    expect(await run()).toEqual([SIGN_IN_LATER, message, ""]);
   });
 });

@@ -138,4 +138,11 @@ describe("SignInThrottle", async () => {
     for (let i = 0; i < 50; i++) await attempt(throttle, "unchecked", T0 + 10, `passer-by ${i}`);
     expect(await throttle.admit("delayed", () => end - 1)).toBe(end);
   });
+
+  it("keeps an entry whose check still runs when new keys fill it, so its failure still counts", async () => {
+    const throttle = new SignInThrottle({ ...SETTINGS, freeFailures: 1 }, 2);
+    expect(await throttle.admit("running", () => T0)).toBe("admitted");
+    for (let i = 0; i < 5; i++) await attempt(throttle, "refused", T0 + 1, `newcomer ${i}`);
+    expect(throttle.settle("running", "refused", T0 + 2)).toBe(T0 + 2 + 30 * SECOND);
+  });
 });

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { compressFile } from "../../tools/vite-compress-plugin.ts";
@@ -45,6 +45,48 @@ const PAGE = `<!doctype html><title>app</title>${"<p>row of the list</p>".repeat
 const SCRIPT = `export const rows = [${'"a row of the list",'.repeat(200)}];`;
 const HASHED = "/static/app-B3x9Qz1k.js";
 
+/** When the dated files last changed: the half second is not in the Last-Modified header. */
+const CHANGED = new Date("2026-01-01T00:00:00.500Z");
+const CHANGED_HEADER = "Thu, 01 Jan 2026 00:00:00 GMT";
+/** A text file without compressed copies, at the time above. */
+const DATED = "/notes.txt";
+const NOTES = "Notes on the list.\n";
+
+/** Scripts with the compressed copies an earlier build left behind, older than they are. */
+const STALE_COPIES: Record<string, readonly (".br" | ".gz")[]> = {
+  "/both-older.js": [".br", ".gz"],
+  "/brotli-older.js": [".br"],
+  "/same-age.js": [],
+};
+const PACKERS = { ".br": brotliCompressSync, ".gz": gzipSync };
+/** Files of every kind the app is built of, with the type each goes out as and its encoding. */
+const KINDS: readonly [string, string, "br" | "identity"][] = [
+  ["a.html", "text/html; charset=utf-8", "br"],
+  ["a.js", "text/javascript; charset=utf-8", "br"],
+  ["a.mjs", "text/javascript; charset=utf-8", "br"],
+  ["a.css", "text/css; charset=utf-8", "br"],
+  ["a.json", "application/json; charset=utf-8", "br"],
+  ["a.webmanifest", "application/manifest+json; charset=utf-8", "br"],
+  ["a.js.map", "application/json; charset=utf-8", "br"],
+  ["a.txt", "text/plain; charset=utf-8", "br"],
+  ["a.svg", "image/svg+xml", "br"],
+  ["a.png", "image/png", "identity"],
+  ["A.PNG", "image/png", "identity"],
+  ["a.jpg", "image/jpeg", "identity"],
+  ["a.jpeg", "image/jpeg", "identity"],
+  ["a.gif", "image/gif", "identity"],
+  ["a.webp", "image/webp", "identity"],
+  ["a.avif", "image/avif", "identity"],
+  ["a.ico", "image/x-icon", "identity"],
+  ["a.woff", "font/woff", "identity"],
+  ["a.woff2", "font/woff2", "identity"],
+  ["a.bin", "application/octet-stream", "identity"],
+];
+const kindText = (name: string) => `${name} `.repeat(200);
+
+/** What those scripts hold now; the stale copies hold an earlier text. */
+const scriptNow = (urlPath: string) => `${SCRIPT}// ${urlPath}, changed`;
+
 let service: RunningService;
 let appDir: string;
 
@@ -56,6 +98,29 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, "static", "picture.webp"), Buffer.from("RIFF....WEBP"));
   await compressFile(path.join(appDir, "index.html"));
   await compressFile(path.join(appDir, HASHED));
+  fs.writeFileSync(path.join(appDir, DATED), NOTES);
+  fs.utimesSync(path.join(appDir, DATED), CHANGED, CHANGED);
+  for (const [urlPath, stale] of Object.entries(STALE_COPIES)) {
+    const file = path.join(appDir, urlPath);
+    fs.writeFileSync(file, scriptNow(urlPath));
+    await compressFile(file);
+    for (const suffix of stale) fs.writeFileSync(file + suffix, PACKERS[suffix](SCRIPT));
+    // The copies of this build are as old as their file, to the millisecond.
+    fs.utimesSync(file, CHANGED, CHANGED);
+    for (const suffix of [".br", ".gz"] as const) {
+      const at = stale.includes(suffix) ? new Date(CHANGED.getTime() - 60_000) : CHANGED;
+      fs.utimesSync(file + suffix, at, at);
+    }
+  }
+  fs.mkdirSync(path.join(appDir, "kinds"));
+  for (const [name] of KINDS) {
+    const file = path.join(appDir, "kinds", name);
+    fs.writeFileSync(file, kindText(name));
+    // A brotli copy beside every file: only text files may be sent in it.
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(kindText(name)));
+  }
+  for (const hidden of [".hidden.txt", "kinds/.env"])
+    fs.writeFileSync(path.join(appDir, hidden), "KEY=1");
   service = await startService({ env: { SCM_APP_DIR: appDir } });
 });
 afterAll(async () => {
@@ -71,6 +136,11 @@ describe("compression", () => {
     ["*", "br"],
     ["identity", "identity"],
     ["gzip;q=0, br;q=0", "identity"],
+    ["br; q=0, gzip", "gzip"],
+    ["br;level=5;q=0, gzip", "gzip"],
+    ["br;q=0, *", "gzip"],
+    ["GZIP", "gzip"],
+    ["br;level=5", "br"],
     [undefined, "identity"],
   ])("Accept-Encoding %s gets %s", async (accept, encoding) => {
     for (const [urlPath, text] of [
@@ -89,6 +159,30 @@ describe("compression", () => {
       if (encoding !== "identity") expect(reply.body.length).toBeLessThan(text.length / 4);
       expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(text);
     }
+  });
+
+  it.each<[string, string]>([
+    ["/both-older.js", "identity"],
+    ["/brotli-older.js", "gzip"],
+    ["/same-age.js", "br"],
+  ])("takes no copy older than its file: %s goes out as %s", async (urlPath, encoding) => {
+    const reply = await request(service.url, urlPath, { "Accept-Encoding": "br, gzip" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+    expect(Number(reply.headers["content-length"])).toBe(reply.body.length);
+    expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(scriptNow(urlPath));
+    expect(reply.headers.etag).toMatch(
+      encoding === "identity" ? /^"[^"-]+-[^"-]+"$/ : `-${encoding}"`,
+    );
+  });
+
+  it.each(KINDS)("sends %s as %s, in %s", async (name, type, encoding) => {
+    const reply = await request(service.url, `/kinds/${name}`, { "Accept-Encoding": "br" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+    expect(reply.headers.vary).toBe(encoding === "br" ? "Accept-Encoding" : undefined);
+    expect(DECODERS[encoding]?.(reply.body).toString("utf8")).toBe(kindText(name));
   });
 
   it("sends pictures as they are, without Vary", async () => {
@@ -124,6 +218,7 @@ describe("caching", () => {
     for (const validator of [
       { "If-None-Match": etag },
       { "If-None-Match": `"other", W/${etag}` },
+      { "If-None-Match": "*" },
       { "If-Modified-Since": String(first.headers["last-modified"]) },
     ]) {
       const again = await request(service.url, "/", { "Accept-Encoding": "gzip", ...validator });
@@ -148,11 +243,56 @@ describe("caching", () => {
     expect(again.body.length).toBeGreaterThan(0);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ["the time it last changed", { "If-Modified-Since": CHANGED_HEADER }, 304],
+    ["a later time", { "If-Modified-Since": "Fri, 02 Jan 2026 00:00:00 GMT" }, 304],
+    ["a second before it changed", { "If-Modified-Since": "Wed, 31 Dec 2025 23:59:59 GMT" }, 200],
+    ["no date at all", { "If-Modified-Since": "yesterday" }, 200],
+    [
+      "its time beside a tag of another copy, which decides",
+      { "If-Modified-Since": CHANGED_HEADER, "If-None-Match": '"old-1"' },
+      200,
+    ],
+  ])("answers a revisit that sends only a date, %s, with %i", async (_, headers, status) => {
+    const reply = await request(service.url, DATED, headers);
+    expect(reply.headers["last-modified"]).toBe(CHANGED_HEADER);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString("utf8")).toBe(status === 200 ? NOTES : "");
+  });
+
+  it.each(["/.hidden.txt", "/kinds/.env", "/kinds//a.txt", "/kinds/a.txt/", "/kinds/%2Ea.txt"])(
+    "serves no dot file and no empty step: %s is not found",
+    async (urlPath) => {
+      const reply = await request(service.url, urlPath);
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body.toString("utf8"))).toEqual({
+        Message: "There is nothing at this address.",
+      });
+    },
+  );
+
   it("refuses unknown paths and traversal with every encoding", async () => {
     for (const urlPath of ["/no/such/file.js", "/../package.json", "/static/%2e%2e/index.html"]) {
       const reply = await request(service.url, urlPath, { "Accept-Encoding": "br, gzip" });
       expect(reply.status).toBe(404);
       expect(reply.headers["content-encoding"]).toBeUndefined();
+    }
+  });
+});
+
+describe("a folder without a built app", () => {
+  it("answers the page's address with how to build it", async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), "scm-unbuilt-"));
+    const unbuilt = await startService({ env: { SCM_APP_DIR: empty } });
+    try {
+      const reply = await request(unbuilt.url, "/");
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body.toString("utf8"))).toEqual({
+        Message: "The app has not been built yet; run `npm start` or `npm run build`.",
+      });
+    } finally {
+      await unbuilt.stop();
+      fs.rmSync(empty, { recursive: true, force: true });
     }
   });
 });

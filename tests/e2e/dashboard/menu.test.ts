@@ -1,5 +1,6 @@
 // The dashboard after a sign-in: the welcome header at once, the module menu when its reply
-// comes, each entry opening its module, a hostile fragment, a failing menu request.
+// comes, each entry opening its module, a hostile fragment, a failing menu request, a sanitiser
+// that could not be loaded.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -13,6 +14,7 @@ import {
 import {
   type AppPage,
   enterModule,
+  logMessages,
   MENU_CAPTIONS,
   menuEntry,
   settled,
@@ -87,11 +89,10 @@ describe("the dashboard after a sign-in from the fields", () => {
         seen: SEEN_AS[module.transition],
         screens: ["Dashboard", module.target],
       });
-      // Every business screen greets the user.
-      const welcome = page.locator(`#${module.target} [id$="-text1"]`).first();
-      if ((await welcome.count()) > 0 && module.target !== "Dashboard") {
-        expect(await welcome.innerText()).toBe("Welcome Demo User");
-      }
+      // Every module's first screen greets the user in its header strip.
+      const welcome = WELCOME_TEXT_IDS.filter((id) => id.startsWith(`${module.target}-`));
+      expect(welcome, module.target).toHaveLength(1);
+      expect(await page.$eval(`#${welcome[0]}`, (el) => el.textContent)).toBe("Welcome  Demo User");
       await backToDashboard(page, module.target, module.transition);
     }
   });
@@ -258,5 +259,30 @@ describe("a failing menu request", () => {
     await signIn(page, suite.service.demo.email, suite.service.demo.password);
     expect(await waitForDialog(page)).toEqual(alertDialog("Network error!"));
     expect(await page.innerHTML("#myMenu")).toBe("");
+  });
+});
+
+describe("a sanitiser that could not be loaded (the network dropped)", () => {
+  it("leaves the menu empty, and the next sign-in loads it and shows the menu", async () => {
+    const { page } = await suite.open();
+    let down = true;
+    await page.route(/\/static\/purify\.[^/]*\.js$/, (route) =>
+      down ? route.abort() : route.continue(),
+    );
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await settled(page);
+    await expect
+      .poll(() => logMessages(page))
+      .toContainEqual(expect.stringContaining("the menu's sanitiser could not be loaded"));
+    expect(await page.innerHTML("#myMenu")).toBe("");
+    down = false;
+    await page.click("#Dashboard-image2");
+    await pressDialogButton(page, "OK");
+    await waitForScreen(page, "Login");
+    await typeInto(page, "Login-textField1", suite.service.demo.email);
+    await typeInto(page, "Login-passwordField1", suite.service.demo.password);
+    await page.click("#Login-image2");
+    await waitForScreen(page, "Dashboard");
+    expect(await entryCaptions(page)).toEqual(MENU_CAPTIONS);
   });
 });

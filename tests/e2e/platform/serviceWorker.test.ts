@@ -1,9 +1,12 @@
-// The app's service worker in a real browser: it takes the page after the first visit, the app
-// then starts without a network, the service's replies always come from the service, and a new
-// build replaces the old one at the next start.
+// The app's service worker in a real browser: it takes the page after the first visit without a
+// second download of anything the page fetched, the app then starts without a network, the
+// service's replies always come from the service, and a new build replaces the old one at the
+// next start.
 import { describe, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { SCREEN_NAMES } from "../../../src/screens/screenNames.ts";
+import { openPhone } from "../../../tools/chromium.ts";
+import { startWireMeter } from "../../../tools/wireMeter.ts";
 import {
   activityShown,
   alertDialog,
@@ -15,6 +18,7 @@ import {
 import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import {
   cachedPaths,
+  forgetBrowserCache,
   recordResponses,
   storedState,
   waitForControl,
@@ -24,10 +28,14 @@ import { useApp } from "../../support/suite.ts";
 
 const suite = useApp({ needsBuild: true });
 
-/** A fresh app whose service worker has taken the page, so that it has its offline copy. */
+/**
+ * A fresh app whose service worker has taken the page, so that it has its offline copy; the
+ * browser's own cache is emptied, so that the copy is all the app has.
+ */
 async function visitedOnce(): Promise<AppPage> {
   const app = await suite.open({ serviceWorkers: "allow" });
   expect(await waitForControl(app.page)).toBe(SERVICE_WORKER_URL);
+  await forgetBrowserCache(app.page);
   return app;
 }
 
@@ -120,6 +128,37 @@ describe("after the first visit", () => {
   });
 });
 
+describe("over the wire", () => {
+  it("a first visit sends each file once, the page's own and the worker's together, and a revisit none", async () => {
+    const meter = await startWireMeter(suite.service.url);
+    const { context, page } = await openPhone("about:blank", { serviceWorkers: "allow" });
+    try {
+      await page.goto(meter.url);
+      expect(await waitForControl(page)).toBe(SERVICE_WORKER_URL);
+      await meter.quiet(500);
+      const first = meter.take();
+      const whole = first.filter((e) => e.status === 200).map((e) => e.path);
+      expect(whole.filter((path, i) => whole.indexOf(path) !== i)).toEqual([]);
+      // The worker took the page from what the browser had: a revalidation at most.
+      expect(first.filter((e) => e.path === "/").map((e) => e.status)).toEqual([200, 304]);
+      // The menu's sanitiser waits for a sign-in.
+      expect(whole.filter((path) => /\/purify\./.test(path))).toEqual([]);
+
+      await page.reload();
+      await waitForScreen(page, "Login");
+      await page.waitForFunction(
+        (count) => document.querySelectorAll(".screen").length === count,
+        SCREEN_NAMES.length,
+      );
+      await meter.quiet(500);
+      expect(meter.take().filter((e) => e.status !== 304)).toEqual([]);
+    } finally {
+      await context.close();
+      await meter.close();
+    }
+  });
+});
+
 describe("the service's replies", () => {
   it("are never answered from a cache: a second user gets their own welcome and menu replies", async () => {
     const second = { email: `second.${process.pid}@example.com`, name: "Second Person" };
@@ -155,7 +194,7 @@ describe("the service's replies", () => {
     await page.goto(suite.service.url);
     await waitForScreen(page, "Dashboard");
     const kept = await cachedPaths(page);
-    expect(kept).toContain("/index.html");
+    expect(kept).toContain("/");
     expect(kept.filter((path) => /^\/(WebServices|outbox)/.test(path))).toEqual([]);
   });
 });

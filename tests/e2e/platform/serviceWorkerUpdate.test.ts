@@ -1,5 +1,5 @@
 // A new build of the app, put in place while a phone has the old one: the running app stays wholly
-// on the old build, and the next start runs wholly on the new one.
+// on the old build, and the next start runs wholly on the new one, with what the app kept.
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import fs from "node:fs";
@@ -9,7 +9,8 @@ import type { Page, Worker } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { startService } from "../../../tools/serviceProcess.ts";
-import { waitForScreen } from "../../support/app.ts";
+import { waitForRemembered } from "../../support/account.ts";
+import { signIn, waitForScreen } from "../../support/app.ts";
 import { cachedPaths, waitForControl } from "../../support/offline.ts";
 import { useApp } from "../../support/suite.ts";
 
@@ -163,17 +164,24 @@ it("a new build is taken up at the next start, and no start mixes files of two b
   await expectRunning(app.page, old);
   await waitForWaitingWorker(app.page);
   const newWorker = await workerIn(app.context.serviceWorkers(), "installed");
+  // A sign-in with Remember Me on keeps the password in the app's own stores.
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+  await waitForRemembered(app.page);
 
-  // Closing the app's last page ends this start; the waiting build then takes over.
+  // Closing the app's last page ends this start; the waiting build then takes over, and leaves
+  // the app's stores alone: the next start signs in by itself.
   const becameActive = activated(newWorker);
   const page = await app.context.newPage();
   await app.page.close();
   await becameActive;
   await page.goto(suite.service.url);
-  await waitForScreen(page, "Login");
+  await waitForScreen(page, "Dashboard");
   expect(await waitForControl(page)).toBe(SERVICE_WORKER_URL);
   await expectRunning(page, next);
   const kept = await cachedPaths(page);
   expect(kept.filter((file) => oldOnly.includes(file))).toEqual([]);
-  expect(kept).toEqual(expect.arrayContaining(next.code));
+  // All of it but the menu's sanitiser, which is kept once a sign-in fetches it.
+  const atInstall = next.code.filter((file) => !/\/purify\.es-[^/]*\.js$/.test(file));
+  expect(atInstall.length).toBe(next.code.length - 1);
+  expect(kept).toEqual(expect.arrayContaining(atInstall));
 });
