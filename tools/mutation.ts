@@ -42,7 +42,9 @@ if (files.length === 0 || missing.length > 0) {
 }
 
 const { Stryker } = (await importToolEntry("mutation", "strykerEntry.js")) as MutationTools;
-const byFolder = Map.groupBy(files, testFolder);
+const byFolder = new Map<string, string[]>();
+for (const file of files)
+  byFolder.set(testFolder(file), [...(byFolder.get(testFolder(file)) ?? []), file]);
 const results: MutantResult[] = [];
 for (const [folder, group] of byFolder) {
   console.log(`Mutating ${group.join(", ")} against ${folder}/ ...`);
