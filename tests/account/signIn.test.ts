@@ -64,10 +64,10 @@ vi.mock("../../src/shell/dispatch.ts", () => ({
 vi.mock("../../src/platform/afterFrame.ts", () => ({
   afterNextFrame: (task: () => void) => void frames.push(task),
 }));
-vi.mock("../../src/shell/appStores.ts", async () => {
-  const { createSettingsStore } = await import("../../src/platform/stores.ts");
-  return { settingsStore: createSettingsStore(), credentialStore: credentials.store };
-});
+vi.mock("../../src/platform/stores.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/platform/stores.ts")>()),
+  credentialStore: credentials.store,
+}));
 
 const { Login, LoginSuccess, logout, logoutAlert, onConfirm, viewpassword } = await import(
   "../../src/account/signIn.ts"
