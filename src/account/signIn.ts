@@ -1,8 +1,8 @@
 // Sign-in from the fields or with the remembered credentials, remember-me, and sign-out.
 
-import { afterNextFrame } from "../platform/afterFrame.ts";
 import { isOn, setMasked } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
+import { afterNextFrame } from "../platform/scheduling.ts";
 import { userLoginBody } from "../service/protocol.ts";
 import type { UserLoginReply } from "../service/replies.ts";
 import { goTo } from "../shell/appFramework.ts";

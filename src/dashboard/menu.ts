@@ -5,9 +5,9 @@
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
-import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
+import { whenIdle } from "../platform/scheduling.ts";
 import { PLATFORM_PREFIX } from "../screens/frameworkClasses.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";

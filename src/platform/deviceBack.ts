@@ -4,7 +4,7 @@
 // place in the page, not a move. A fresh start of the history (sign-out) returns the browser to
 // the page's first entry, so that one more step back leaves the app, as on a fresh start.
 
-import { eachWhenIdle } from "./fetchAhead.ts";
+import { eachWhenIdle } from "./scheduling.ts";
 import type { ScreenFramework } from "./screenFramework.ts";
 
 const shownStamp = (framework: ScreenFramework) => framework.history().at(-1)?.stamp ?? 1;

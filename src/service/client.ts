@@ -4,7 +4,7 @@
 import type { Dialogs } from "../platform/dialogs.ts";
 import { type HttpOutcome, type PostText, postText } from "../platform/httpClient.ts";
 import { logFailure } from "../platform/log.ts";
-import { oneShot } from "../platform/timers.ts";
+import { oneShot } from "../platform/scheduling.ts";
 import { JSON_CONTENT_TYPE, type Operation, operationUrl } from "./protocol.ts";
 import { checkReply, type ReplyOf, UNREADABLE_REPLY_MESSAGE } from "./replies.ts";
 

@@ -4,8 +4,8 @@
 
 import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
 import type { DateFieldOptions } from "../platform/datePicker.ts";
-import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
+import { whenIdle } from "../platform/scheduling.ts";
 import type { ElementName } from "../screens/model.ts";
 
 /** The date fields, in the order they are set up. */

@@ -1,7 +1,8 @@
 // The hooks the app gives the screen framework.
 
-import { fetchPicturesAhead, whenIdle, whenQuiet } from "../platform/fetchAhead.ts";
+import { fetchPicturesAhead } from "../platform/fetchAhead.ts";
 import { requestsInFlight } from "../platform/httpClient.ts";
+import { whenIdle, whenQuiet } from "../platform/scheduling.ts";
 import { rememberMeIsOn } from "./appStores.ts";
 import { runCommand } from "./dispatch.ts";
 

@@ -4,8 +4,8 @@
 // cannot be loaded (the network dropped on a first visit), the next move that needs it, or the
 // network's return, tries again.
 
-import { eachWhenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
+import { eachWhenIdle } from "../platform/scheduling.ts";
 import { addRules } from "./registry.ts";
 
 /** What the build's module of the later screens holds. */

@@ -3,7 +3,6 @@
 // holds at first; the other screens follow once it is drawn.
 
 import { createLayoutDriver, followWindow, rememberedSafeArea } from "../layout/driver.ts";
-import { afterNextFrame } from "../platform/afterFrame.ts";
 import { createPhoneServices, type DeviceBridge, openWithSystem } from "../platform/device.ts";
 import { followDeviceBack } from "../platform/deviceBack.ts";
 import { bindHints, deliverClick, tapNative } from "../platform/elements.ts";
@@ -14,9 +13,9 @@ import { logEntries } from "../platform/log.ts";
 import { followOrientation } from "../platform/orientation.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
 import { trackPresses } from "../platform/press.ts";
+import { afterNextFrame, whenSettled } from "../platform/scheduling.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
-import { whenSettled } from "../platform/settled.ts";
 import { useScreenFramework } from "./appFramework.ts";
 import { buildSettings } from "./buildSettings.ts";
 import { setUpDateFields } from "./dateFields.ts";

@@ -61,7 +61,7 @@ vi.mock("../../src/shell/appService.ts", () => ({ service, dialogs }));
 vi.mock("../../src/shell/dispatch.ts", () => ({
   runCommand: (name: string) => void commands.push(name),
 }));
-vi.mock("../../src/platform/afterFrame.ts", () => ({
+vi.mock("../../src/platform/scheduling.ts", () => ({
   afterNextFrame: (task: () => void) => void frames.push(task),
 }));
 vi.mock("../../src/platform/stores.ts", async (importOriginal) => ({
