@@ -36,22 +36,30 @@ export function checkloginEmail(): boolean {
 /** What waits for a sign-in to begin; emptied once it has. */
 let beginning: (() => void)[] = [];
 
+const signInFields = () => [loginEmail(), loginPassword()];
+
 function signInBegins(): void {
   const tasks = beginning;
   beginning = [];
+  for (const field of signInFields()) field.removeEventListener("focus", signInBegins);
   for (const task of tasks) task();
 }
 
 /**
  * Runs `task` once a sign-in begins: when the user first comes to Login's fields, or when a
- * sign-in is sent (remember-me's at start among them), whichever is first.
+ * sign-in is sent (remember-me's at start among them), whichever is first. Gives the take-down,
+ * which keeps it from running.
  */
-export function whenSignInBegins(task: () => void): void {
+export function whenSignInBegins(task: () => void): () => void {
   if (beginning.length === 0) {
-    for (const field of [loginEmail(), loginPassword()])
-      field.addEventListener("focus", signInBegins, { once: true });
+    for (const field of signInFields()) field.addEventListener("focus", signInBegins);
   }
   beginning.push(task);
+  return () => {
+    beginning = beginning.filter((waiting) => waiting !== task);
+    if (beginning.length > 0) return;
+    for (const field of signInFields()) field.removeEventListener("focus", signInBegins);
+  };
 }
 
 export function Login(): void {

@@ -134,12 +134,18 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
         if (!sources.has(source)) {
           sources.add(source);
           pending.set(element, sources);
-          const rerun = () => {
+          // Whichever comes, the load or the failure, takes the other's listener off too.
+          const settled = () => {
             sources.delete(source);
+            element.removeEventListener("load", loaded);
+            element.removeEventListener("error", settled);
+          };
+          const loaded = () => {
+            settled();
             run(screen, size);
           };
-          element.addEventListener("load", rerun, { once: true, signal });
-          element.addEventListener("error", () => sources.delete(source), { once: true, signal });
+          element.addEventListener("load", loaded, { signal });
+          element.addEventListener("error", settled, { signal });
         }
         return defaultRatio;
       },
