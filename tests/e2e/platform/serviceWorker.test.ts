@@ -5,8 +5,8 @@
 import { describe, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { SCREEN_NAMES } from "../../../src/screens/screenNames.ts";
+import { startWireMeter } from "../../../tools/bench/wireMeter.ts";
 import { openPhone } from "../../../tools/chromium.ts";
-import { startWireMeter } from "../../../tools/wireMeter.ts";
 import {
   activityShown,
   alertDialog,

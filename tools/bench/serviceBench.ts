@@ -2,12 +2,12 @@
 // folder): the owner's sign-in, the page and a picture, idle and during sign-in floods from one
 // address, from 200 addresses with one client each, and from clients rotating over 200
 // addresses (Linux routes all of 127.0.0.0/8 to loopback); sign-up of a new and of a registered
-// address; then bounded request loops per operation. Run with `node tools/bench-service.ts`,
+// address; then bounded request loops per operation. Run with `node tools/bench/serviceBench.ts`,
 // or call `main()`.
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { readServiceSettings } from "../server/serviceSettings.ts";
+import { readServiceSettings } from "../../server/serviceSettings.ts";
 import {
   JSON_CONTENT_TYPE,
   MENU_BODY,
@@ -16,8 +16,8 @@ import {
   registrationInfoBody,
   SERVICE_PATH,
   userLoginBody,
-} from "../src/service/protocol.ts";
-import { startService } from "./serviceProcess.ts";
+} from "../../src/service/protocol.ts";
+import { startService } from "../serviceProcess.ts";
 
 const DURATION_MS = 2000;
 
