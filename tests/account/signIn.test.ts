@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CredentialStore } from "../../src/platform/stores.ts";
 import type { UserLoginReply } from "../../src/service/replies.ts";
-import { loginBody } from "../support/account.ts";
+import { loginBody } from "../support/accountPage.ts";
 
 /** The password store: writes wait while `held`, and keep nothing while `keeps` is false. */
 interface MemoryCredentials {

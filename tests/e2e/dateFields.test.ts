@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { elementNames } from "../../src/screens/design/elementNames.ts";
-import { pressDialogButton } from "../support/account.ts";
+import { pressDialogButton } from "../support/accountPage.ts";
 import {
   enterModule,
   holdClock,

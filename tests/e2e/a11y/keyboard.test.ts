@@ -10,7 +10,7 @@ import {
   recordServiceCalls,
   shownDialog,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { deviceCalls, settled, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { sheetSlidIn } from "../../support/wheels.ts";

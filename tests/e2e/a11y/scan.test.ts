@@ -11,7 +11,7 @@ import {
   signUpByKeys,
   tabTo,
 } from "../../support/accessibility.ts";
-import { holdRequests, newAddress, waitForDialog } from "../../support/account.ts";
+import { holdRequests, newAddress, waitForDialog } from "../../support/accountPage.ts";
 import { tap, typeInto } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { sheetSlidIn } from "../../support/wheels.ts";

@@ -12,7 +12,7 @@ import {
   settings,
   waitForDialog,
   waitForNoPassword,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { type AppPage, openApp, signIn, waitForScreen } from "../../support/app.ts";
 import { register, signIn as signInFrom } from "../../support/serviceClient.ts";
 import { shownScreen } from "../../support/watch.ts";

@@ -32,7 +32,7 @@ async function openPage(options: BrowserContextOptions = {}) {
   page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.clock.setFixedTime(TODAY);
-  await openFixture(page, "tests/support/fixtures/datePicker.ts");
+  await openFixture(page, "tests/support/fixtures/datePickerPage.ts");
   await page.waitForFunction(() => window.dateFixture !== undefined);
 }
 

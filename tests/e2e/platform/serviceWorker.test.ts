@@ -14,7 +14,7 @@ import {
   shownDialog,
   waitForDialog,
   waitForRemembered,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import {
   cachedPaths,
