@@ -3,9 +3,9 @@
 // the pictures that only show their pressed state, and choices kept across moves.
 import { describe, expect, it } from "vitest";
 import { pictureOf, typeInto } from "../support/app.ts";
-import { chooseInPicker, shownIn } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker, shownIn } from "../support/wheels.ts";
 
 const suite = useApp();
 

@@ -3,9 +3,9 @@
 // select lists whose choice changes no report and stays across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInPicker } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker } from "../support/wheels.ts";
 
 const suite = useApp();
 

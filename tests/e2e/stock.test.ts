@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PRESSED_DELAY_MS } from "../../src/platform/press.ts";
 import { holdClock, pictureOf } from "../support/app.ts";
-import { chooseInPicker, shownIn } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
 import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker, shownIn } from "../support/wheels.ts";
 
 const suite = useApp();
 

@@ -5,11 +5,11 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright-cor
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { browser, closeBrowser } from "../../../tools/chromium.ts";
 import { openFixture } from "../../../tools/fixturePage.ts";
-import { pickerAtRest } from "../../support/picker.ts";
 import {
   DAY,
   MONTH,
   openPickers,
+  pickerAtRest,
   ROW,
   settlesOn,
   sheetShown,

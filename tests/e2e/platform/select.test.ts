@@ -3,9 +3,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser } from "../../../tools/chromium.ts";
-import { pickerAtRest } from "../../support/picker.ts";
 import {
   openPickers,
+  pickerAtRest,
   ROW,
   settlesOn,
   sheetShown,
