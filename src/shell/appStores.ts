@@ -22,7 +22,7 @@ export const SETTINGS_KEYS = {
 export const PASSWORD_KEY = "rpassword";
 
 /** The remember-me values: exactly this text is on. */
-const REMEMBER_ME_ON = "checked";
+export const REMEMBER_ME_ON = "checked";
 const REMEMBER_ME_OFF = "unchecked";
 
 /** Whether remember-me is on: the settings store holds exactly "checked" for it. */

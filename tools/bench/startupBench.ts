@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import type { ScreenDesign } from "../../src/screens/model.ts";
+import { REMEMBER_ME_ON, SETTINGS_KEYS } from "../../src/shell/appStores.ts";
 import { registry } from "../../src/shell/registry.ts";
 import { appConfig } from "../../vite.config.ts";
 import { browser, openPhone } from "../chromium.ts";
@@ -131,7 +132,8 @@ async function rememberedStarts(service: RunningService): Promise<RememberedStar
     await first.fill("#Login-passwordField1", service.demo.password);
     await first.click("#Login-image2");
     await first.waitForFunction(
-      () => localStorage.getItem("rtoggle") === "checked" && navigator.serviceWorker.controller,
+      ({ key, on }) => localStorage.getItem(key) === on && navigator.serviceWorker.controller,
+      { key: SETTINGS_KEYS.rememberMe, on: REMEMBER_ME_ON },
     );
     await first.close();
     const out: RememberedStart[] = [];
