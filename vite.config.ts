@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from "vite";
 import type { ScreenDesign } from "./src/screens/model.ts";
+import { SERVICE_PATH } from "./src/service/protocol.ts";
 import { buildFingerprintRecord } from "./tools/buildInputs.ts";
 import { pageBundleCheck } from "./tools/vite-bundle-check.ts";
 import { compressedCopies } from "./tools/vite-compress-plugin.ts";
@@ -56,7 +57,7 @@ export function appConfig(options: AppBuild = {}): UserConfig {
     },
     server: {
       proxy: {
-        "/WebServices": service,
+        [SERVICE_PATH]: service,
       },
     },
   };

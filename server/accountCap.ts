@@ -1,7 +1,7 @@
 import { makeRoom } from "./boundedMap.ts";
+import { HOUR } from "./durations.ts";
 import type { Outcome } from "./signInThrottle.ts";
 
-const HOUR = 60 * 60_000;
 const MAX_ACCOUNTS = 100_000;
 
 /** A check admitted, refused while earlier ones that could fill the cap are still running, or refused until a time. */

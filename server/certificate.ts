@@ -19,13 +19,13 @@ import {
   NameConstraints,
 } from "@peculiar/asn1-x509";
 import * as pki from "@peculiar/x509";
+import { DAY } from "./durations.ts";
 
 export const KEY_FILE = "https-key.pem";
 export const CERTIFICATE_FILE = "https-cert.pem";
 /** The authority's certificate, the file a person installs on a phone. */
 export const AUTHORITY_FILE = "https-ca.pem";
 const VALID_DAYS = 365;
-const DAY_MS = 24 * 60 * 60 * 1000;
 const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
 
 pki.cryptoProvider.set(globalThis.crypto);
@@ -90,7 +90,7 @@ function stillServes(pem: string, authorityPem: string, names: CertificateNames,
     return false;
   }
   if (!cert.checkIssued(authority) || !cert.verify(authority.publicKey)) return false;
-  if (new Date(cert.validTo).getTime() - now.getTime() < DAY_MS) return false;
+  if (new Date(cert.validTo).getTime() - now.getTime() < DAY) return false;
   return (
     names.hosts.every((host) => cert.checkHost(host, { wildcards: false }) !== undefined) &&
     names.ips.every((ip) => cert.checkIP(ip) !== undefined)
@@ -98,8 +98,8 @@ function stillServes(pem: string, authorityPem: string, names: CertificateNames,
 }
 
 const validity = (now: Date) => ({
-  notBefore: new Date(now.getTime() - DAY_MS),
-  notAfter: new Date(now.getTime() + VALID_DAYS * DAY_MS),
+  notBefore: new Date(now.getTime() - DAY),
+  notAfter: new Date(now.getTime() + VALID_DAYS * DAY),
 });
 
 /** Name constraints that permit exactly these host names (and their subdomains) and addresses. */

@@ -7,8 +7,11 @@ import net from "node:net";
 /** The proxies whose forwarded client address is believed: addresses and networks. */
 export type TrustedProxies = net.BlockList;
 
-/** An IPv4 address written in IPv6's mapped form ("::ffff:10.0.0.1") is the IPv4 address. */
-function plain(address: string): string {
+/**
+ * An address as the service compares it: an IPv4 address written in IPv6's mapped form
+ * ("::ffff:10.0.0.1", as a listener on every network sees IPv4 peers) is the IPv4 address.
+ */
+export function plainAddress(address: string): string {
   const v4 = address.toLowerCase().startsWith("::ffff:")
     ? address.slice("::ffff:".length)
     : address;
@@ -19,7 +22,7 @@ function plain(address: string): string {
 function forwardedAddress(entry: string): string | undefined {
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(entry);
   const withPort = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(entry);
-  const address = plain(bracketed?.[1] ?? withPort?.[1] ?? entry);
+  const address = plainAddress(bracketed?.[1] ?? withPort?.[1] ?? entry);
   return net.isIP(address) ? address : undefined;
 }
 
@@ -63,7 +66,7 @@ export function forwardedClient(
   trusted: TrustedProxies,
 ): string | undefined {
   if (peer === undefined) return undefined;
-  let client = plain(peer);
+  let client = plainAddress(peer);
   if (!net.isIP(client) || !isTrusted(client, trusted)) return client;
   const hops = (forwardedFor ?? "")
     .split(",")

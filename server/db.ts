@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { DatabaseSync, type SQLInputValue } from "node:sqlite";
+import { BUSINESS_MODULES, PLAN_ID, PRODUCT_ID } from "../src/service/protocol.ts";
 
 export type Db = DatabaseSync;
 
@@ -170,24 +171,6 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-const PRODUCT_ID = "30";
-const PLAN_ID = "3";
-const MODULE_CAPTIONS = [
-  "Customer Details",
-  "Supplier Details",
-  "Invoice Details",
-  "Sales Review",
-  "Demand Review",
-  "Supply Review",
-  "Inventory Review",
-  "Shipment Records",
-  "POD Review",
-  "Customer Account Review",
-  "Project Costing",
-  "Purchase Analysis",
-  "Settings",
-];
-
 /**
  * Makes sure the product, its plan and the plan's modules exist. The product keeps the
  * configured code, so users registered earlier stay with it when the code setting changes.
@@ -211,7 +194,7 @@ export function seedCatalog(db: Db, productCode: string): void {
     const addModule = db.prepare(
       "INSERT OR IGNORE INTO modules (plan, number, caption, picture) VALUES (?, ?, ?, ?)",
     );
-    MODULE_CAPTIONS.forEach((caption, i) => {
+    BUSINESS_MODULES.forEach(({ caption }, i) => {
       addModule.run(plan.id, i + 1, caption, `assets/menu/module${i + 1}.png`);
     });
   });

@@ -6,6 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { DAY, SECOND } from "./durations.ts";
 
 export const DEVICE_COOKIE = "scm_device";
 export const DEVICE_KEY_FILE = "device-key";
@@ -16,7 +17,7 @@ const MAC_BYTES = 16;
 const KEY_BYTES = 32;
 const TOKEN_FORM = /^[\w-]{22}\.[\w-]{22}$/;
 /** How long a browser keeps its tokens; each successful sign-in starts the time again. */
-const KEEP_SECONDS = 365 * 24 * 60 * 60;
+const KEEP_SECONDS = (365 * DAY) / SECOND;
 
 /** The key that signs device tokens, made once and kept in the data folder for its owner only. */
 export function deviceKey(dataDir: string): Buffer {

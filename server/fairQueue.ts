@@ -1,4 +1,5 @@
 import { makeRoom } from "./boundedMap.ts";
+import { MINUTE } from "./durations.ts";
 
 /** Whose turn a task takes. */
 export interface Turn {
@@ -28,7 +29,7 @@ type Rank = readonly [number, number, number];
 const before = (a: Rank, b: Rank) => (a[0] - b[0] || a[1] - b[1] || a[2] - b[2]) < 0;
 
 /** Half-life of a share's recent use: what a share took a minute ago counts half. */
-export const USAGE_HALF_LIFE_MS = 60_000;
+export const USAGE_HALF_LIFE_MS = MINUTE;
 const MAX_SHARES = 100_000;
 
 /**

@@ -1,5 +1,5 @@
 import type { RegistrationInfoMembers, UserLoginMembers } from "../src/service/protocol.ts";
-import { HttpError } from "./errors.ts";
+import { fail } from "./errors.ts";
 
 interface Limit {
   max: number;
@@ -44,7 +44,7 @@ export function overLongMessage<K extends string>(
     const { max, typed: label } = limits[name];
     if (members[name].length <= max) continue;
     if (label === undefined) {
-      throw new HttpError(400, `The member '${name}' may hold at most ${max} characters.`);
+      throw fail("memberTooLong", name, max);
     }
     typed ??= `${label} may have at most ${max} characters.`;
   }

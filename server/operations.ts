@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
+import { passesEmailRule } from "../src/account/emailRule.ts";
 import {
   type Operation,
   REGISTRATION_INFO_MEMBERS,
@@ -8,10 +9,10 @@ import {
 import type { AccountCap } from "./accountCap.ts";
 import type { Db } from "./db.ts";
 import { type DeviceTokens, deviceName } from "./devices.ts";
-import { isValidEmail } from "./emailRule.ts";
+import { HOUR } from "./durations.ts";
 import { FIELD_LIMITS, overLongMessage } from "./fieldLimits.ts";
 import { HashPoolBusy } from "./hashPool.ts";
-import { loadMenuModules, menuFragment } from "./menu.ts";
+import { loadMenuModules, menuFragment } from "./menuFragment.ts";
 import type { MailMessage, MailTransport } from "./outbox.ts";
 import { type Members, requireMembers } from "./parseBody.ts";
 import {
@@ -202,7 +203,7 @@ function passwordMessage(to: string, name: string, password: string): MailMessag
 const PASSWORD_SUBJECT = "Your SCM password";
 const NOTICE_SUBJECT = "Someone asked to register your address with SCM";
 /** A registered address is told of further sign-ups at most this often, so it cannot be flooded with mail. */
-const NOTICE_INTERVAL_MS = 60 * 60_000;
+const NOTICE_INTERVAL_MS = HOUR;
 
 function noticeMessage(to: string, name: string, at: Date): MailMessage {
   const body = [
@@ -223,7 +224,8 @@ async function registrationInfo(ctx: ServiceContext, members: Members, caller: C
   if (overLong) return refuse(overLong);
   const name = m.Name;
   if (name.trim() === "") return refuse("Please Enter FullName(Firstname + Lastname).");
-  if (!isValidEmail(m.Email)) return refuse("Please provide a valid Email Id");
+  // The app's own rule: every address registered can sign in from the app.
+  if (!passesEmailRule(m.Email)) return refuse("Please provide a valid Email Id");
   const product = findProductByCode(ctx.db, m.Product);
   if (product === undefined) return refuse("This app is not known to the service.");
   const plan = findPlan(ctx.db, product, m.PlanID);

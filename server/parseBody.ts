@@ -1,5 +1,5 @@
 import JSON5 from "json5";
-import { HttpError } from "./errors.ts";
+import { fail } from "./errors.ts";
 
 /** Members of a request body: own string values only, on an object without a prototype. */
 export type Members = Readonly<Record<string, string>>;
@@ -60,15 +60,15 @@ export function parseBody(text: string): Members {
   try {
     value = JSON5.parse(escapeLineBreaksInStrings(text));
   } catch {
-    throw new HttpError(400, "The request body is not a readable object.");
+    throw fail("unreadableBody");
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new HttpError(400, "The request body must be an object of texts.");
+    throw fail("notAnObject");
   }
   const members: Record<string, string> = Object.create(null);
   for (const [name, member] of Object.entries(value)) {
     if (typeof member !== "string") {
-      throw new HttpError(400, `The member '${name.slice(0, 64)}' must be a text in quotes.`);
+      throw fail("memberNotText", name.slice(0, 64));
     }
     members[name] = member;
   }
@@ -83,7 +83,7 @@ export function requireMembers<const K extends string>(
   const picked = Object.create(null) as Record<K, string>;
   for (const name of names) {
     const value = Object.hasOwn(members, name) ? members[name] : undefined;
-    if (value === undefined) throw new HttpError(400, `The request lacks the member '${name}'.`);
+    if (value === undefined) throw fail("memberMissing", name);
     picked[name] = value;
   }
   return picked;

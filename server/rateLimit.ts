@@ -1,7 +1,8 @@
 import net from "node:net";
 import { makeRoom } from "./boundedMap.ts";
+import { plainAddress } from "./clientAddress.ts";
+import { MINUTE } from "./durations.ts";
 
-const MINUTE = 60_000;
 const MAX_CLIENTS = 100_000;
 
 /**
@@ -10,7 +11,7 @@ const MAX_CLIENTS = 100_000;
  */
 export function clientKey(address: string | undefined): string {
   if (address === undefined) return "unknown";
-  const v4 = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
+  const v4 = plainAddress(address);
   if (net.isIPv4(v4)) return v4;
   if (!net.isIPv6(address)) return address;
   const [head = "", tail = ""] = address.toLowerCase().split("::");

@@ -93,10 +93,6 @@ export function setPassword(db: Db, user: number, password: PasswordHash): void 
   ).run(password.hash, password.salt, password.params, user);
 }
 
-export function deleteUser(db: Db, user: number): void {
-  db.prepare("DELETE FROM users WHERE id = ?").run(user);
-}
-
 /** The parameter sets of the stored password hashes. */
 export function storedParams(db: Db): string[] {
   return allRows<{ params: string }>(

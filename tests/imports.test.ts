@@ -9,14 +9,18 @@ const ROOT = join(dirname(new URL(import.meta.url).pathname), "..");
 const TREES = ["src", "server", "tools", "tests"];
 
 /**
- * The app's layers, lowest first: the design data and its vocabulary, the layout engine, the
- * platform, the service client, the shell, the features. A folder imports only from below.
+ * The app's layers, lowest first: the design vocabulary, the layout engine, the platform, the
+ * service client, the design data of the screens (which reads the modules from the protocol),
+ * the shell, the features. A folder belongs to the layer of the longest layer folder it lies in
+ * (src/screens/design/actions to src/screens/design, not to src/screens), and imports only from
+ * the layers below its own.
  */
 const LAYERS: readonly (readonly string[])[] = [
   ["src/screens"],
   ["src/layout"],
   ["src/platform"],
   ["src/service"],
+  ["src/screens/design"],
   ["src/shell"],
   ["src/account", "src/dashboard"],
   ["src"],
@@ -83,20 +87,70 @@ function cycles(edges: Edges): string[][] {
   return found;
 }
 
-/** The folder of src/ whose layer a folder belongs to: src/screens/design is in src/screens. */
-const topFolder = (folder: string) => folder.split("/").slice(0, 2).join("/");
+const within = (folder: string, home: string) => folder === home || folder.startsWith(`${home}/`);
+
+/** The layer folder a folder lies in: the longest one that holds it, or none outside the app. */
+function homeOf(folder: string): string | undefined {
+  const homes = LAYERS.flat().filter((home) => within(folder, home));
+  return homes.sort((a, b) => b.length - a.length)[0];
+}
 
 const layerOf = (folder: string): number | undefined => {
-  const layer = LAYERS.findIndex((folders) => folders.includes(topFolder(folder)));
-  return layer < 0 ? undefined : layer;
+  const home = homeOf(folder);
+  return home === undefined ? undefined : LAYERS.findIndex((folders) => folders.includes(home));
 };
 
+/** The imports between folders of the app that do not lead to a lower layer. */
+function upwardImports(edges: Edges): string[] {
+  return [...edges].flatMap(([from, targets]) =>
+    [...targets]
+      .filter((to) => {
+        if (homeOf(from) === homeOf(to)) return false;
+        const [a, b] = [layerOf(from), layerOf(to)];
+        return a !== undefined && b !== undefined && b >= a;
+      })
+      .map((to) => `${from} -> ${to}`),
+  );
+}
+
+function graph(pairs: [string, string][]): Edges {
+  const edges = new Map<string, Set<string>>();
+  for (const [from, to] of pairs) edges.set(from, (edges.get(from) ?? new Set()).add(to));
+  return edges;
+}
+
+describe("the layers", () => {
+  it.each([
+    ["src/screens", "src/screens"],
+    ["src/screens/design", "src/screens/design"],
+    ["src/screens/design/samples", "src/screens/design"],
+    ["src/shell", "src/shell"],
+    ["src/main", "src"],
+    ["src", "src"],
+    ["server", undefined],
+    ["src-old", undefined],
+  ])("put %s in the layer of %s", (folder, home) => {
+    expect(homeOf(folder)).toBe(home);
+  });
+
+  it.each([
+    ["the vocabulary into the design data", ["src/screens", "src/screens/design/samples"], true],
+    ["the design data into the vocabulary", ["src/screens/design/samples", "src/screens"], false],
+    ["the design data into the protocol", ["src/screens/design", "src/service"], false],
+    ["the protocol into the design data", ["src/service", "src/screens/design"], true],
+    ["within the design data", ["src/screens/design/actions", "src/screens/design"], false],
+    ["one feature into the other", ["src/account", "src/dashboard"], true],
+    ["the platform into the shell", ["src/platform", "src/shell"], true],
+    ["the shell into the design data", ["src/shell", "src/screens/design/actions"], false],
+  ] as [string, [string, string], boolean][])(
+    "find an import from %s upward: %s",
+    (_, pair, upward) => {
+      expect(upwardImports(graph([pair]))).toEqual(upward ? [`${pair[0]} -> ${pair[1]}`] : []);
+    },
+  );
+});
+
 describe("the cycle finder", () => {
-  const graph = (pairs: [string, string][]) => {
-    const edges = new Map<string, Set<string>>();
-    for (const [from, to] of pairs) edges.set(from, (edges.get(from) ?? new Set()).add(to));
-    return edges;
-  };
   it.each([
     ["no edge", [], []],
     [
@@ -141,16 +195,7 @@ describe("the import graph", () => {
   });
 
   it("lets each layer of the app import only from the layers below it", () => {
-    const upwards = [...edges].flatMap(([from, targets]) =>
-      [...targets]
-        .filter((to) => {
-          if (topFolder(from) === topFolder(to)) return false;
-          const [a, b] = [layerOf(from), layerOf(to)];
-          return a !== undefined && b !== undefined && b >= a;
-        })
-        .map((to) => `${from} -> ${to}`),
-    );
-    expect(upwards).toEqual([]);
+    expect(upwardImports(edges)).toEqual([]);
   });
 
   const tree = (folder: string) => folder.split("/")[0] ?? folder;

@@ -39,7 +39,7 @@ function filesOf(root: string, input: string): string[] {
 }
 
 /** The `VITE_` settings a production build sees: the environment's and the .env files'. */
-export function buildSettings(root: string, mode = "production"): Record<string, string> {
+export function viteSettings(root: string, mode = "production"): Record<string, string> {
   return loadEnv(mode, root, "VITE_");
 }
 
@@ -84,7 +84,7 @@ export async function currentFingerprint(root: string): Promise<string> {
     root,
     "silent",
   );
-  return buildFingerprint(root, loaded?.dependencies ?? [], buildSettings(root));
+  return buildFingerprint(root, loaded?.dependencies ?? [], viteSettings(root));
 }
 
 /** Leaves the build's fingerprint in its output once the build has written everything. */

@@ -3,7 +3,7 @@
 // keeps its own loopback listener, printed at start).
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
-import { startFromEnvironment } from "../server/main.ts";
+import { startFromEnvironment } from "../server/serviceMain.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 

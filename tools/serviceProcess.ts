@@ -80,7 +80,7 @@ async function spawnService(
   env: Record<string, string>,
   ownsDataDir: boolean,
 ): Promise<RunningService> {
-  const child = spawn(process.execPath, ["server/main.ts"], {
+  const child = spawn(process.execPath, ["server/serviceMain.ts"], {
     cwd: PROJECT_ROOT,
     env: {
       ...process.env,

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { startFromEnvironment, stopOnSignals } from "../server/main.ts";
+import { startFromEnvironment, stopOnSignals } from "../server/serviceMain.ts";
 import { currentFingerprint, recordedFingerprint } from "./buildInputs.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));

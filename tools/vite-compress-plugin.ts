@@ -5,7 +5,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
-import { COMPRESSIBLE, ENCODINGS } from "../server/static.ts";
+import { COMPRESSIBLE, ENCODINGS } from "../server/staticFiles.ts";
 
 type Encoding = (typeof ENCODINGS)[number]["name"];
 

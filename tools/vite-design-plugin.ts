@@ -7,7 +7,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { packRuleTexts } from "../src/layout/packedRule.ts";
-import { staticBoxCss } from "../src/layout/static.ts";
+import { staticBoxCss } from "../src/layout/staticBoxes.ts";
 import { SCREENS } from "../src/screens/design/screenDesigns.ts";
 import type { ScreenDesign } from "../src/screens/model.ts";
 import { renderScreen } from "../src/screens/render.ts";

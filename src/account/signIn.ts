@@ -1,13 +1,20 @@
 // Sign-in from the fields or with the remembered credentials, remember-me, and sign-out.
 
-import { afterNextFrame } from "../platform/afterFrame.ts";
 import { isOn, setMasked } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
+import { afterNextFrame } from "../platform/scheduling.ts";
 import { userLoginBody } from "../service/protocol.ts";
 import type { UserLoginReply } from "../service/replies.ts";
 import { goTo } from "../shell/appFramework.ts";
 import { dialogs, service } from "../shell/appService.ts";
-import { credentialStore, settingsStore } from "../shell/appStores.ts";
+import {
+  credentialStore,
+  PASSWORD_KEY,
+  rememberMeIsOn,
+  SETTINGS_KEYS,
+  setRememberMe,
+  settingsStore,
+} from "../shell/appStores.ts";
 import { runCommand } from "../shell/dispatch.ts";
 import { session } from "../shell/session.ts";
 import {
@@ -22,8 +29,6 @@ import { passesEmailRule } from "./emailRule.ts";
 
 const PASSWORD_HINT = "******";
 
-const remembered = () => settingsStore.read("rtoggle") === "checked";
-
 export function checkloginEmail(): boolean {
   return passesEmailRule(loginEmail().value);
 }
@@ -31,28 +36,36 @@ export function checkloginEmail(): boolean {
 /** What waits for a sign-in to begin; emptied once it has. */
 let beginning: (() => void)[] = [];
 
+const signInFields = () => [loginEmail(), loginPassword()];
+
 function signInBegins(): void {
   const tasks = beginning;
   beginning = [];
+  for (const field of signInFields()) field.removeEventListener("focus", signInBegins);
   for (const task of tasks) task();
 }
 
 /**
  * Runs `task` once a sign-in begins: when the user first comes to Login's fields, or when a
- * sign-in is sent (remember-me's at start among them), whichever is first.
+ * sign-in is sent (remember-me's at start among them), whichever is first. Gives the take-down,
+ * which keeps it from running.
  */
-export function whenSignInBegins(task: () => void): void {
+export function whenSignInBegins(task: () => void): () => void {
   if (beginning.length === 0) {
-    for (const field of [loginEmail(), loginPassword()])
-      field.addEventListener("focus", signInBegins, { once: true });
+    for (const field of signInFields()) field.addEventListener("focus", signInBegins);
   }
   beginning.push(task);
+  return () => {
+    beginning = beginning.filter((waiting) => waiting !== task);
+    if (beginning.length > 0) return;
+    for (const field of signInFields()) field.removeEventListener("focus", signInBegins);
+  };
 }
 
 export function Login(): void {
   signInBegins();
-  const fromStore = remembered();
-  session.Name = settingsStore.read("welcomename") ?? "No Name";
+  const fromStore = rememberMeIsOn();
+  session.Name = settingsStore.read(SETTINGS_KEYS.signUpName) ?? "No Name";
   let credentials: Promise<[string, string] | undefined>;
   if (!fromStore) {
     const email = loginEmail().value;
@@ -63,9 +76,9 @@ export function Login(): void {
     credentials = Promise.resolve([email, password]);
   } else {
     // The fields and toggles are not looked at while remember-me is on.
-    const email = settingsStore.read("remail") ?? "";
+    const email = settingsStore.read(SETTINGS_KEYS.email) ?? "";
     credentials = credentialStore
-      .read("rpassword")
+      .read(PASSWORD_KEY)
       .then((password) => (password === undefined ? undefined : [email, password]));
   }
   dialogs.showActivity("Loading...Please Wait!");
@@ -91,8 +104,8 @@ let signOuts = 0;
 
 /** Remember-me off, and the password it kept forgotten. */
 function forgetRemembered(): void {
-  settingsStore.write("rtoggle", "unchecked");
-  void credentialStore.remove("rpassword");
+  setRememberMe(false);
+  void credentialStore.remove(PASSWORD_KEY);
 }
 
 /** What remember-me keeps of a sign-in: the fields, the name and the toggle when the reply came. */
@@ -112,16 +125,16 @@ const fromFields = (): SignInToKeep => ({
 
 /** Keeps a sign-in; remember-me is on once the password is kept. */
 function remember(signIn: SignInToKeep): void {
-  settingsStore.write("remail", signIn.email);
-  settingsStore.write("rDisplayName", signIn.name);
-  settingsStore.write("rtoggle", "unchecked");
+  settingsStore.write(SETTINGS_KEYS.email, signIn.email);
+  settingsStore.write(SETTINGS_KEYS.displayName, signIn.name);
+  setRememberMe(false);
   // The password stays in the browser only while remember-me is on.
-  if (!signIn.keepPassword) return void credentialStore.remove("rpassword");
+  if (!signIn.keepPassword) return void credentialStore.remove(PASSWORD_KEY);
   const since = signOuts;
-  void credentialStore.write("rpassword", signIn.password).then((kept) => {
+  void credentialStore.write(PASSWORD_KEY, signIn.password).then((kept) => {
     // A sign-out while the password was being written leaves none behind.
-    if (since !== signOuts) void credentialStore.remove("rpassword");
-    else if (kept) settingsStore.write("rtoggle", "checked");
+    if (since !== signOuts) void credentialStore.remove(PASSWORD_KEY);
+    else if (kept) setRememberMe(true);
   });
 }
 
@@ -131,12 +144,12 @@ export function LoginSuccess(reply: UserLoginReply): void {
   if (accepted !== "True") {
     // Remembered credentials that the service refuses are not sent again. Any other answer (a
     // refusal for now, when the service is busy or asks this client to wait) keeps them.
-    if (accepted === "False" && remembered()) forgetRemembered();
+    if (accepted === "False" && rememberMeIsOn()) forgetRemembered();
     return service.alertMsg(message);
   }
   session.Name = displayName;
   // Remember-me keeps what the fields and the toggle hold when the reply arrives.
-  const toKeep = remembered() ? undefined : fromFields();
+  const toKeep = rememberMeIsOn() ? undefined : fromFields();
   runCommand("setHeader");
   dialogs.hideActivity();
   goTo("Dashboard", "DEFAULT");

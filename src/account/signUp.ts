@@ -1,10 +1,10 @@
 // Sign-up: the name and e-mail address go to the service; the app ends on the landing screen.
 
-import { registrationInfoBody } from "../service/protocol.ts";
+import { PLAN_ID, registrationInfoBody } from "../service/protocol.ts";
 import type { RegistrationInfoReply } from "../service/replies.ts";
 import { goTo } from "../shell/appFramework.ts";
 import { service } from "../shell/appService.ts";
-import { settingsStore } from "../shell/appStores.ts";
+import { SETTINGS_KEYS, settingsStore } from "../shell/appStores.ts";
 import { session } from "../shell/session.ts";
 import { signUpEmail, signUpName } from "./accountElements.ts";
 import { passesEmailRule } from "./emailRule.ts";
@@ -30,7 +30,7 @@ export function Register(): void {
     Company: session.Company,
     Postcode: session.Postcode,
     Mobile: session.Mobile,
-    PlanID: "3",
+    PlanID: PLAN_ID,
     Product: session.proCode,
     Version: "1.0.0",
     Title: session.Title,
@@ -49,8 +49,11 @@ export function registrationRecord(email: string, name: string): string {
 export function RegistrationSuccess(reply: RegistrationInfoReply): void {
   service.alertMsg(reply.d[0]);
   if (reply.d[2] === "True") {
-    settingsStore.write("SCMKTV", registrationRecord(session.Email, session.Name));
-    settingsStore.write("welcomename", session.Name);
+    settingsStore.write(
+      SETTINGS_KEYS.registration,
+      registrationRecord(session.Email, session.Name),
+    );
+    settingsStore.write(SETTINGS_KEYS.signUpName, session.Name);
   }
   goTo("splash", "DEFAULT");
 }

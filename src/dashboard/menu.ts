@@ -5,9 +5,10 @@
 
 import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
-import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
+import { whenIdle } from "../platform/scheduling.ts";
+import { PLATFORM_PREFIX } from "../screens/frameworkClasses.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
 import { service } from "../shell/appService.ts";
@@ -23,9 +24,6 @@ export function navigateTarget(code: string): number | undefined {
   const match = NAVIGATE_CALL.exec(code);
   return match?.[1] === undefined ? undefined : Number(match[1]);
 }
-
-/** The platform names every element it creates (dialogs, pickers, wheels) with this prefix. */
-const PLATFORM_PREFIX = "pf-";
 
 const menuContainer = () => document.getElementById("myMenu");
 

@@ -2,8 +2,9 @@
 
 import type { TransitionName } from "../platform/transitions.ts";
 import type { ScreenName } from "../screens/screenNames.ts";
+import { moduleOf } from "../service/protocol.ts";
 import { goTo } from "../shell/appFramework.ts";
-import { settingsStore } from "../shell/appStores.ts";
+import { rememberMeIsOn } from "../shell/appStores.ts";
 import { type Command, runCommand } from "../shell/dispatch.ts";
 
 const DEFAULT_MOVES: Record<string, ScreenName> = {
@@ -94,31 +95,14 @@ export const navigationCommands: Record<string, Command> = {
   ...moves(DEFAULT_MOVES, "DEFAULT"),
   ...moves(FADE_MOVES, "FADE"),
   goLoginNew() {
-    if (settingsStore.read("rtoggle") === "checked") runCommand("Login");
+    if (rememberMeIsOn()) runCommand("Login");
     else goTo("Login", "DEFAULT");
   },
 };
 
-/** The entry command of each module, by module number. */
-export const MODULE_ENTRIES: readonly string[] = [
-  "gocustomerdetails",
-  "gosupplydetails",
-  "goinvoice",
-  "gosales",
-  "godemand",
-  "gosupply",
-  "goinventory",
-  "goshipment",
-  "gopod",
-  "gocustomeraccount",
-  "goprojectcost",
-  "gopurchase",
-  "gosettings",
-];
-
 /** Opens a module by its number, a whole number from 1 to 13; any other value does nothing. */
 export function Navigate(module: unknown): void {
-  if (typeof module !== "number" || !Number.isInteger(module)) return;
-  const entry = MODULE_ENTRIES[module - 1];
-  if (entry) runCommand(entry);
+  if (typeof module !== "number") return;
+  const opened = moduleOf(module);
+  if (opened) runCommand(opened.entry);
 }

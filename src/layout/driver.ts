@@ -71,6 +71,8 @@ export interface LayoutDriverOptions {
 export interface LayoutDriver {
   /** Lays a screen out for the window; a forward entry scrolls its panels back to the top. */
   layout(screen: string, forward: boolean): void;
+  /** Takes down what the driver listens to: scrolls, and pictures still loading. */
+  stop(): void;
 }
 
 const px = (v: number) => `${v}px`;
@@ -93,6 +95,8 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
   // scrolls sideways on a narrow window.
   const { container } = options;
   const scrolled = new Set<Element>();
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
   container.addEventListener(
     "scroll",
     (event) => {
@@ -101,7 +105,7 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
       if (target === container || target.classList.contains(FRAMEWORK_CLASSES.panel))
         scrolled.add(target);
     },
-    { capture: true, passive: true },
+    { capture: true, passive: true, signal },
   );
 
   function hostFor(screen: string, size: WindowSize): LayoutHost<HTMLElement> {
@@ -130,12 +134,18 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
         if (!sources.has(source)) {
           sources.add(source);
           pending.set(element, sources);
-          const rerun = () => {
+          // Whichever comes, the load or the failure, takes the other's listener off too.
+          const settled = () => {
             sources.delete(source);
+            element.removeEventListener("load", loaded);
+            element.removeEventListener("error", settled);
+          };
+          const loaded = () => {
+            settled();
             run(screen, size);
           };
-          element.addEventListener("load", rerun, { once: true });
-          element.addEventListener("error", () => sources.delete(source), { once: true });
+          element.addEventListener("load", loaded, { signal });
+          element.addEventListener("error", settled, { signal });
         }
         return defaultRatio;
       },
@@ -173,6 +183,7 @@ export function createLayoutDriver(options: LayoutDriverOptions): LayoutDriver {
         if (scrolled.delete(panel)) panel.scrollTop = 0;
       }
     },
+    stop: () => takeDown.abort(),
   };
 }
 
@@ -183,20 +194,38 @@ function setSize(element: HTMLElement, width: number, height: number) {
   element.style.minHeight = px(height);
 }
 
-/** Re-runs the shown screen's rule whenever the window changes, again once the size settles. */
-export function followWindow(relayout: () => void, doc: Document = document): void {
+/**
+ * Re-runs the shown screen's rule whenever the window changes, again once the size settles;
+ * gives the take-down.
+ */
+export function followWindow(relayout: () => void, doc: Document = document): () => void {
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
+  const view = doc.defaultView ?? window;
   let settle: ReturnType<typeof setTimeout> | undefined;
+  let keyboard: ReturnType<typeof setTimeout> | undefined;
   const changed = () => {
     relayout();
     clearTimeout(settle);
     settle = setTimeout(relayout, 300);
   };
-  window.addEventListener("resize", changed);
-  window.addEventListener("orientationchange", changed);
+  view.addEventListener("resize", changed, { signal });
+  view.addEventListener("orientationchange", changed, { signal });
   // The on-screen keyboard closes when a field loses focus.
-  doc.addEventListener("focusout", (event) => {
-    const target = event.target;
-    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
-      setTimeout(relayout, 100);
-  });
+  doc.addEventListener(
+    "focusout",
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) {
+        clearTimeout(keyboard);
+        keyboard = setTimeout(relayout, 100);
+      }
+    },
+    { signal },
+  );
+  return () => {
+    takeDown.abort();
+    clearTimeout(settle);
+    clearTimeout(keyboard);
+  };
 }

@@ -1,7 +1,7 @@
 // The activity dialog: a spinner with a text in a band over the shown screen. It only shows that
 // something is under way; it takes no input, so the screen behind stays usable.
 
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 
 let band: HTMLElement | undefined;
 let message: HTMLElement | undefined;
@@ -9,17 +9,17 @@ let message: HTMLElement | undefined;
 function build(): { band: HTMLElement; message: HTMLElement } {
   if (band?.isConnected && message) return { band, message };
   band = document.createElement("div");
-  band.className = FRAMEWORK_CLASSES.activity;
+  band.className = PLATFORM_CLASSES.activity;
   band.hidden = true;
   band.setAttribute("role", "status");
   band.setAttribute("aria-live", "polite");
   const box = document.createElement("div");
-  box.className = "pf-activity-box";
+  box.className = PLATFORM_CLASSES.activityBox;
   const spinner = document.createElement("div");
-  spinner.className = "pf-spinner";
+  spinner.className = PLATFORM_CLASSES.spinner;
   spinner.setAttribute("aria-hidden", "true");
   message = document.createElement("div");
-  message.className = "pf-activity-text";
+  message.className = PLATFORM_CLASSES.activityText;
   box.append(spinner, message);
   band.append(box);
   document.body.append(band);

@@ -8,6 +8,7 @@
 // key that was down when the card opened does not answer it. Several open dialogs stack: the
 // newest is shown on top and the one below comes back when it closes.
 
+import { PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import { logFailure } from "./log.ts";
 
 interface OpenDialog {
@@ -23,7 +24,7 @@ let opened = 0;
 function dialogLayer(): HTMLElement {
   if (layer?.isConnected) return layer;
   layer = document.createElement("div");
-  layer.className = "pf-dialogs";
+  layer.className = PLATFORM_CLASSES.dialogs;
   document.body.append(layer);
   return layer;
 }
@@ -67,26 +68,29 @@ function openDialog(
   answer: (button: number) => void,
 ): void {
   opened += 1;
-  const id = `pf-dialog-${opened}`;
-  const card = element("div", "pf-dialog");
+  const id = `${PLATFORM_CLASSES.dialog}-${opened}`;
+  const card = element("div", PLATFORM_CLASSES.dialog);
   card.setAttribute("role", "alertdialog");
   card.setAttribute("aria-modal", "true");
   card.setAttribute("aria-labelledby", `${id}-title`);
   card.setAttribute("aria-describedby", `${id}-message`);
   card.tabIndex = -1;
 
-  const body = element("div", "pf-dialog-body");
-  const heading = element("h2", "pf-dialog-title", title);
+  const body = element("div", PLATFORM_CLASSES.dialogBody);
+  const heading = element("h2", PLATFORM_CLASSES.dialogTitle, title);
   heading.id = `${id}-title`;
-  const text = element("p", "pf-dialog-message", message);
+  const text = element("p", PLATFORM_CLASSES.dialogMessage, message);
   text.id = `${id}-message`;
   body.append(heading, text);
 
-  const row = element("div", "pf-dialog-buttons");
+  // The card's listeners go when it closes.
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
+  const row = element("div", PLATFORM_CLASSES.dialogButtons);
   const buttons = labels.map((label, i) => {
-    const button = element("button", "pf-dialog-button", label) as HTMLButtonElement;
+    const button = element("button", PLATFORM_CLASSES.dialogButton, label) as HTMLButtonElement;
     button.type = "button";
-    button.addEventListener("click", () => close(i + 1));
+    button.addEventListener("click", () => close(i + 1), { signal });
     return button;
   });
   row.append(...buttons);
@@ -97,6 +101,7 @@ function openDialog(
   function close(button: number): void {
     if (closed) return;
     closed = true;
+    takeDown.abort();
     const hadFocus = focusInside(card);
     const index = stack.indexOf(dialog);
     if (index >= 0) stack.splice(index, 1);
@@ -114,7 +119,7 @@ function openDialog(
     }
   }
 
-  card.addEventListener("keydown", (event) => {
+  const keydown = (event: KeyboardEvent) => {
     if (event.repeat && event.key !== "Tab") {
       // The browser would press the focused button again with each repeat of a held key.
       event.preventDefault();
@@ -134,7 +139,8 @@ function openDialog(
       event.stopPropagation();
       close(1);
     }
-  });
+  };
+  card.addEventListener("keydown", keydown, { signal });
 
   if (stack.length === 0) focusBefore = document.activeElement;
   stack.push(dialog);

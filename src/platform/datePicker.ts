@@ -3,6 +3,7 @@
 // how their rows read; days that cannot be chosen are disabled rows of the day wheel, so the
 // wheel never comes to rest on them. The calendar rules are those of dateCalendar.ts.
 
+import { dateWheelClass, PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import {
   type DatePart,
   type DateScroller,
@@ -56,7 +57,7 @@ export function openDateScroller(field: HTMLInputElement, scroller: DateScroller
             }
           : refreshDays,
     });
-    wheel.element.classList.add("pf-date-wheel", `pf-date-${part}`);
+    wheel.element.classList.add(PLATFORM_CLASSES.dateWheel, dateWheelClass(part));
     wheels[part] = wheel;
   };
   makeWheel(
@@ -124,7 +125,7 @@ export function attachDateScroller(
   attached.add(field);
   field.readOnly = true;
   field.inputMode = "none";
-  field.classList.add("pf-date-field");
+  field.classList.add(PLATFORM_CLASSES.dateField);
   field.setAttribute("aria-haspopup", "dialog");
   const open = () => {
     if (!blocked()) openDateScroller(field, scroller);

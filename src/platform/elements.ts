@@ -1,7 +1,7 @@
 // What a delivered click does to each kind of element: toggles and check boxes flip, select lists
 // open their picker, everything else runs its click action, or passes the click outwards.
 
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { FRAMEWORK_ATTRIBUTES, FRAMEWORK_CLASSES, kindClass } from "../screens/frameworkClasses.ts";
 
 export const TOGGLE_QUIET_MS = 300;
 
@@ -13,11 +13,11 @@ export interface ElementActions {
 }
 
 export function isOn(element: HTMLElement): boolean {
-  return element.classList.contains("on");
+  return element.classList.contains(FRAMEWORK_CLASSES.on);
 }
 
 export function setOn(element: HTMLElement, on: boolean): void {
-  element.classList.toggle("on", on);
+  element.classList.toggle(FRAMEWORK_CLASSES.on, on);
   element.setAttribute("aria-checked", String(on));
 }
 
@@ -30,7 +30,7 @@ function flipToggle(toggle: HTMLElement, actions: ElementActions) {
   if (last !== undefined && now - last < TOGGLE_QUIET_MS) return;
   lastFlip.set(toggle, now);
   setOn(toggle, !isOn(toggle));
-  const change = toggle.dataset.change;
+  const change = toggle.getAttribute(FRAMEWORK_ATTRIBUTES.change);
   if (change) actions.run(change, toggle);
 }
 
@@ -60,26 +60,36 @@ export function deliverClick(target: HTMLElement, actions: ElementActions): void
     const bound = boundClicks.get(el);
     if (bound) return bound();
     // Inside content from outside the design only bound clicks count.
-    if (el.hasAttribute("data-sealed")) return;
-    if (el.classList.contains("k-toggle")) return flipToggle(el, actions);
-    if (el.classList.contains("k-checkbox")) return setOn(el, !isOn(el));
-    if (el.classList.contains("k-select")) return actions.openSelect(el);
-    const click = el.dataset.click;
+    if (el.hasAttribute(FRAMEWORK_ATTRIBUTES.sealed)) return;
+    if (el.classList.contains(kindClass("toggle"))) return flipToggle(el, actions);
+    if (el.classList.contains(kindClass("checkbox"))) return setOn(el, !isOn(el));
+    if (el.classList.contains(kindClass("select"))) return actions.openSelect(el);
+    const click = el.getAttribute(FRAMEWORK_ATTRIBUTES.click);
     if (click) return actions.run(click, el);
   }
 }
 
-/** Text fields whose design text is a hint: a click empties them, leaving them empty restores it. */
-export function bindHints(root: ParentNode): void {
-  for (const field of root.querySelectorAll<HTMLInputElement>("input[data-hint]")) {
+/**
+ * Text fields whose design text is a hint: a click empties them, leaving them empty restores it.
+ * Gives the take-down.
+ */
+export function bindHints(root: ParentNode): () => void {
+  const takeDown = new AbortController();
+  const { signal } = takeDown;
+  for (const field of root.querySelectorAll<HTMLInputElement>(
+    `input[${FRAMEWORK_ATTRIBUTES.hint}]`,
+  )) {
     const hint = field.defaultValue;
-    field.addEventListener("focus", () => {
+    const emptyHint = () => {
       if (field.value === hint) field.value = "";
-    });
-    field.addEventListener("blur", () => {
+    };
+    const restoreHint = () => {
       if (field.value === "") field.value = hint;
-    });
+    };
+    field.addEventListener("focus", emptyHint, { signal });
+    field.addEventListener("blur", restoreHint, { signal });
   }
+  return () => takeDown.abort();
 }
 
 /** Shows a password field's characters in the clear, or masks them again. */

@@ -1,7 +1,7 @@
 // The keyboard acts as a tap: Enter or Space on a focused control of a screen delivers the same
 // click a press would, and Enter in a field that stands for a button presses that button.
 
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { FRAMEWORK_ATTRIBUTES, FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
 
 export interface KeyOptions {
   /** Keys are ignored while this says so (a screen transition runs), as presses are. */
@@ -24,7 +24,7 @@ export function trackKeys(doc: Document, options: KeyOptions): () => void {
     const enter = event.key === "Enter";
     let pressed: HTMLElement | null = null;
     if (isField(target)) {
-      const submit = target.dataset.submit;
+      const submit = target.getAttribute(FRAMEWORK_ATTRIBUTES.submit);
       if (enter && submit) pressed = doc.getElementById(submit);
     } else if (
       (enter || event.key === " ") &&

@@ -1,6 +1,7 @@
 // The picker: a modal bottom sheet with one or more wheels under a toolbar with "Cancel" and
 // "Done". Only one picker is open at a time; while it is open the screen behind takes no input.
 
+import { PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import { logFailure } from "./log.ts";
 import type { Wheel } from "./wheel.ts";
 
@@ -26,14 +27,14 @@ interface OpenPicker {
 let open: OpenPicker | undefined;
 
 function button(
-  className: string,
+  classes: readonly string[],
   label: string,
   run: () => void,
   signal: AbortSignal,
 ): HTMLButtonElement {
   const el = document.createElement("button");
   el.type = "button";
-  el.className = className;
+  el.className = classes.join(" ");
   el.textContent = label;
   el.addEventListener("click", run, { signal });
   return el;
@@ -100,25 +101,30 @@ export function openPicker(options: PickerOptions): boolean {
   const takeDown = new AbortController();
   const { signal } = takeDown;
   const overlay = document.createElement("div");
-  overlay.className = "pf-picker";
+  overlay.className = PLATFORM_CLASSES.picker;
   const sheet = document.createElement("div");
-  sheet.className = "pf-picker-sheet";
+  sheet.className = PLATFORM_CLASSES.pickerSheet;
   sheet.setAttribute("role", "dialog");
   sheet.setAttribute("aria-modal", "true");
   sheet.setAttribute("aria-label", options.title || "Choose");
 
   const toolbar = document.createElement("div");
-  toolbar.className = "pf-picker-toolbar";
+  toolbar.className = PLATFORM_CLASSES.pickerToolbar;
   const title = document.createElement("div");
-  title.className = "pf-picker-title";
+  title.className = PLATFORM_CLASSES.pickerTitle;
   title.textContent = options.title ?? "";
   toolbar.append(
-    button("pf-picker-button pf-picker-cancel", "Cancel", cancelOpenPicker, signal),
+    button(
+      [PLATFORM_CLASSES.pickerButton, PLATFORM_CLASSES.pickerCancel],
+      "Cancel",
+      cancelOpenPicker,
+      signal,
+    ),
     title,
-    button("pf-picker-button pf-picker-done", "Done", done, signal),
+    button([PLATFORM_CLASSES.pickerButton, PLATFORM_CLASSES.pickerDone], "Done", done, signal),
   );
   const wheels = document.createElement("div");
-  wheels.className = "pf-picker-wheels";
+  wheels.className = PLATFORM_CLASSES.pickerWheels;
   wheels.append(...options.wheels.map((wheel) => wheel.element));
   sheet.append(toolbar, wheels);
   overlay.append(sheet);
@@ -126,7 +132,7 @@ export function openPicker(options: PickerOptions): boolean {
   overlay.addEventListener(
     "keydown",
     (event) => {
-      overlay.classList.add("pf-keys");
+      overlay.classList.add(PLATFORM_CLASSES.keys);
       if (event.key === "Escape") {
         event.preventDefault();
         cancelOpenPicker();

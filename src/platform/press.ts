@@ -3,7 +3,7 @@
 // within 100 ms of a scroll movement. A press lands on the pressable element under the finger,
 // or beside one on the control whose hit area holds the point.
 
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { FRAMEWORK_CLASSES, PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import { pressTargetAt } from "./hitAreas.ts";
 
 export const PRESSED_DELAY_MS = 200;
@@ -29,6 +29,8 @@ interface Press {
 export function trackPresses(doc: Document, options: PressOptions): () => void {
   let press: Press | undefined;
   let lastScroll = Number.NEGATIVE_INFINITY;
+  /** The pressed looks still fading after their release, by their timers. */
+  const fading = new Map<ReturnType<typeof setTimeout>, HTMLElement>();
 
   const clear = (element: HTMLElement) => element.classList.remove(PRESSED);
   const cancel = () => {
@@ -72,7 +74,11 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
       return;
     }
     element.classList.add(PRESSED);
-    setTimeout(() => clear(element), RELEASE_FADE_MS);
+    const fade = setTimeout(() => {
+      fading.delete(fade);
+      clear(element);
+    }, RELEASE_FADE_MS);
+    fading.set(fade, element);
     options.click(element);
   };
 
@@ -84,7 +90,8 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
   // A scroll of any panel ends the press and clears every pressed look; a picker's wheel is not
   // part of the screen.
   const scroll = (event: Event) => {
-    if (event.target instanceof Element && event.target.closest(".pf-picker")) return;
+    if (event.target instanceof Element && event.target.closest(`.${PLATFORM_CLASSES.picker}`))
+      return;
     lastScroll = performance.now();
     if (press) press.scrolled = true;
     for (const element of doc.querySelectorAll<HTMLElement>(`.${PRESSED}`)) clear(element);
@@ -100,5 +107,11 @@ export function trackPresses(doc: Document, options: PressOptions): () => void {
   for (const [type, fn, opts] of listeners) doc.addEventListener(type, fn, opts);
   return () => {
     for (const [type, fn, opts] of listeners) doc.removeEventListener(type, fn, opts);
+    cancel();
+    for (const [fade, element] of fading) {
+      clearTimeout(fade);
+      clear(element);
+    }
+    fading.clear();
   };
 }

@@ -53,8 +53,8 @@ export interface ScreenFramework {
   back(): void;
   /** Runs a press's click: the moves it asks for count as a press's. */
   fromPress(run: () => void): void;
-  /** Called with each move once it is recorded, before its transition runs. */
-  onMove(listener: (kind: MoveKind, entry: HistoryEntry) => void): void;
+  /** Called with each move once it is recorded, before its transition runs; gives the take-down. */
+  onMove(listener: (kind: MoveKind, entry: HistoryEntry) => void): () => void;
 }
 
 interface Move {
@@ -173,6 +173,10 @@ export function createScreenFramework(
     },
     onMove(listener) {
       listeners.push(listener);
+      return () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      };
     },
   };
 }

@@ -29,7 +29,8 @@ function frames(name: TransitionName, reverse: boolean): Frames | undefined {
 
 /**
  * Runs the transition between two screen roots; resolves when it has ended. The old screen is
- * hidden at the end; with less motion asked for, the move happens at once. A fallback timer makes sure a missed animation end never leaves input blocked.
+ * hidden at the end; with less motion asked for, the move happens at once. A fallback timer
+ * makes sure a missed animation end never leaves input blocked; it goes once the move ends.
  */
 export function runTransition(
   outgoing: HTMLElement,
@@ -56,13 +57,14 @@ export function runTransition(
     const finish = () => {
       if (done) return;
       done = true;
+      clearTimeout(fallback);
       for (const a of animations) a.cancel();
       outgoing.hidden = true;
       outgoing.style.zIndex = "";
       incoming.style.zIndex = "";
       resolve();
     };
+    const fallback = setTimeout(finish, TRANSITION_MS + 150);
     Promise.all(animations.map((a) => a.finished)).then(finish, finish);
-    setTimeout(finish, TRANSITION_MS + 150);
   });
 }

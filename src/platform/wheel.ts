@@ -3,6 +3,7 @@
 // (mouse wheel, touch drag with momentum); the wheel adds mouse dragging, clicks on rows,
 // keyboard steps, and keeps disabled rows from being the result.
 
+import { PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import { prefersReducedMotion } from "./motion.ts";
 
 export const WHEEL_ROW_HEIGHT = 36;
@@ -74,7 +75,7 @@ let wheels = 0;
 
 export function createWheel(options: WheelOptions): Wheel {
   wheels += 1;
-  const idPrefix = `pf-wheel-${wheels}`;
+  const idPrefix = `${PLATFORM_CLASSES.wheel}-${wheels}`;
   let items: readonly WheelItem[] = [];
   let rows: HTMLElement[] = [];
   let selected = -1;
@@ -87,18 +88,18 @@ export function createWheel(options: WheelOptions): Wheel {
   let centred: HTMLElement | undefined;
 
   const element = document.createElement("div");
-  element.className = "pf-wheel";
+  element.className = PLATFORM_CLASSES.wheel;
   const scroller = document.createElement("div");
-  scroller.className = "pf-wheel-scroll";
+  scroller.className = PLATFORM_CLASSES.wheelScroll;
   scroller.tabIndex = 0;
   scroller.setAttribute("role", "listbox");
   if (options.label) scroller.setAttribute("aria-label", options.label);
   const list = document.createElement("div");
-  list.className = "pf-wheel-list";
+  list.className = PLATFORM_CLASSES.wheelList;
   list.style.paddingBlock = `${END_SPACE}px`;
   scroller.append(list);
   const band = document.createElement("div");
-  band.className = "pf-wheel-band";
+  band.className = PLATFORM_CLASSES.wheelBand;
   band.setAttribute("aria-hidden", "true");
   element.append(scroller, band);
 
@@ -116,8 +117,8 @@ export function createWheel(options: WheelOptions): Wheel {
   function markCentre(index: number) {
     const row = rows[index];
     if (row === centred) return;
-    centred?.classList.remove("pf-wheel-centre");
-    row?.classList.add("pf-wheel-centre");
+    centred?.classList.remove(PLATFORM_CLASSES.wheelCentre);
+    row?.classList.add(PLATFORM_CLASSES.wheelCentre);
     centred = row;
   }
 
@@ -222,7 +223,7 @@ export function createWheel(options: WheelOptions): Wheel {
     if (!dragging && Math.abs(moved) < DRAG_SLOP_PX) return;
     if (!dragging) {
       dragging = true;
-      scroller.classList.add("pf-wheel-dragging");
+      scroller.classList.add(PLATFORM_CLASSES.wheelDragging);
       scroller.setPointerCapture?.(event.pointerId);
     }
     scroller.scrollTop = press.top - moved;
@@ -233,7 +234,7 @@ export function createWheel(options: WheelOptions): Wheel {
     if (!dragging) return;
     dragging = false;
     swallowClick = true;
-    scroller.classList.remove("pf-wheel-dragging");
+    scroller.classList.remove(PLATFORM_CLASSES.wheelDragging);
     settle();
   };
   on("pointerup", release);
@@ -244,7 +245,9 @@ export function createWheel(options: WheelOptions): Wheel {
       swallowClick = false;
       return;
     }
-    const row = (event.target as Element | null)?.closest<HTMLElement>(".pf-wheel-row");
+    const row = (event.target as Element | null)?.closest<HTMLElement>(
+      `.${PLATFORM_CLASSES.wheelRow}`,
+    );
     const index = row ? rows.indexOf(row) : -1;
     if (index >= 0 && items[index]?.disabled !== true) moveTo(index, true, true);
   });
@@ -294,7 +297,7 @@ export function createWheel(options: WheelOptions): Wheel {
     items = next.slice();
     rows = items.map((item, i) => {
       const row = document.createElement("div");
-      row.className = "pf-wheel-row";
+      row.className = PLATFORM_CLASSES.wheelRow;
       row.id = `${idPrefix}-row-${i}`;
       row.setAttribute("role", "option");
       row.textContent = item.label;

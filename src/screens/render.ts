@@ -10,7 +10,7 @@
 import { type ActionTable, resolveAction } from "./actionModel.ts";
 import { captionOf } from "./captions.ts";
 import { escapeHtml } from "./escapeHtml.ts";
-import { FRAMEWORK_CLASSES } from "./frameworkClasses.ts";
+import { FRAMEWORK_ATTRIBUTES, FRAMEWORK_CLASSES, kindClass } from "./frameworkClasses.ts";
 import type { ElementDesign, ScreenDesign } from "./model.ts";
 import { hiddenSelectName } from "./optionListName.ts";
 
@@ -102,14 +102,14 @@ function controlAttributes(el: ElementDesign): string {
 }
 
 function attributes(el: ElementDesign, extraClasses: string[] = []): string {
-  const classes = ["d", `k-${el.kind}`, ...extraClasses, ...(el.styles ?? [])];
+  const classes = ["d", kindClass(el.kind), ...extraClasses, ...(el.styles ?? [])];
   if (PRESSABLE.has(el.kind)) classes.push(FRAMEWORK_CLASSES.pressable);
   if (el.kind === "list") classes.push(el.rounded ? "rounded" : "plain");
   if (el.highlight) classes.push("highlight");
   if (el.wrap) classes.push("wrap");
   let attrs = `id="${escapeHtml(el.name)}" class="${classes.join(" ")}"`;
-  if (el.click) attrs += ` data-click="${el.click}"`;
-  if (el.change) attrs += ` data-change="${el.change}"`;
+  if (el.click) attrs += ` ${FRAMEWORK_ATTRIBUTES.click}="${el.click}"`;
+  if (el.change) attrs += ` ${FRAMEWORK_ATTRIBUTES.change}="${el.change}"`;
   return attrs;
 }
 
@@ -124,9 +124,10 @@ function selectedOption(el: ElementDesign) {
 function fieldAttributes(el: ElementDesign): string {
   const purpose = el.purpose;
   let attrs = ` autocomplete="${purpose?.autocomplete ?? "off"}" autocapitalize="off" spellcheck="false"`;
-  if (el.hint) attrs += ` data-hint placeholder="${escapeHtml(el.text ?? "")}"`;
+  if (el.hint) attrs += ` ${FRAMEWORK_ATTRIBUTES.hint} placeholder="${escapeHtml(el.text ?? "")}"`;
   if (purpose?.inputMode) attrs += ` inputmode="${purpose.inputMode}"`;
-  if (purpose) attrs += ` enterkeyhint="go" data-submit="${escapeHtml(purpose.submit)}"`;
+  if (purpose)
+    attrs += ` enterkeyhint="go" ${FRAMEWORK_ATTRIBUTES.submit}="${escapeHtml(purpose.submit)}"`;
   return attrs;
 }
 
@@ -223,13 +224,13 @@ function renderOne(
     case "textArea":
       return `<textarea ${attributes(el)}${el.readOnly ? " readonly" : ""}${control}>${text}</textarea>`;
     case "toggle":
-      return `<div ${attributes(el, el.on ? ["on"] : [])}${control}>${children()}</div>`;
+      return `<div ${attributes(el, el.on ? [FRAMEWORK_CLASSES.on] : [])}${control}>${children()}</div>`;
     case "checkbox":
-      return `<div ${attributes(el, el.on ? ["on"] : [])}${control}></div>`;
+      return `<div ${attributes(el, el.on ? [FRAMEWORK_CLASSES.on] : [])}${control}></div>`;
     case "select":
       return `<div ${attributes(el)}${control}>${escapeHtml(selectedOption(el)?.label ?? "")}</div>`;
     case "container":
-      return `<div ${attributes(el)} data-sealed>${children()}</div>`;
+      return `<div ${attributes(el)} ${FRAMEWORK_ATTRIBUTES.sealed}>${children()}</div>`;
     case "html":
       return `<div ${attributes(el, data)}>${el.html ?? ""}</div>`;
     case "panel": {
@@ -303,5 +304,5 @@ export function renderScreen(
   const main = `<main class="landmark">${part(rest)}${hiddenOptionLists(screen.elements)}</main>`;
   const hidden = shown ? "" : ' hidden aria-hidden="true"';
   const title = escapeHtml(screen.title ?? screen.heading);
-  return `<div id="${screen.name}" class="${classes}" data-title="${title}" tabindex="-1"${hidden}>${header}${main}</div>`;
+  return `<div id="${screen.name}" class="${classes}" ${FRAMEWORK_ATTRIBUTES.title}="${title}" tabindex="-1"${hidden}>${header}${main}</div>`;
 }

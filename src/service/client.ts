@@ -2,14 +2,13 @@
 // failure to `Error`, and owns the alert dialog and the activity dialog's safety timer.
 
 import type { Dialogs } from "../platform/dialogs.ts";
-import { type HttpOutcome, type PostText, postText } from "../platform/http.ts";
+import { type HttpOutcome, type PostText, postText } from "../platform/httpClient.ts";
 import { logFailure } from "../platform/log.ts";
-import { oneShot } from "../platform/timers.ts";
-import { type Operation, operationUrl } from "./protocol.ts";
+import { oneShot } from "../platform/scheduling.ts";
+import { JSON_CONTENT_TYPE, type Operation, operationUrl } from "./protocol.ts";
 import { checkReply, type ReplyOf, UNREADABLE_REPLY_MESSAGE } from "./replies.ts";
 
 export const SAFETY_TIMER_MS = 7000;
-export const REQUEST_CONTENT_TYPE = "application/json; charset=utf-8";
 export const ALERT_TITLE = "SCM";
 export const ALERT_BUTTON = "OK";
 export const NETWORK_ERROR_MESSAGE = "Network error!";
@@ -79,7 +78,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     };
     try {
       const url = operationUrl(deps.serviceUrl(), op, now());
-      return http(url, body, REQUEST_CONTENT_TYPE).catch(noAnswer);
+      return http(url, body, JSON_CONTENT_TYPE).catch(noAnswer);
     } catch (cause) {
       return Promise.resolve(noAnswer(cause));
     }

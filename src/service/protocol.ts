@@ -1,7 +1,52 @@
-// Wire format shared by the app and the web service: operation URLs and request bodies.
-// Pure functions only; no DOM and no I/O.
+// What the app and the web service agree on, each fact once: where the service is, the content
+// type, the operations' URLs and request bodies, the default product code and the thirteen
+// business modules. Pure data and functions only; no DOM and no I/O.
 
 export type Operation = "UserLogin" | "RegistrationInfo" | "GenerateModuleHTML";
+
+/** The path of the service below its host; `ServiceURL` ends in it, with no trailing slash. */
+export const SERVICE_PATH = "/WebServices/QORWebService.asmx";
+
+/** The content type of every request body and of every answer of the service. */
+export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+
+/** The product code that identifies this app to the service where its settings name no other. */
+export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
+
+/** The service's product id of this app and the plan it signs users up for and builds menus of. */
+export const PRODUCT_ID = "30";
+export const PLAN_ID = "3";
+
+/** A business module: its caption, and the app's command that opens its first screen. */
+export interface BusinessModule {
+  readonly caption: string;
+  readonly entry: string;
+}
+
+/**
+ * The thirteen business modules, in module order: module number n (1 to 13), which the service's
+ * menu names for `Navigate`, is the n-th.
+ */
+export const BUSINESS_MODULES: readonly BusinessModule[] = [
+  { caption: "Customer Details", entry: "gocustomerdetails" },
+  { caption: "Supplier Details", entry: "gosupplydetails" },
+  { caption: "Invoice Details", entry: "goinvoice" },
+  { caption: "Sales Review", entry: "gosales" },
+  { caption: "Demand Review", entry: "godemand" },
+  { caption: "Supply Review", entry: "gosupply" },
+  { caption: "Inventory Review", entry: "goinventory" },
+  { caption: "Shipment Records", entry: "goshipment" },
+  { caption: "POD Review", entry: "gopod" },
+  { caption: "Customer Account Review", entry: "gocustomeraccount" },
+  { caption: "Project Costing", entry: "goprojectcost" },
+  { caption: "Purchase Analysis", entry: "gopurchase" },
+  { caption: "Settings", entry: "gosettings" },
+];
+
+/** The module of a number, or none for anything but a whole number from 1 to 13. */
+export function moduleOf(number: number): BusinessModule | undefined {
+  return Number.isInteger(number) ? BUSINESS_MODULES[number - 1] : undefined;
+}
 
 export interface UserLoginMembers {
   Username: string;
@@ -29,8 +74,8 @@ export interface RegistrationInfoMembers {
  */
 export const SIGN_IN_LATER = "Later";
 
-/** The menu request never varies: product "30", plan "3". */
-export const MENU_BODY = "{'ProductID':'30', 'PlanID':'3'}";
+/** The menu request never varies: this app's product and plan. */
+export const MENU_BODY = `{'ProductID':'${PRODUCT_ID}', 'PlanID':'${PLAN_ID}'}`;
 
 /** Makes a value safe inside single quotes: only backslashes and single quotes are escaped. */
 export function escapeValue(text: string): string {

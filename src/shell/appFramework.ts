@@ -13,7 +13,3 @@ export function goTo(target: string, transition: TransitionName, options?: MoveO
   if (!framework) throw new Error("the screen framework has not started");
   framework.show(target, transition, options);
 }
-
-export function shownScreen(): string | undefined {
-  return framework?.shown();
-}

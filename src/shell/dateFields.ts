@@ -4,8 +4,8 @@
 
 import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
 import type { DateFieldOptions } from "../platform/datePicker.ts";
-import { whenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
+import { whenIdle } from "../platform/scheduling.ts";
 import type { ElementName } from "../screens/model.ts";
 
 /** The date fields, in the order they are set up. */
@@ -31,11 +31,13 @@ export const DATE_SCROLLER_SETTINGS: DateScrollerSettings = {
 /**
  * Attaches the date scroller to every date field on the page; a missing one is logged. The fields
  * open no keyboard from the start; the scroller is attached once its code has loaded, in idle
- * time. Resolves when every field has it.
+ * time. Resolves when every field has it. When `signal` aborts, the scrollers come off the fields
+ * again, and none is attached any more.
  */
 export async function setUpDateFields(
   doc: Document,
   options: DateFieldOptions = {},
+  signal?: AbortSignal,
 ): Promise<void> {
   const fields: HTMLInputElement[] = [];
   for (const name of DATE_FIELDS) {
@@ -50,17 +52,29 @@ export async function setUpDateFields(
   }
   let attachDateScroller: typeof import("../platform/datePicker.ts").attachDateScroller;
   try {
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    await new Promise<void>((resolve) => {
+      const cancel = whenIdle(resolve);
+      signal?.addEventListener("abort", cancel, { once: true });
+    });
     ({ attachDateScroller } = await import("../platform/datePicker.ts"));
   } catch (error) {
     logFailure("device", "the date scroller could not be loaded", error);
     return;
   }
+  if (signal?.aborted) return;
+  const detachAll: (() => void)[] = [];
   for (const field of fields) {
     try {
-      attachDateScroller(field, DATE_SCROLLER_SETTINGS, options);
+      detachAll.push(attachDateScroller(field, DATE_SCROLLER_SETTINGS, options));
     } catch (error) {
       logFailure("device", `the date field ${field.id} has no date scroller`, error);
     }
   }
+  signal?.addEventListener(
+    "abort",
+    () => {
+      for (const detach of detachAll) detach();
+    },
+    { once: true },
+  );
 }

@@ -4,8 +4,8 @@
 // cannot be loaded (the network dropped on a first visit), the next move that needs it, or the
 // network's return, tries again.
 
-import { eachWhenIdle } from "../platform/fetchAhead.ts";
 import { logFailure } from "../platform/log.ts";
+import { eachWhenIdle } from "../platform/scheduling.ts";
 import { addRules } from "./registry.ts";
 
 /** What the build's module of the later screens holds. */
@@ -42,13 +42,14 @@ export function whenScreensArrived(task: () => void): void {
  * Brings the later screens into the container, after the last screen there, once `after` has
  * resolved; `each` is called with each screen's root as it comes in. From this call on, whatever
  * waits for the screens waits for these. Resolves once the first attempt has brought them all in
- * or failed.
+ * or failed. Once `signal` aborts, no more screens come and nothing tries again.
  */
 export function bringLaterScreens(
   load: LoadLaterScreens,
   container: HTMLElement,
   each: (root: Element) => void,
   after: Promise<void>,
+  signal?: AbortSignal,
 ): Promise<void> {
   let allIn: () => void = () => {};
   arrived = new Promise((resolve) => {
@@ -56,16 +57,26 @@ export function bringLaterScreens(
   });
   // The network's return is a moment to try again as good as any move.
   const online = () => void tryAgain?.();
-  window.addEventListener("online", online);
+  window.addEventListener("online", online, { signal });
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  signal?.addEventListener(
+    "abort",
+    () => {
+      clearTimeout(retry);
+      tryAgain = undefined;
+    },
+    { once: true },
+  );
   const attempt = async (): Promise<void> => {
     tryAgain = undefined;
+    if (signal?.aborted) return;
     let module: LaterScreens;
     try {
       module = await load();
     } catch (error) {
       logFailure("screen", "the screens after the start screen could not be loaded", error);
       // What waited for this attempt learns of its failure first; asking from then on tries again.
-      setTimeout(() => {
+      retry = setTimeout(() => {
         tryAgain = () => {
           coming = attempt();
           return coming;
@@ -74,10 +85,14 @@ export function bringLaterScreens(
       return;
     }
     addRules(module.PACKED_RULES);
-    await eachWhenIdle(module.SCREEN_MARKUP, (markup) => {
-      container.insertAdjacentHTML("beforeend", markup);
-      if (container.lastElementChild) each(container.lastElementChild);
-    });
+    await eachWhenIdle(
+      module.SCREEN_MARKUP,
+      (markup) => {
+        container.insertAdjacentHTML("beforeend", markup);
+        if (container.lastElementChild) each(container.lastElementChild);
+      },
+      signal,
+    );
     window.removeEventListener("online", online);
     allIn();
   };

@@ -3,7 +3,7 @@
 import type { LayoutRule } from "../layout/rule.ts";
 import type { ActionTable } from "../screens/actionModel.ts";
 import { ACTIONS } from "../screens/design/actions/actionTable.ts";
-import { FRAMEWORK_CLASSES } from "../screens/frameworkClasses.ts";
+import { FRAMEWORK_CLASSES, PLATFORM_CLASSES } from "../screens/frameworkClasses.ts";
 import type { ElementName } from "../screens/model.ts";
 import { isScreenName, SCREEN_NAMES, type ScreenName } from "../screens/screenNames.ts";
 import { RULE_BOOK, WELCOME_TEXTS } from "./rules.ts";
@@ -54,7 +54,7 @@ export const registry: DesignRegistry = {
   ajaxPageReloadApproach: "NEVER",
   softSpinnerEnabled: true,
   shouldHideAddressBar: true,
-  css: FRAMEWORK_CLASSES,
+  css: { ...FRAMEWORK_CLASSES, ...PLATFORM_CLASSES },
   actions: ACTIONS,
   welcomeTexts: WELCOME_TEXTS,
 };

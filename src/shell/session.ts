@@ -1,6 +1,6 @@
 // The app's process-wide variables: set at start, never stored.
 
-import { buildSettings } from "./settings.ts";
+import { buildSettings } from "./buildSettings.ts";
 
 export interface SessionState {
   ServiceURL: string;

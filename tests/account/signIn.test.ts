@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CredentialStore } from "../../src/platform/stores.ts";
 import type { UserLoginReply } from "../../src/service/replies.ts";
-import { loginBody } from "../support/account.ts";
+import { loginBody } from "../support/accountPage.ts";
 
 /** The password store: writes wait while `held`, and keep nothing while `keeps` is false. */
 interface MemoryCredentials {
@@ -61,13 +61,13 @@ vi.mock("../../src/shell/appService.ts", () => ({ service, dialogs }));
 vi.mock("../../src/shell/dispatch.ts", () => ({
   runCommand: (name: string) => void commands.push(name),
 }));
-vi.mock("../../src/platform/afterFrame.ts", () => ({
+vi.mock("../../src/platform/scheduling.ts", () => ({
   afterNextFrame: (task: () => void) => void frames.push(task),
 }));
-vi.mock("../../src/shell/appStores.ts", async () => {
-  const { createSettingsStore } = await import("../../src/platform/stores.ts");
-  return { settingsStore: createSettingsStore(), credentialStore: credentials.store };
-});
+vi.mock("../../src/platform/stores.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/platform/stores.ts")>()),
+  credentialStore: credentials.store,
+}));
 
 const { Login, LoginSuccess, logout, logoutAlert, onConfirm, viewpassword } = await import(
   "../../src/account/signIn.ts"

@@ -6,10 +6,10 @@ import { describe, expect, it } from "vitest";
 import { parsePolicy } from "../../server/contentPolicy.ts";
 import { openPhone } from "../../tools/chromium.ts";
 import { withPagePolicy } from "../../tools/vite-content-policy.ts";
-import { pressDialogButton, waitForDialog } from "../support/account.ts";
+import { pressDialogButton, waitForDialog } from "../support/accountPage.ts";
 import { enterModule, settled, signIn, tap, typeInto, waitForScreen } from "../support/app.ts";
-import { chooseInPicker } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
+import { chooseInPicker } from "../support/wheels.ts";
 
 const suite = useApp();
 

@@ -5,7 +5,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { deviceCalls, type OpenOptions, typeInto } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl, staysOn, walkerOf } from "../support/walk.ts";
+import { sheetSlidIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -16,13 +17,13 @@ async function atCustomerModule(options: OpenOptions = {}): Promise<Page> {
 }
 
 /** The dashboard's menu entry of the module, which is not a designed element. */
-const MENU_ENTRY = "menu entry 1";
+const MENU_ENTRY = menuEntryControl(1);
 
 /** A press on a list row away from its link, so that the row itself takes it. */
 const ROW_SPOT = { x: 40, y: 10 };
 
 /** Runs the presses in order; each must show its screen with its transition. */
-const walk = edgeWalker({ module: 1, menuEntry: MENU_ENTRY, rowSpot: ROW_SPOT });
+const walk = walkerOf(1, ROW_SPOT);
 
 /** Every edge of the customers' part of the graph, in an order that one visit can follow. */
 const CUSTOMER_EDGES: readonly Edge[] = [
@@ -108,9 +109,7 @@ describe("the customer module's screen graph", () => {
   it("Submit opens the list whatever country is chosen", async () => {
     const page = await atCustomerModule();
     await page.click("#customerdetails-combobox1");
-    await page
-      .locator(".pf-picker-sheet")
-      .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await sheetSlidIn(page);
     await page.locator(".pf-wheel-row", { hasText: "Greece" }).click();
     await expect
       .poll(() => page.locator(".pf-picker .pf-wheel-row[aria-selected=true]").textContent())

@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { elementNames } from "../../src/screens/design/elementNames.ts";
-import { pressDialogButton } from "../support/account.ts";
+import { pressDialogButton } from "../support/accountPage.ts";
 import {
   enterModule,
   holdClock,
@@ -14,8 +14,8 @@ import {
   visibleScreens,
   waitForScreen,
 } from "../support/app.ts";
-import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/dateScroller.ts";
 import { useApp } from "../support/suite.ts";
+import { DAY, MONTH, settlesOn, sheetShown, spin } from "../support/wheels.ts";
 
 /** Saturday 9 May 2026, noon: the scroller opens an empty field on Friday 8 May. */
 const TODAY = new Date(2026, 4, 9, 12, 0);

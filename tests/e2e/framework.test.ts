@@ -681,7 +681,7 @@ describe("FADE and SLIDE LEFT, on three plain screens", () => {
   async function withFixture(body: (page: Page) => Promise<void>) {
     const { context, page } = await openPhone("about:blank");
     try {
-      await openFixture(page, "tests/support/fixtures/screens.ts");
+      await openFixture(page, "tests/support/fixtures/transitionsPage.ts");
       await page.waitForSelector("body[data-ready]");
       await body(page);
     } finally {

@@ -1,12 +1,11 @@
 // The invoice, shipment and proof-of-delivery modules in the built app: every move of their screen
 // graphs with its transition, Submit whatever was chosen or left empty, the purchase order rows,
 // the pictures that only show their pressed state, and choices kept across moves.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { typeInto } from "../support/app.ts";
-import { chooseInPicker, shownIn } from "../support/picker.ts";
+import { pictureOf, typeInto } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker, shownIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -15,16 +14,6 @@ const MODULES = [
   [8, "shipment"],
   [9, "pod"],
 ] as const;
-
-type Module = (typeof MODULES)[number][0];
-
-const menuEntry = (module: Module) => `menu entry ${module}`;
-const walkerOf = (module: Module) => edgeWalker({ module, menuEntry: menuEntry(module) });
-
-async function atModule(module: Module, first: string): Promise<Page> {
-  const { page } = await suite.atModule(module, first);
-  return page;
-}
 
 /** Module 3: Back to the dashboard, the details, and the chain through "View PO". */
 const INVOICE_EDGES: readonly Edge[] = [
@@ -64,8 +53,6 @@ const POD_EDGES: readonly Edge[] = [
   ["viewpodstatus", "viewpodstatus-back1", "viewpod", "FADE"],
 ];
 
-const pictureOf = (page: Page, id: string) => page.getAttribute(`#${id}`, "src");
-
 describe("the order and logistics modules' screen graphs", () => {
   it.each(MODULES)("the dashboard's menu entry %i slides in %s", async (module, first) => {
     const { page } = await suite.signedIn();
@@ -77,12 +64,12 @@ describe("the order and logistics modules' screen graphs", () => {
     [8, "shipment", SHIPMENT_EDGES],
     [9, "pod", POD_EDGES],
   ] as const)("each control of module %i moves along its edge", async (module, first, edges) => {
-    const page = await atModule(module, first);
+    const { page } = await suite.atModule(module, first);
     await walkerOf(module)(page, edges);
   });
 
   it("the disclosure indicator of a purchase order row opens the document too", async () => {
-    const page = await atModule(3, "invoice");
+    const { page } = await suite.atModule(3, "invoice");
     await walkerOf(3)(page, [
       ["invoice", "invoice-image3", "viewpo", "FADE"],
       ["viewpo", "viewpo-image5", "purchaseorder", "FADE"],
@@ -91,7 +78,7 @@ describe("the order and logistics modules' screen graphs", () => {
   });
 
   it("the header row of the purchase order list opens nothing", async () => {
-    const page = await atModule(3, "invoice");
+    const { page } = await suite.atModule(3, "invoice");
     await walkerOf(3)(page, [
       ["invoice", "invoice-image3", "viewpo", "FADE"],
       ["viewpo", "viewpo-image5", "purchaseorder", "FADE"],
@@ -103,7 +90,7 @@ describe("the order and logistics modules' screen graphs", () => {
 
 describe("Submit only moves on", () => {
   it("opens the same invoice details whatever customer and order number are chosen", async () => {
-    const page = await atModule(3, "invoice");
+    const { page } = await suite.atModule(3, "invoice");
     const walk = walkerOf(3);
     await walk(page, [["invoice", "invoice-image5", "invoicedetails", "FADE"]]);
     const shown = await pictureOf(page, "invoicedetails-image4");
@@ -120,7 +107,7 @@ describe("Submit only moves on", () => {
   ] as const)(
     "module %i: %s opens %s with the e-mail emptied and no password",
     async (module, first, next) => {
-      const page = await atModule(module, first);
+      const { page } = await suite.atModule(module, first);
       expect(await page.inputValue(`#${first}-textField1`)).toMatch(/@example\./);
       await page.fill(`#${first}-textField1`, "");
       expect(await page.inputValue(`#${first}-passwordField1`)).toBe("");
@@ -129,13 +116,13 @@ describe("Submit only moves on", () => {
   );
 
   it("the password typed on the shipment query is not needed to move on", async () => {
-    const page = await atModule(8, "shipment");
+    const { page } = await suite.atModule(8, "shipment");
     await typeInto(page, "shipment-passwordField1", "not-a-real-secret");
     await walkerOf(8)(page, [["shipment", "shipment-image4", "reportshipment", "FADE"]]);
   });
 
   it("pod and searchpod carry the same title", async () => {
-    const page = await atModule(9, "pod");
+    const { page } = await suite.atModule(9, "pod");
     const title = await page.textContent("#pod-text2");
     await walkerOf(9)(page, [["pod", "pod-image4", "searchpod", "FADE"]]);
     expect(await page.textContent("#searchpod-text2")).toBe(title);
@@ -163,7 +150,7 @@ describe("pictures without an action show only their pressed state", () => {
       ["viewpod-image3", "viewpod-image4", "viewpod-image5", "viewpod-image7"],
     ],
   ] as const)("module %i, from %s", async (module, first, path, pictures) => {
-    const page = await atModule(module, first);
+    const { page } = await suite.atModule(module, first);
     await walkerOf(module)(page, path);
     const screen = path.at(-1)?.[2] ?? first;
     for (const picture of pictures) {
@@ -175,7 +162,7 @@ describe("pictures without an action show only their pressed state", () => {
 
 describe("choices stay as the user left them", () => {
   it("the invoice's choices are still selected after the purchase order chain and back", async () => {
-    const page = await atModule(3, "invoice");
+    const { page } = await suite.atModule(3, "invoice");
     await chooseInPicker(page, "invoice-combobox1", "Oliver Brandt");
     await chooseInPicker(page, "invoice-combobox2", " #OR4830");
     await walkerOf(3)(page, [

@@ -3,9 +3,9 @@
 // select lists whose choice changes no report and stays across moves.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseInPicker } from "../support/picker.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -16,12 +16,11 @@ const PURCHASE = 12;
 /** A press on a list row away from its chevron. */
 const ROW_SPOT = { x: 40, y: 10 };
 
-const walkerOf = (module: number) =>
-  edgeWalker({ module, menuEntry: `menu entry ${module}`, rowSpot: ROW_SPOT });
+const walk = (module: number) => walkerOf(module, ROW_SPOT);
 
 const ACCOUNT_EDGES: readonly Edge[] = [
   ["customeraccount", "customeraccount-back1", "Dashboard", "DEFAULT"],
-  ["Dashboard", `menu entry ${ACCOUNTS}`, "customeraccount", "DEFAULT"],
+  ["Dashboard", menuEntry(ACCOUNTS), "customeraccount", "DEFAULT"],
   ["customeraccount", "customeraccount-image4", "customersearch", "FADE"],
   ["customersearch", "customersearch-back1", "customeraccount", "FADE"],
   ["customeraccount", "customeraccount-image4", "customersearch", "FADE"],
@@ -37,14 +36,14 @@ const ACCOUNT_EDGES: readonly Edge[] = [
 
 const COSTING_EDGES: readonly Edge[] = [
   ["projectcost", "projectcost-back1", "Dashboard", "DEFAULT"],
-  ["Dashboard", `menu entry ${COSTING}`, "projectcost", "FADE"],
+  ["Dashboard", menuEntry(COSTING), "projectcost", "FADE"],
   ["projectcost", "projectcost-image5", "projectprofit", "FADE"],
   ["projectprofit", "projectprofit-back1", "projectcost", "FADE"],
 ];
 
 const PURCHASE_EDGES: readonly Edge[] = [
   ["purchase", "purchase-back1", "Dashboard", "DEFAULT"],
-  ["Dashboard", `menu entry ${PURCHASE}`, "purchase", "DEFAULT"],
+  ["Dashboard", menuEntry(PURCHASE), "purchase", "DEFAULT"],
   ["purchase", "purchase-custom1", "purchasesearch", "FADE"],
   ["purchasesearch", "purchasesearch-back1", "purchase", "FADE"],
   ["purchase", "purchase-custom2", "costanalysis", "FADE"],
@@ -58,7 +57,7 @@ describe("the account, costing and purchase modules' screen graphs", () => {
     [PURCHASE, "purchase", "DEFAULT"],
   ] as const)("the dashboard's menu entry %i opens %s with %s", async (module, first, seen) => {
     const { page } = await suite.signedIn();
-    await walkerOf(module)(page, [["Dashboard", `menu entry ${module}`, first, seen]]);
+    await walk(module)(page, [["Dashboard", menuEntry(module), first, seen]]);
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe("the account, costing and purchase modules' screen graphs", () => {
     [PURCHASE, "purchase", PURCHASE_EDGES],
   ] as const)("each control of module %i moves along its edge", async (module, first, edges) => {
     const { page } = await suite.atModule(module, first);
-    await walkerOf(module)(page, edges);
+    await walk(module)(page, edges);
   });
 });
 
@@ -82,7 +81,7 @@ describe("the select lists choose nothing that matters", () => {
     await chooseInPicker(page, "customeraccount-combobox2", 2);
     expect(await page.textContent("#customeraccount-combobox1")).toBe("Thomas Wright");
     expect(await page.textContent("#customeraccount-combobox2")).toBe("Bristol");
-    await walkerOf(ACCOUNTS)(page, [
+    await walk(ACCOUNTS)(page, [
       ["customeraccount", "customeraccount-image4", "customersearch", "FADE"],
     ]);
     expect(await page.textContent("#customersearch-text6")).toBe("Emma Clarke");
@@ -113,7 +112,7 @@ describe("the select lists choose nothing that matters", () => {
     async ({ module, path, select, row, shown }) => {
       const first = module === COSTING ? "projectcost" : "purchase";
       const { page } = await suite.atModule(module, first);
-      await walkerOf(module)(page, path);
+      await walk(module)(page, path);
       const screen = select.slice(0, select.indexOf("-"));
       const report = `#${screen}-panel1 img`;
       const before = await pictures(page, report);
@@ -141,7 +140,7 @@ describe("the select lists choose nothing that matters", () => {
 describe("what carries no action", () => {
   it("the second customer row, its chevron and the header row open nothing", async () => {
     const { page } = await suite.atModule(ACCOUNTS, "customeraccount");
-    await walkerOf(ACCOUNTS)(page, [
+    await walk(ACCOUNTS)(page, [
       ["customeraccount", "customeraccount-image4", "customersearch", "FADE"],
     ]);
     for (const target of [
@@ -166,7 +165,7 @@ describe("what carries no action", () => {
   ])("a press on $what ($press) stays on its screen", async ({ module, path, press }) => {
     const first = module === COSTING ? "projectcost" : "customeraccount";
     const { page } = await suite.atModule(module, first);
-    await walkerOf(module)(page, path);
+    await walk(module)(page, path);
     await page.click(`#${press}`);
     await staysOn(page, press.slice(0, press.indexOf("-")));
   });

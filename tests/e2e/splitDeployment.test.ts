@@ -19,7 +19,7 @@ import {
   type ShownDialog,
   settings,
   waitForDialog,
-} from "../support/account.ts";
+} from "../support/accountPage.ts";
 import {
   enterModule,
   MENU_CAPTIONS,

@@ -4,10 +4,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PRESSED_DELAY_MS } from "../../src/platform/press.ts";
-import { holdClock } from "../support/app.ts";
-import { chooseInPicker, shownIn } from "../support/picker.ts";
+import { holdClock, pictureOf } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl as menuEntry, staysOn, walkerOf } from "../support/walk.ts";
+import { chooseInPicker, shownIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -15,16 +15,6 @@ const SALES = 4;
 const DEMAND = 5;
 const SUPPLY = 6;
 const INVENTORY = 7;
-
-type Module = typeof SALES | typeof DEMAND | typeof SUPPLY | typeof INVENTORY;
-
-const menuEntry = (module: Module) => `menu entry ${module}`;
-const walkerOf = (module: Module) => edgeWalker({ module, menuEntry: menuEntry(module) });
-
-async function atModule(module: Module, first: string): Promise<Page> {
-  const { page } = await suite.atModule(module, first);
-  return page;
-}
 
 /** Module 7: the chain inventory → inventorydetaills → graphview, Back along the same edges. */
 const INVENTORY_EDGES: readonly Edge[] = [
@@ -64,8 +54,6 @@ const SALES_EDGES: readonly Edge[] = [
   ["graphical", "graphical-back1", "Dashboard", "DEFAULT"],
 ];
 
-const pictureOf = (page: Page, id: string) => page.getAttribute(`#${id}`, "src");
-
 describe("the stock and planning modules' screen graphs", () => {
   it.each([
     [SALES, "sales"],
@@ -83,7 +71,7 @@ describe("the stock and planning modules' screen graphs", () => {
     [DEMAND, "demand", DEMAND_EDGES],
     [SALES, "sales", SALES_EDGES],
   ] as const)("each control of module %i moves along its edge", async (module, first, edges) => {
-    const page = await atModule(module, first);
+    const { page } = await suite.atModule(module, first);
     await walkerOf(module)(page, edges);
   });
 });
@@ -96,7 +84,7 @@ describe("Submit only moves on", () => {
   ] as const)(
     "module %i: %s, through %s, opens the same %s whatever is chosen",
     async (module, first, submit, next, firstChoice, secondChoice) => {
-      const page = await atModule(module, first);
+      const { page } = await suite.atModule(module, first);
       const walk = walkerOf(module);
       const report = `${next}-image${next === "warehousedetails" ? 5 : 4}`;
       await walk(page, [[first, submit, next, "FADE"]]);
@@ -116,7 +104,7 @@ describe("the sales review's view switch", () => {
     ["sales", "sales-image4", []],
     ["graphical", "graphical-image4", [["sales", "sales-image5", "graphical", "FADE"]]],
   ] as const)("on %s the current view's button %s does nothing", async (screen, current, path) => {
-    const page = await atModule(SALES, "sales");
+    const { page } = await suite.atModule(SALES, "sales");
     await walkerOf(SALES)(page, path);
     await page.click(`#${current}`);
     await staysOn(page, screen);
@@ -142,7 +130,7 @@ describe("the sales review's view switch", () => {
   }
 
   it("only the other view's button shows a pressed look, and the two looks differ", async () => {
-    const page = await atModule(SALES, "sales");
+    const { page } = await suite.atModule(SALES, "sales");
     await page.clock.install();
     const [current, currentHeld] = await heldLook(page, "sales-image4");
     const [other, otherHeld] = await heldLook(page, "sales-image5");
@@ -153,7 +141,7 @@ describe("the sales review's view switch", () => {
   });
 
   it("Back on graphical goes to the dashboard, even when reached from sales", async () => {
-    const page = await atModule(SALES, "sales");
+    const { page } = await suite.atModule(SALES, "sales");
     await walkerOf(SALES)(page, [
       ["sales", "sales-image5", "graphical", "FADE"],
       ["graphical", "graphical-back1", "Dashboard", "DEFAULT"],
@@ -182,7 +170,7 @@ describe("pictures without an action show only their pressed state", () => {
     [DEMAND, "demand", [], ["demand-image3", "demand-image5"]],
     [SALES, "sales", [], ["sales-image3", "sales-image6"]],
   ] as const)("module %i, from %s", async (module, first, path, pictures) => {
-    const page = await atModule(module, first);
+    const { page } = await suite.atModule(module, first);
     await walkerOf(module)(page, path);
     const screen = path.at(-1)?.[2] ?? first;
     for (const picture of pictures) {
@@ -194,7 +182,7 @@ describe("pictures without an action show only their pressed state", () => {
 
 describe("choices stay as the user left them", () => {
   it("the supply query keeps its choices through the chain and back", async () => {
-    const page = await atModule(SUPPLY, "supply");
+    const { page } = await suite.atModule(SUPPLY, "supply");
     await chooseInPicker(page, "supply-combobox1", "Bristol");
     await chooseInPicker(page, "supply-combobox2", "#WHL6043");
     await walkerOf(SUPPLY)(page, [
@@ -208,7 +196,7 @@ describe("choices stay as the user left them", () => {
   });
 
   it("the demand query keeps its choice after leaving the module", async () => {
-    const page = await atModule(DEMAND, "demand");
+    const { page } = await suite.atModule(DEMAND, "demand");
     await chooseInPicker(page, "demand-combobox1", "Plastics");
     await walkerOf(DEMAND)(page, [
       ["demand", "demand-back1", "Dashboard", "DEFAULT"],

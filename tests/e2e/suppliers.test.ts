@@ -3,10 +3,11 @@
 // material search that does not change the graph.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { deviceCalls, type OpenOptions } from "../support/app.ts";
+import { deviceCalls, type OpenOptions, pictureOf } from "../support/app.ts";
 import { useApp } from "../support/suite.ts";
-import { type Edge, edgeWalker, staysOn } from "../support/walk.ts";
+import { type Edge, menuEntryControl, staysOn, walkerOf } from "../support/walk.ts";
 import { SEEN_AS, watchMove } from "../support/watch.ts";
+import { sheetSlidIn } from "../support/wheels.ts";
 
 const suite = useApp();
 
@@ -22,10 +23,10 @@ async function move(page: Page, selector: string, target: string) {
 }
 
 /** The dashboard's menu entry of the module, which is not a designed element. */
-const MENU_ENTRY = "menu entry 2";
+const MENU_ENTRY = menuEntryControl(2);
 
 /** Runs the clicks in order (a list row in its middle); each must show its screen with its transition. */
-const walk = edgeWalker({ module: 2, menuEntry: MENU_ENTRY });
+const walk = walkerOf(2);
 
 /** Every edge of the module's screen graph, in an order that one visit can follow. */
 const GRAPH: readonly Edge[] = [
@@ -165,13 +166,11 @@ describe("the contact pictures of a supplier's details", () => {
 describe("the supply capacity search", () => {
   it("choosing Glass leaves the graph and its caption those of iron", async () => {
     const page = await atSupplierModule();
-    const graph = await page.getAttribute("#viewgraph-image32", "src");
+    const graph = await pictureOf(page, "viewgraph-image32");
     expect(graph).toMatch(/\/graph[-.][^/]*\.(png|webp|avif)$/);
     await move(page, "#supplydetails-image5", "suppliercapacity");
     await page.click("#suppliercapacity-combobox1");
-    await page
-      .locator(".pf-picker-sheet")
-      .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await sheetSlidIn(page);
     await page.locator(".pf-wheel-row", { hasText: "Glass" }).click();
     await expect
       .poll(() => page.locator(".pf-picker .pf-wheel-row[aria-selected=true]").textContent())
@@ -181,6 +180,6 @@ describe("the supply capacity search", () => {
     const seen = await move(page, "#suppliercapacity-image4", "viewgraph");
     expect(seen.seen).toBe(SEEN_AS.FADE);
     expect(await page.textContent("#viewgraph-text3")).toBe("Total Supply Capacity for Iron");
-    expect(await page.getAttribute("#viewgraph-image32", "src")).toBe(graph);
+    expect(await pictureOf(page, "viewgraph-image32")).toBe(graph);
   });
 });

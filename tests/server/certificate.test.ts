@@ -4,13 +4,13 @@
 import { createPrivateKey, createPublicKey, X509Certificate } from "node:crypto";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
+import type os from "node:os";
 import path from "node:path";
 import tls from "node:tls";
 import { AsnConvert } from "@peculiar/asn1-schema";
 import { id_ce_nameConstraints, NameConstraints } from "@peculiar/asn1-x509";
 import * as x509 from "@peculiar/x509";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   AUTHORITY_FILE,
   CertificateError,
@@ -23,19 +23,11 @@ import {
   namesOf,
   ownCertificate,
 } from "../../server/certificate.ts";
-import { readSettings, SettingsError } from "../../server/settings.ts";
+import { readServiceSettings, SettingsError } from "../../server/serviceSettings.ts";
 import { ownFiles } from "../support/certificates.ts";
+import { tempFolder } from "../support/tempFolders.ts";
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-cert-test-"));
-  dirs.push(dir);
-  return dir;
-}
+const tempDir = () => tempFolder("scm-cert-test-");
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date("2026-06-01T12:00:00Z");
@@ -194,11 +186,11 @@ describe("SCM_HTTPS", () => {
     [{ SCM_HTTPS: "1" }, true, "0.0.0.0"],
     [{ SCM_HTTPS: "1", HOST: "192.168.1.20" }, true, "192.168.1.20"],
   ])("%j: HTTPS %s on %s", (env, https, host) => {
-    expect(readSettings(env)).toMatchObject({ https, host });
+    expect(readServiceSettings(env)).toMatchObject({ https, host });
   });
 
   it("refuses another value", () => {
-    expect(() => readSettings({ SCM_HTTPS: "yes" })).toThrow(SettingsError);
+    expect(() => readServiceSettings({ SCM_HTTPS: "yes" })).toThrow(SettingsError);
   });
 
   it("takes a certificate and key of the user's own, as paths from the folder it starts in", () => {
@@ -207,11 +199,11 @@ describe("SCM_HTTPS", () => {
       SCM_HTTPS_CERT: "tls/cert.pem",
       SCM_HTTPS_KEY: "/etc/tls/key.pem",
     };
-    expect(readSettings(env, "/srv/scm").ownCertificate).toEqual({
+    expect(readServiceSettings(env, "/srv/scm").ownCertificate).toEqual({
       certFile: "/srv/scm/tls/cert.pem",
       keyFile: "/etc/tls/key.pem",
     });
-    expect(readSettings({ SCM_HTTPS: "1" }).ownCertificate).toBeUndefined();
+    expect(readServiceSettings({ SCM_HTTPS: "1" }).ownCertificate).toBeUndefined();
   });
 
   it.each<[Record<string, string>, RegExp]>([
@@ -219,8 +211,8 @@ describe("SCM_HTTPS", () => {
     [{ SCM_HTTPS: "1", SCM_HTTPS_KEY: "key.pem" }, /go together/],
     [{ SCM_HTTPS_CERT: "cert.pem", SCM_HTTPS_KEY: "key.pem" }, /need SCM_HTTPS=1/],
   ])("refuses %j", (env, message) => {
-    expect(() => readSettings(env)).toThrow(SettingsError);
-    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readServiceSettings(env)).toThrow(SettingsError);
+    expect(() => readServiceSettings(env)).toThrow(message);
   });
 });
 

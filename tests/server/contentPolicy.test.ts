@@ -2,9 +2,8 @@
 // in the page, and sent back by the service as the same policy with the header-only directives.
 import { createHash } from "node:crypto";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   headerPolicy,
   PolicyError,
@@ -15,9 +14,9 @@ import {
   readPolicyMeta,
   servedPolicy,
 } from "../../server/contentPolicy.ts";
+import { SERVICE_PATH } from "../../src/service/protocol.ts";
 import { withPagePolicy } from "../../tools/vite-content-policy.ts";
-
-const SERVICE_PATH = "/WebServices/QORWebService.asmx";
+import { tempFolder } from "../support/tempFolders.ts";
 
 describe("the policy from the service URL", () => {
   it.each<[string, string | undefined, string]>([
@@ -137,14 +136,8 @@ describe("the policy the service sends", () => {
 });
 
 describe("the policy of the page being served", () => {
-  const dirs: string[] = [];
-  afterEach(() => {
-    for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-  });
-
   it("follows a new build of the page, and lets nothing load while there is none", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-policy-"));
-    dirs.push(dir);
+    const dir = tempFolder("scm-policy-");
     const file = path.join(dir, "index.html");
     let now = 0;
     const policy = servedPolicy(dir, () => now);

@@ -1,7 +1,7 @@
 // The service at its default hashing cost, as it runs for real: a check takes long enough here
 // that simultaneous sign-ins truly overlap.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_SCRYPT_COST } from "../../server/settings.ts";
+import { DEFAULT_SCRYPT_COST } from "../../server/serviceSettings.ts";
 import { SIGN_IN_LATER } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { loginBody, signIn, simultaneously } from "../support/serviceClient.ts";

@@ -5,16 +5,15 @@ import crypto from "node:crypto";
 import { once } from "node:events";
 import fs from "node:fs";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import tls from "node:tls";
 import { afterEach, describe, expect, it } from "vitest";
 import { AUTHORITY_FILE, CERTIFICATE_FILE, KEY_FILE } from "../../server/certificate.ts";
 import { ownFiles } from "../support/certificates.ts";
 import { loginBody } from "../support/serviceClient.ts";
+import { tempFolder } from "../support/tempFolders.ts";
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, "../..");
-const dirs: string[] = [];
 const children: ChildProcess[] = [];
 
 afterEach(async () => {
@@ -24,14 +23,7 @@ afterEach(async () => {
       await once(child, "exit");
     }
   }
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
-
-function tempDataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-listen-test-"));
-  dirs.push(dir);
-  return dir;
-}
 
 interface Started {
   child: ChildProcess;
@@ -41,7 +33,7 @@ interface Started {
 
 /** Runs the service until its output holds `until`, or until it ends by itself. */
 async function run(env: Record<string, string>, until: RegExp): Promise<Started> {
-  const child = spawn(process.execPath, ["server/main.ts"], {
+  const child = spawn(process.execPath, ["server/serviceMain.ts"], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, SCM_SCRYPT_COST: "10", SCM_STOP_WITH_STDIN: "1", ...env },
     stdio: ["pipe", "pipe", "pipe"],
@@ -96,7 +88,7 @@ const altNames = (cert: tls.PeerCertificate) =>
 
 describe("HTTPS for phones (SCM_HTTPS=1)", () => {
   it("serves with a kept certificate that names every printed address", async () => {
-    const dataDir = tempDataDir();
+    const dataDir = tempFolder("scm-listen-");
     const env = { SCM_HTTPS: "1", PORT: "0", SCM_DATA_DIR: dataDir };
     const first = await run(env, HTTPS_BANNER);
     const port = Number(/listening on https:\/\/localhost:(\d+)\//.exec(first.output)?.[1]);
@@ -150,7 +142,12 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
   it.each(["127.0.0.1", "localhost", "::1"])(
     "on the loopback HOST %s names no address for a phone, and says that HOST limits it",
     async (host) => {
-      const env = { SCM_HTTPS: "1", HOST: host, PORT: "0", SCM_DATA_DIR: tempDataDir() };
+      const env = {
+        SCM_HTTPS: "1",
+        HOST: host,
+        PORT: "0",
+        SCM_DATA_DIR: tempFolder("scm-listen-"),
+      };
       const started = await run(env, HTTPS_BANNER);
       expect(started.output).toMatch(/listening on https:\/\/\S+:\d+\//);
       expect(started.output).not.toContain("On a phone on the same network, open");
@@ -160,10 +157,10 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
   );
 
   it("serves with a certificate and key of the user's own, and prints the names it is for", async () => {
-    const dataDir = tempDataDir();
+    const dataDir = tempFolder("scm-listen-");
     const now = Date.now();
     const files = await ownFiles(
-      tempDataDir(),
+      tempFolder("scm-listen-"),
       "scm.example.test",
       new Date(now - 60_000),
       new Date(now + 30 * 24 * 3600_000),
@@ -192,7 +189,7 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
   });
 
   it("does not start with a key that is not the certificate's, and says which setting to check", async () => {
-    const dir = tempDataDir();
+    const dir = tempFolder("scm-listen-");
     const week = new Date(Date.now() + 7 * 24 * 3600_000);
     const files = await ownFiles(dir, "scm.example.test", new Date(), week);
     const other = await ownFiles(dir, "other.example.test", new Date(), week);
@@ -200,7 +197,7 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
       {
         SCM_HTTPS: "1",
         PORT: "0",
-        SCM_DATA_DIR: tempDataDir(),
+        SCM_DATA_DIR: tempFolder("scm-listen-"),
         SCM_HTTPS_CERT: files.certFile,
         SCM_HTTPS_KEY: other.keyFile,
       },
@@ -211,7 +208,7 @@ describe("HTTPS for phones (SCM_HTTPS=1)", () => {
   });
 
   it("stays off by default: plain http on localhost", async () => {
-    const started = await run({ PORT: "0", SCM_DATA_DIR: tempDataDir() }, /Outbox/);
+    const started = await run({ PORT: "0", SCM_DATA_DIR: tempFolder("scm-listen-") }, /Outbox/);
     expect(started.output).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+\//);
     expect(started.output).not.toMatch(/certificate/i);
   });
@@ -225,7 +222,7 @@ describe("a port already in use", () => {
     const port = (taken.address() as net.AddressInfo).port;
     try {
       const started = await run(
-        { PORT: String(port), HOST: "127.0.0.1", SCM_DATA_DIR: tempDataDir() },
+        { PORT: String(port), HOST: "127.0.0.1", SCM_DATA_DIR: tempFolder("scm-listen-") },
         /$^/,
       );
       expect(started.child.exitCode).toBe(1);

@@ -1,10 +1,7 @@
-// The outbox's keeping time, on a real SQLite file.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../../server/db.ts";
 import { Outbox } from "../../server/outbox.ts";
+import { storedBytes, tempFolder } from "../support/tempFolders.ts";
 
 const MINUTE = 60_000;
 const T0 = Date.UTC(2026, 0, 1);
@@ -14,20 +11,11 @@ let db: Db;
 
 afterEach(() => {
   db?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
-
-/** Every byte of the database's files. */
-function storedBytes(): string {
-  return fs
-    .readdirSync(dir)
-    .map((name) => fs.readFileSync(path.join(dir, name)).toString("latin1"))
-    .join("");
-}
 
 describe("Outbox", () => {
   it("keeps a message for its keeping time, then leaves no readable trace of it", () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-outbox-"));
+    dir = tempFolder("scm-outbox-");
     db = openDatabase(dir);
     let now = T0;
     const outbox = new Outbox(db, {
@@ -43,12 +31,12 @@ describe("Outbox", () => {
     }));
     now = T0 + 10 * MINUTE;
     outbox.commit(() => ({ to: "c@d.ee", subject: "Later", body: "Password: Later1234567" }));
-    expect(storedBytes()).toContain(PASSWORD);
+    expect(storedBytes(dir)).toContain(PASSWORD);
 
     now = T0 + 60 * MINUTE - 1;
     expect(outbox.list().map((m) => m.to)).toEqual(["a@b.cc", "c@d.ee"]);
     now = T0 + 60 * MINUTE;
     expect(outbox.list().map((m) => m.to)).toEqual(["c@d.ee"]);
-    expect(storedBytes()).not.toContain(PASSWORD);
+    expect(storedBytes(dir)).not.toContain(PASSWORD);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Dialogs } from "../../src/platform/dialogs.ts";
-import { type HttpOutcome, type PostText, postText } from "../../src/platform/http.ts";
+import { type HttpOutcome, type PostText, postText } from "../../src/platform/httpClient.ts";
 import { logEntries } from "../../src/platform/log.ts";
 import { createServiceClient, SAFETY_TIMER_MS } from "../../src/service/client.ts";
 import { MENU_BODY, type Operation } from "../../src/service/protocol.ts";

@@ -172,6 +172,10 @@ export async function tap(
   await page.mouse.click(after.x + after.width / 2, after.y + after.height / 2);
 }
 
+/** The address of the picture an element of the page shows. */
+export const pictureOf = (page: Page, id: string): Promise<string | null> =>
+  page.getAttribute(`#${id}`, "src");
+
 /** Types into a field as a person would: click (which empties a hint), select all, type. */
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.click(`#${id}`);

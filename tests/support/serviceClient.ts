@@ -1,18 +1,23 @@
 // A small client of the service for the tests: real HTTP, the app's own body builders.
 import http from "node:http";
 import {
+  DEFAULT_PRODUCT_CODE,
+  JSON_CONTENT_TYPE,
   type Operation,
   operationUrl,
   type RegistrationInfoMembers,
   registrationInfoBody,
+  SERVICE_PATH,
   userLoginBody,
 } from "../../src/service/protocol.ts";
 
-export const PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
-export const JSON_TYPE = "application/json; charset=utf-8";
+/** The product code the service is started with in the tests: the default one. */
+export const PRODUCT_CODE = DEFAULT_PRODUCT_CODE;
+export const JSON_TYPE = JSON_CONTENT_TYPE;
 
+/** The service's base URL (`ServiceURL`) on a host's base address, which ends in "/". */
 export function serviceUrl(base: string): string {
-  return `${base}WebServices/QORWebService.asmx`;
+  return new URL(SERVICE_PATH, base).href;
 }
 
 /**

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { contentType } from "../../server/static.ts";
+import { contentType } from "../../server/staticFiles.ts";
 
 export interface StaticHost {
   /** The host's address on 127.0.0.1, ending in "/". */

@@ -9,18 +9,19 @@ export type Transition = keyof typeof SEEN_AS;
 
 export type Edge = readonly [from: string, control: string, to: string, transition: Transition];
 
+/** How an edge names the dashboard's menu entry of a module, which is no designed element. */
+export const menuEntryControl = (module: number): string => `menu entry ${module}`;
+
 export interface WalkOptions {
-  /** The module whose dashboard menu entry the edges name by `menuEntry`, not a designed element. */
+  /** The module whose dashboard menu entry the edges name by `menuEntryControl`. */
   readonly module: number;
-  /** The name the edges give the module's menu entry. */
-  readonly menuEntry: string;
   /** Where a press on a list row lands, e.g. away from the row's link; the row's middle unless given. */
   readonly rowSpot?: { readonly x: number; readonly y: number };
 }
 
 /** Presses an edge's control: the module's menu entry, a list row at its spot, or any other element. */
 export function pressControl(page: Page, control: string, options: WalkOptions): Promise<void> {
-  if (control === options.menuEntry) return openModule(page, options.module);
+  if (control === menuEntryControl(options.module)) return openModule(page, options.module);
   const spot =
     options.rowSpot && control.includes("-listItem") ? { position: options.rowSpot } : {};
   return page.click(`#${control}`, spot);
@@ -40,6 +41,10 @@ export function edgeWalker(options: WalkOptions) {
     }
   };
 }
+
+/** The walk of one module's edges, its list rows pressed at `rowSpot` where given. */
+export const walkerOf = (module: number, rowSpot?: WalkOptions["rowSpot"]) =>
+  edgeWalker({ module, rowSpot });
 
 /** A press led nowhere: once the app is at rest, the screen is still the one shown. */
 export async function staysOn(page: Page, screen: string): Promise<void> {

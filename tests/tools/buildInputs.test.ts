@@ -6,9 +6,9 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   buildFingerprint,
-  buildSettings,
   currentFingerprint,
   recordedFingerprint,
+  viteSettings,
 } from "../../tools/buildInputs.ts";
 import { buildApp } from "../support/build.ts";
 
@@ -96,10 +96,10 @@ describe("buildFingerprint", () => {
   it("reads the VITE_ settings of the .env files and of the environment", () => {
     const root = project();
     write(root, ".env", "VITE_SCM_PRODUCT_CODE=11111111-2222-3333-4444-555555555555\nOTHER=x\n");
-    expect(buildSettings(root)).toMatchObject({
+    expect(viteSettings(root)).toMatchObject({
       VITE_SCM_PRODUCT_CODE: "11111111-2222-3333-4444-555555555555",
     });
-    expect(buildSettings(root)).not.toHaveProperty("OTHER");
+    expect(viteSettings(root)).not.toHaveProperty("OTHER");
   });
 });
 

@@ -2,7 +2,7 @@
 // The screen is the one the address names after "#"; a new name shows that screen instead.
 import "../../src/layout/looks.css";
 import { createLayoutDriver, safeArea } from "../../src/layout/driver.ts";
-import { staticBoxCss } from "../../src/layout/static.ts";
+import { staticBoxCss } from "../../src/layout/staticBoxes.ts";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../../src/screens/render.ts";
 import { lookUpPage, registry } from "../../src/shell/registry.ts";

@@ -1,6 +1,7 @@
-// The thirteen modules of the static module grid, in grid order: picture, caption, the click
-// action of the picture and the module's entry command.
+// The thirteen modules of the static module grid, in grid order, which is the modules' order:
+// the picture and the click action of each. Captions and entry commands are the modules' own.
 
+import { BUSINESS_MODULES } from "../../service/protocol.ts";
 import type { ActionId } from "../model.ts";
 
 export interface DashboardModule {
@@ -11,31 +12,28 @@ export interface DashboardModule {
   readonly command: string;
 }
 
-/** Picture number, caption, click action, entry command; in grid order, the modules' order. */
-const GRID: readonly [number, string, ActionId, string][] = [
-  [13, "Customer Details", "action186", "gocustomerdetails"],
-  [15, "Supplier Details", "action187", "gosupplydetails"],
-  [14, "Invoice Details", "action188", "goinvoice"],
-  [12, "Sales Review", "action189", "gosales"],
-  [11, "Demand Review", "action190", "godemand"],
-  [10, "Supply Review", "action191", "gosupply"],
-  [9, "Inventory Review", "action192", "goinventory"],
-  [8, "Shipment Records", "action193", "goshipment"],
-  [7, "POD Review", "action141", "gopod"],
-  [3, "Customer Account Review", "action142", "gocustomeraccount"],
-  [2, "Project Costing", "action194", "goprojectcost"],
-  [1, "Purchase Analysis", "action195", "gopurchase"],
-  [16, "Settings", "action196", "gosettings"],
-];
+/** Picture number and click action of each module, by its entry command. */
+const GRID: Readonly<Record<string, readonly [number, ActionId]>> = {
+  gocustomerdetails: [13, "action186"],
+  gosupplydetails: [15, "action187"],
+  goinvoice: [14, "action188"],
+  gosales: [12, "action189"],
+  godemand: [11, "action190"],
+  gosupply: [10, "action191"],
+  goinventory: [9, "action192"],
+  goshipment: [8, "action193"],
+  gopod: [7, "action141"],
+  gocustomeraccount: [3, "action142"],
+  goprojectcost: [2, "action194"],
+  gopurchase: [1, "action195"],
+  gosettings: [16, "action196"],
+};
 
-export const MODULES: readonly DashboardModule[] = GRID.map(
-  ([picture, caption, click, command], i) => ({
-    number: i + 1,
-    picture: `dboard-image${picture}`,
-    caption,
-    click,
-    command,
-  }),
-);
+export const MODULES: readonly DashboardModule[] = BUSINESS_MODULES.map(({ caption, entry }, i) => {
+  const cell = GRID[entry];
+  if (!cell) throw new Error(`the module grid has no cell for ${entry}`);
+  const [picture, click] = cell;
+  return { number: i + 1, picture: `dboard-image${picture}`, caption, click, command: entry };
+});
 
 export const DBOARD_LOGOUT_ACTION: ActionId = "action185";

@@ -10,9 +10,10 @@ import {
   recordServiceCalls,
   shownDialog,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { deviceCalls, settled, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
+import { sheetSlidIn } from "../../support/wheels.ts";
 
 const suite = useApp({ needsBuild: true });
 
@@ -21,8 +22,8 @@ const fieldValue = (page: Page, id: string) =>
 
 /** Waits until the picker sheet has come in and holds the focus. */
 async function pickerOpen(page: Page): Promise<void> {
+  await sheetSlidIn(page);
   const sheet = page.locator(".pf-picker-sheet");
-  await sheet.evaluate((s) => Promise.all(s.getAnimations().map((a) => a.finished)));
   expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
 }
 

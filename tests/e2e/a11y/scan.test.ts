@@ -11,18 +11,12 @@ import {
   signUpByKeys,
   tabTo,
 } from "../../support/accessibility.ts";
-import { holdRequests, newAddress, waitForDialog } from "../../support/account.ts";
+import { holdRequests, newAddress, waitForDialog } from "../../support/accountPage.ts";
 import { tap, typeInto } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
+import { sheetSlidIn } from "../../support/wheels.ts";
 
 const suite = useApp({ needsBuild: true });
-
-/** Waits until the picker sheet has finished coming in. */
-async function pickerOpen(page: Page): Promise<void> {
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-}
 
 describe("axe-core", () => {
   const shownPage = sharedSignedInApp(suite);
@@ -47,7 +41,7 @@ describe("axe-core", () => {
       async (page) => {
         await showScreen(page, "customerdetails");
         await tap(page, "#customerdetails-combobox1");
-        await pickerOpen(page);
+        await sheetSlidIn(page);
       },
     ],
     [
@@ -55,7 +49,7 @@ describe("axe-core", () => {
       async (page) => {
         await showScreen(page, "invoice");
         await tap(page, "#invoice-textField1");
-        await pickerOpen(page);
+        await sheetSlidIn(page);
       },
     ],
   ];

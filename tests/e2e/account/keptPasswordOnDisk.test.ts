@@ -8,7 +8,11 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "../../../tools/chromium.ts";
 import { startService } from "../../../tools/serviceProcess.ts";
-import { pressDialogButton, waitForNoPassword, waitForRemembered } from "../../support/account.ts";
+import {
+  pressDialogButton,
+  waitForNoPassword,
+  waitForRemembered,
+} from "../../support/accountPage.ts";
 import { signIn, waitForScreen } from "../../support/app.ts";
 import { filesHolding, recoverFromProfile } from "../../support/profileLeftovers.ts";
 import { useService } from "../../support/suite.ts";

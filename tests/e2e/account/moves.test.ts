@@ -2,7 +2,7 @@
 // the move they ask for is made when the slide ends.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activityShown, settings, waitForDialog } from "../../support/account.ts";
+import { activityShown, settings, waitForDialog } from "../../support/accountPage.ts";
 import { enterModule, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../../tools/chromium.ts";
-import { recordServiceCalls } from "../../support/account.ts";
+import { recordServiceCalls } from "../../support/accountPage.ts";
 import { settled, tap, typeInto, visibleScreens, waitForScreen } from "../../support/app.ts";
 import { useService } from "../../support/suite.ts";
 

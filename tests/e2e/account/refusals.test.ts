@@ -3,7 +3,7 @@
 // user to try again later keeps both, and each shows its message.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { DEFAULT_SCRYPT_COST } from "../../../server/settings.ts";
+import { DEFAULT_SCRYPT_COST } from "../../../server/serviceSettings.ts";
 import { closeBrowser } from "../../../tools/chromium.ts";
 import { type RunningService, startService } from "../../../tools/serviceProcess.ts";
 import {
@@ -12,7 +12,7 @@ import {
   settings,
   waitForDialog,
   waitForNoPassword,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { type AppPage, openApp, signIn, waitForScreen } from "../../support/app.ts";
 import { register, signIn as signInFrom } from "../../support/serviceClient.ts";
 import { shownScreen } from "../../support/watch.ts";

@@ -23,7 +23,7 @@ import {
   waitForDialog,
   waitForNoPassword,
   waitForRemembered,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { settled, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 import { shownScreen } from "../../support/watch.ts";

@@ -16,7 +16,7 @@ import {
   settings,
   shownDialog,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { holdClock, settled, typeInto, waitForScreen } from "../../support/app.ts";
 import { useApp } from "../../support/suite.ts";
 

@@ -9,7 +9,7 @@ import {
   shownDialog,
   waitForDialog,
   waitForRemembered,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import {
   type AppPage,
   enterModule,

@@ -15,7 +15,7 @@ import {
   settings,
   shownDialog,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { type AppPage, settled, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import { WELCOME_TEXT_IDS } from "../../support/designControls.ts";
 import { outbox } from "../../support/serviceClient.ts";

@@ -4,7 +4,7 @@
 // are kept, drawn inside the menu only. Also two sign-ins in one page.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pressDialogButton, waitForDialog } from "../../support/account.ts";
+import { pressDialogButton, waitForDialog } from "../../support/accountPage.ts";
 import { signIn, tap, waitForScreen } from "../../support/app.ts";
 import { colourAt, screenshotPixels } from "../../support/pixels.ts";
 import { useApp } from "../../support/suite.ts";

@@ -10,7 +10,7 @@ import {
   pressDialogButton,
   shownDialog,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import {
   type AppPage,
   enterModule,

@@ -11,7 +11,7 @@ import {
   quoted,
   recordServiceCalls,
   waitForDialog,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import {
   type AppPage,
   enterModule,

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { browser, closeBrowser } from "../../../tools/chromium.ts";
 import { openFixture } from "../../../tools/fixturePage.ts";
-import type { StoredPiece } from "../../support/fixtures/stores.ts";
+import type { StoredPiece } from "../../support/fixtures/storesPage.ts";
 
 const PASSWORD = "s3cr'et\\Zoë😀 pass";
 const SECURE_ORIGIN = "http://localhost";
@@ -30,7 +30,7 @@ afterAll(async () => {
 async function open(origin?: string): Promise<Page> {
   context = await (await browser()).newContext();
   const page = await context.newPage();
-  await openFixture(page, "tests/support/fixtures/stores.ts", "", origin ? { origin } : {});
+  await openFixture(page, "tests/support/fixtures/storesPage.ts", "", origin ? { origin } : {});
   await waitForFixture(page);
   return page;
 }

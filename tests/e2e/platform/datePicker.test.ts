@@ -8,14 +8,15 @@ import { openFixture } from "../../../tools/fixturePage.ts";
 import {
   DAY,
   MONTH,
+  openPickers,
+  pickerAtRest,
   ROW,
   settlesOn,
   sheetShown,
   spin,
   wheelCentre,
   YEAR,
-} from "../../support/dateScroller.ts";
-import { pickerAtRest } from "../../support/picker.ts";
+} from "../../support/wheels.ts";
 
 /** Saturday 9 May 2026, noon. */
 const TODAY = new Date(2026, 4, 9, 12, 0);
@@ -31,7 +32,7 @@ async function openPage(options: BrowserContextOptions = {}) {
   page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.clock.setFixedTime(TODAY);
-  await openFixture(page, "tests/support/fixtures/datePicker.ts");
+  await openFixture(page, "tests/support/fixtures/datePickerPage.ts");
   await page.waitForFunction(() => window.dateFixture !== undefined);
 }
 
@@ -40,7 +41,6 @@ afterAll(() => closeBrowser());
 
 const field = (n: number) => page.locator(`#invoice-textField${n}`);
 const signals = () => page.evaluate(() => window.dateFixture.signals.slice());
-const pickers = () => page.locator(".pf-picker").count();
 
 /** Clicks a date field and waits until the sheet has slid in with the wheels on `expected`. */
 async function openOn(n: number, expected: string[]) {
@@ -72,7 +72,7 @@ describe("date scroller", () => {
     await spin(page, YEAR, 1);
     await settlesOn(page, ["06", "Thu 10", "27"]);
     await press("Done");
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await field(1).inputValue()).toBe("10 Jun 2027");
     expect(await signals()).toEqual([
       { type: "input", id: "invoice-textField1", value: "10 Jun 2027" },
@@ -88,7 +88,7 @@ describe("date scroller", () => {
     await spin(page, MONTH, 2);
     await settlesOn(page, ["05", "Mon 13", "24"]);
     await press("Cancel");
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await field(2).inputValue()).toBe("12 Mar 2024");
     expect(await signals()).toEqual([]);
     await openOn(2, ["03", "Tue 12", "24"]);
@@ -156,7 +156,7 @@ describe("date scroller", () => {
       if (!box) throw new Error(`no ${behind}`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
-    expect(await pickers()).toBe(1);
+    expect(await openPickers(page)).toBe(1);
     expect(await page.evaluate(() => window.dateFixture.actions)).toEqual([]);
     await settlesOn(page, ["03", "Tue 12", "24"]);
     // The keyboard stays in the sheet too.
@@ -171,7 +171,7 @@ describe("date scroller", () => {
     await openPage({ hasTouch: true, isMobile: true });
     const focused = () => page.evaluate(() => document.activeElement?.id ?? "");
     await field(1).tap();
-    await expect.poll(pickers).toBe(1);
+    await expect.poll(() => openPickers(page)).toBe(1);
     expect(await focused()).not.toBe("invoice-textField1");
     await page.getByRole("button", { name: "Done" }).tap();
     expect(await field(1).inputValue()).toBe("08 May 2026");
@@ -185,11 +185,11 @@ describe("date scroller", () => {
       await field(2).focus();
       await page.keyboard.press(key);
       // The field opens its scroller at the key's own keydown.
-      expect(await pickers()).toBe(1);
+      expect(await openPickers(page)).toBe(1);
       // The key that opens the sheet does not also turn its wheels.
       await sheetShown(page, ["03", "Tue 12", "24"]);
       await page.keyboard.press("Escape");
-      expect(await pickers()).toBe(0);
+      expect(await openPickers(page)).toBe(0);
       expect(await field(2).inputValue()).toBe("12 Mar 2024");
       expect(await page.evaluate(() => document.activeElement?.id)).toBe("invoice-textField2");
     },
@@ -201,7 +201,7 @@ describe("date scroller", () => {
     // As above, a key that opened the scroller would have done so by the time its press is over.
     for (const key of ["Tab", "Shift+Tab", "a", "ArrowLeft", "Control+ArrowDown"]) {
       await page.keyboard.press(key);
-      expect(await pickers(), key).toBe(0);
+      expect(await openPickers(page), key).toBe(0);
     }
     expect(await field(1).inputValue()).toBe("");
     expect(await signals()).toEqual([]);
@@ -216,7 +216,7 @@ describe("date scroller", () => {
     await page.keyboard.press("ArrowDown");
     await settlesOn(page, ["03", "Wed 13", "24"]);
     await page.keyboard.press("Enter");
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await field(2).inputValue()).toBe("13 Mar 2024");
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("invoice-textField2");
     // Typing changes nothing.

@@ -3,10 +3,17 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser } from "../../../tools/chromium.ts";
-import { pickerAtRest } from "../../support/picker.ts";
+import {
+  openPickers,
+  pickerAtRest,
+  ROW,
+  settlesOn,
+  sheetShown,
+  spin,
+  wheelCentre,
+} from "../../support/wheels.ts";
 import { openWidgets } from "../../support/widgetsPage.ts";
 
-const ROW = 36;
 let context: BrowserContext;
 let page: Page;
 
@@ -18,48 +25,6 @@ afterAll(() => closeBrowser());
 
 const label = (n: number) => page.locator(`#inventory-combobox${n}`).textContent();
 const changes = () => page.evaluate(() => window.fixture.changes.slice());
-const pickers = () => page.locator(".pf-picker").count();
-
-/** The label of the row that stands in the wheel's middle band, found by geometry. */
-const rowInBand = () =>
-  page.evaluate(() => {
-    const band = document.querySelector(".pf-picker .pf-wheel-band")?.getBoundingClientRect();
-    if (!band) return undefined;
-    const middle = band.top + band.height / 2;
-    const rows = [...document.querySelectorAll(".pf-picker .pf-wheel-row")];
-    return rows.find((row) => {
-      const box = row.getBoundingClientRect();
-      return Math.abs(box.top + box.height / 2 - middle) < 1;
-    })?.textContent;
-  });
-
-/** Waits until the wheel has come to rest with `expected` in its middle band. */
-async function settlesOn(expected: string) {
-  await expect.poll(rowInBand, { timeout: 5000 }).toBe(expected);
-  await expect
-    .poll(() => page.locator(".pf-picker .pf-wheel-row[aria-selected=true]").textContent())
-    .toBe(expected);
-}
-
-async function wheelCentre() {
-  const box = await page.locator(".pf-picker .pf-wheel").boundingBox();
-  if (!box) throw new Error("no wheel on the page");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function turnWheel(rows: number) {
-  const { x, y } = await wheelCentre();
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, rows * ROW);
-}
-
-/** Waits until the sheet has slid in, so that the wheel stands where the pointer will go. */
-async function pickerShown(expected: string) {
-  await page
-    .locator(".pf-picker-sheet")
-    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
-  await settlesOn(expected);
-}
 
 /** Clicks a select list as a person would: not in the instant after a wheel has moved, when the
  * press handling of the page takes a click for the end of a scroll. */
@@ -70,16 +35,16 @@ async function clickSelect(n: number) {
 
 async function openFirst() {
   await clickSelect(1);
-  await pickerShown("Plastics");
+  await sheetShown(page, ["Plastics"]);
 }
 
 describe("select list picker", () => {
   it("turning the wheel and Done shows the new label and signals a change", async () => {
     await openFirst();
-    await turnWheel(1);
-    await settlesOn("Metal");
+    await spin(page, 0, 1);
+    await settlesOn(page, ["Metal"]);
     await page.getByRole("button", { name: "Done" }).click();
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await label(1)).toBe("Metal");
     expect(await changes()).toEqual([
       { id: "inventory-hidden-select-combobox1", value: "value3", label: "Metal" },
@@ -97,14 +62,14 @@ describe("select list picker", () => {
 
   it("Cancel after turning the wheel keeps the old label and signals nothing", async () => {
     await openFirst();
-    await turnWheel(2);
-    await settlesOn("Adhesive");
+    await spin(page, 0, 2);
+    await settlesOn(page, ["Adhesive"]);
     await page.getByRole("button", { name: "Cancel" }).click();
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await label(1)).toBe("Plastics");
     expect(await changes()).toEqual([]);
     await clickSelect(1);
-    await pickerShown("Plastics");
+    await sheetShown(page, ["Plastics"]);
   });
 
   it("ignores a click on the other select list while open; cancelOpenPicker closes it", async () => {
@@ -112,33 +77,33 @@ describe("select list picker", () => {
     const other = await page.locator("#inventory-combobox2").boundingBox();
     if (!other) throw new Error("no second select list");
     await page.mouse.click(other.x + other.width / 2, other.y + other.height / 2);
-    expect(await pickers()).toBe(1);
-    await settlesOn("Plastics");
+    expect(await openPickers(page)).toBe(1);
+    await settlesOn(page, ["Plastics"]);
     await page.evaluate(() => window.fixture.cancelOpenPicker());
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await page.evaluate(() => window.fixture.isPickerOpen())).toBe(false);
     expect(await label(1)).toBe("Plastics");
     await clickSelect(2);
-    await pickerShown("North");
+    await sheetShown(page, ["North"]);
   });
 
   it("a click on a row brings it to the middle", async () => {
     await openFirst();
     await page.locator(".pf-wheel-row", { hasText: "Adhesive" }).click();
-    await settlesOn("Adhesive");
+    await settlesOn(page, ["Adhesive"]);
     await page.getByRole("button", { name: "Done" }).click();
     expect(await label(1)).toBe("Adhesive");
   });
 
   it("a mouse drag turns the wheel by the rows it moved", async () => {
     await openFirst();
-    const { x, y } = await wheelCentre();
+    const { x, y } = await wheelCentre(page, 0);
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y - ROW, { steps: 4 });
     await page.mouse.move(x, y - 2 * ROW - 5, { steps: 4 });
     await page.mouse.up();
-    await settlesOn("Adhesive");
+    await settlesOn(page, ["Adhesive"]);
     await page.getByRole("button", { name: "Done" }).click();
     expect(await label(1)).toBe("Adhesive");
     expect(await changes()).toHaveLength(1);
@@ -149,9 +114,9 @@ describe("select list picker", () => {
     page = touch.page;
     try {
       await page.tap("#inventory-combobox1");
-      await pickerShown("Plastics");
+      await sheetShown(page, ["Plastics"]);
       const finger = await touch.context.newCDPSession(page);
-      const { x, y } = await wheelCentre();
+      const { x, y } = await wheelCentre(page, 0);
       const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
         finger.send("Input.dispatchTouchEvent", {
           type,
@@ -164,7 +129,7 @@ describe("select list picker", () => {
       }
       await page.waitForTimeout(100);
       await send("touchEnd");
-      await settlesOn("Adhesive");
+      await settlesOn(page, ["Adhesive"]);
       await page.getByRole("button", { name: "Done" }).tap();
       expect(await label(1)).toBe("Adhesive");
     } finally {
@@ -175,23 +140,23 @@ describe("select list picker", () => {
   it("works from the keyboard: arrows turn, Enter is Done, Escape is Cancel", async () => {
     await openFirst();
     await page.keyboard.press("ArrowUp");
-    await settlesOn("Wood");
+    await settlesOn(page, ["Wood"]);
     await page.keyboard.press("Enter");
     expect(await label(1)).toBe("Wood");
     await clickSelect(1);
-    await pickerShown("Wood");
+    await sheetShown(page, ["Wood"]);
     await page.keyboard.press("ArrowDown");
-    await settlesOn("Plastics");
+    await settlesOn(page, ["Plastics"]);
     await page.keyboard.press("Escape");
-    expect(await pickers()).toBe(0);
+    expect(await openPickers(page)).toBe(0);
     expect(await label(1)).toBe("Wood");
   });
 
   it("shows an option with markup in its label as plain text", async () => {
     await clickSelect(2);
-    await pickerShown("North");
-    await turnWheel(2);
-    await settlesOn("East <b>&amp;</b> West");
+    await sheetShown(page, ["North"]);
+    await spin(page, 0, 2);
+    await settlesOn(page, ["East <b>&amp;</b> West"]);
     await page.getByRole("button", { name: "Done" }).click();
     expect(await label(2)).toBe("East <b>&amp;</b> West");
     expect(await page.locator("#inventory-combobox2 b").count()).toBe(0);
@@ -209,9 +174,9 @@ describe("wheel with disabled rows", () => {
       const wheel = createWheel({ items, index: 2 });
       openPicker({ wheels: [wheel], onDone: (indexes) => answers.push(indexes) });
     });
-    await pickerShown("Day 2");
-    await turnWheel(2);
-    await settlesOn("Day 5");
+    await sheetShown(page, ["Day 2"]);
+    await spin(page, 0, 2);
+    await settlesOn(page, ["Day 5"]);
     await page.getByRole("button", { name: "Done" }).click();
     expect(await page.evaluate(() => window.fixture.answers)).toEqual([[5]]);
   });
@@ -225,7 +190,7 @@ describe("wheel with disabled rows", () => {
         onDone: (indexes) => answers.push(indexes),
       });
     });
-    await pickerShown("Fri");
+    await sheetShown(page, ["Fri"]);
     const dimmed = await page
       .locator(".pf-wheel-row", { hasText: "Sat" })
       .evaluate((row) => getComputedStyle(row).textDecorationLine);
@@ -234,7 +199,7 @@ describe("wheel with disabled rows", () => {
     if (!sat) throw new Error("no Sat row");
     await page.mouse.click(sat.x + sat.width / 2, sat.y + sat.height / 2);
     expect(await pickerAtRest(page)).toEqual({ chosen: ["Fri"], moved: false });
-    await settlesOn("Fri");
+    await settlesOn(page, ["Fri"]);
     await page.getByRole("button", { name: "Done" }).click();
     expect(await page.evaluate(() => window.fixture.answers)).toEqual([[0]]);
   });

@@ -5,8 +5,8 @@
 import { describe, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { SCREEN_NAMES } from "../../../src/screens/screenNames.ts";
+import { startWireMeter } from "../../../tools/bench/wireMeter.ts";
 import { openPhone } from "../../../tools/chromium.ts";
-import { startWireMeter } from "../../../tools/wireMeter.ts";
 import {
   activityShown,
   alertDialog,
@@ -14,7 +14,7 @@ import {
   shownDialog,
   waitForDialog,
   waitForRemembered,
-} from "../../support/account.ts";
+} from "../../support/accountPage.ts";
 import { type AppPage, signIn, typeInto, waitForScreen } from "../../support/app.ts";
 import {
   cachedPaths,

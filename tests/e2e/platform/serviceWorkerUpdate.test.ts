@@ -9,7 +9,7 @@ import type { Page, Worker } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { SERVICE_WORKER_URL } from "../../../src/platform/serviceWorker.ts";
 import { startService } from "../../../tools/serviceProcess.ts";
-import { waitForRemembered } from "../../support/account.ts";
+import { waitForRemembered } from "../../support/accountPage.ts";
 import { signIn, waitForScreen } from "../../support/app.ts";
 import { cachedPaths, waitForControl } from "../../support/offline.ts";
 import { useApp } from "../../support/suite.ts";

@@ -3,7 +3,7 @@
 // element holds. A tap between a switch and another control flips nothing.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { field, isOn } from "../../support/account.ts";
+import { field, isOn } from "../../support/accountPage.ts";
 import {
   type DeviceCall,
   deviceCalls,

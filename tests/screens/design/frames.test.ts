@@ -22,10 +22,11 @@ import { STOCK_SCREENS } from "../../../src/screens/design/stock.ts";
 import type { ElementDesign, ScreenDesign } from "../../../src/screens/model.ts";
 import { checkDesign } from "../../../src/shell/designCheck.ts";
 import { actionTable, expectDesignValues, fixed, rel } from "../../support/design.ts";
+import { MODULES as MENU_MODULES } from "../../support/moves.ts";
 
 const { goTo } = vi.hoisted(() => ({ goTo: vi.fn() }));
 vi.mock("../../../src/shell/appFramework.ts", () => ({ goTo }));
-const { navigationCommands, MODULE_ENTRIES } = await import("../../../src/dashboard/navigation.ts");
+const { navigationCommands } = await import("../../../src/dashboard/navigation.ts");
 
 beforeEach(() => goTo.mockClear());
 
@@ -412,7 +413,7 @@ describe("the module grid", () => {
     expect(label.at.y).toBeGreaterThanOrEqual(picture.at.y + picture.at.h);
     expect(label.at.x + label.at.w / 2).toBeCloseTo(picture.at.x + picture.at.w / 2, 6);
     // The same entry command as the module menu's.
-    const entry = MODULE_ENTRIES[module - 1];
+    const entry = MENU_MODULES.find((entry) => entry.module === module)?.command;
     const transition = module === 11 ? "FADE" : "DEFAULT";
     expect(move(picture)).toEqual([entry, target, transition]);
   });

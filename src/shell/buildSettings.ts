@@ -1,11 +1,8 @@
 // Settings of the build, read from the build environment (see the README for their names).
 
+import { DEFAULT_PRODUCT_CODE, SERVICE_PATH } from "../service/protocol.ts";
+
 const env = import.meta.env ?? {};
-
-const SERVICE_PATH = "/WebServices/QORWebService.asmx";
-
-/** The product code that identifies this app to the service. */
-export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 
 function serviceUrl(): string {
   const configured: string | undefined = env.VITE_SCM_SERVICE_URL;

@@ -1,21 +1,16 @@
 // Start-up of the real service: the data folder, restarts, the demo account and settings.
+import { EventEmitter } from "node:events";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it } from "vitest";
 import { openDatabase, pragma, SCHEMA_VERSION } from "../../server/db.ts";
+import { type RunningService as ServiceRun, stopOnSignals } from "../../server/serviceMain.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import { mailedPassword, outbox, register, signIn } from "../support/serviceClient.ts";
+import { storedBytes, tempDataDir } from "../support/tempFolders.ts";
 
-const dirs: string[] = [];
 const services: RunningService[] = [];
-
-function tempDataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-main-test-"));
-  dirs.push(dir);
-  return path.join(dir, "data");
-}
 
 async function start(dataDir: string, env: Record<string, string> = {}) {
   const service = await startService({ dataDir, env });
@@ -25,17 +20,10 @@ async function start(dataDir: string, env: Record<string, string> = {}) {
 
 afterEach(async () => {
   await Promise.all(services.splice(0).map((s) => s.stop()));
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** Every byte the service keeps in the data folder, apart from the demo password file. */
-function storedBytes(dataDir: string): string {
-  return fs
-    .readdirSync(dataDir)
-    .filter((name) => name !== "demo-password.txt")
-    .map((name) => fs.readFileSync(path.join(dataDir, name)).toString("latin1"))
-    .join("");
-}
+const keptBytes = (dataDir: string) => storedBytes(dataDir, ["demo-password.txt"]);
 
 describe("the data folder", () => {
   it("is created on first start and keeps registrations across a restart", async () => {
@@ -155,7 +143,7 @@ describe("the demo account", () => {
       0: "True",
     });
     await second.stop();
-    expect(storedBytes(dataDir)).not.toContain(first.demo.password);
+    expect(keptBytes(dataDir)).not.toContain(first.demo.password);
   });
 
   it("takes the password of SCM_DEMO_PASSWORD, and a changed one at the next start", async () => {
@@ -181,7 +169,7 @@ describe("the demo account", () => {
       0: "True",
     });
     await second.stop();
-    expect(storedBytes(dataDir)).not.toContain("second-Secret");
+    expect(keptBytes(dataDir)).not.toContain("second-Secret");
 
     // Without the setting, a password is generated and the set one no longer works.
     const third = await start(dataDir, { SCM_DEMO_EMAIL: "trial@demo-shop.example.com" });
@@ -249,5 +237,64 @@ describe("settings", () => {
     ],
   ])("a bad setting %j stops the start with a message", async (env, message) => {
     await expect(startService({ dataDir: tempDataDir(), env })).rejects.toThrow(message);
+  });
+});
+
+describe("stopping on a signal", () => {
+  /** The service's stop with a close that the test ends, and what the process was told. */
+  function stopping(closed: Promise<void>) {
+    const signals = new EventEmitter();
+    const exits: number[] = [];
+    const lines: string[] = [];
+    let closes = 0;
+    const close = () => {
+      closes += 1;
+      return closed;
+    };
+    stopOnSignals({ close } as unknown as ServiceRun, {
+      on: (signal, listener) => signals.on(signal, listener),
+      exit: (code) => void exits.push(code),
+      log: (line) => void lines.push(line),
+    });
+    return { signals, exits, lines, closes: () => closes };
+  }
+  const later = () => {
+    let end = (_failure?: Error) => {};
+    const closed = new Promise<void>((resolve, reject) => {
+      end = (failure) => (failure ? reject(failure) : resolve());
+    });
+    return { closed, end };
+  };
+
+  it.each(["SIGINT", "SIGTERM"])("%s closes the service, then ends the process", async (signal) => {
+    const { closed, end } = later();
+    const { signals, exits, closes } = stopping(closed);
+    signals.emit(signal);
+    expect(closes()).toBe(1);
+    expect(exits).toEqual([]);
+    end();
+    await closed;
+    await Promise.resolve();
+    expect(exits).toEqual([0]);
+  });
+
+  it("ends the process at once on a second signal while the service closes", () => {
+    const { signals, exits, lines, closes } = stopping(later().closed);
+    signals.emit("SIGTERM");
+    signals.emit("SIGINT");
+    expect(closes()).toBe(1);
+    expect(exits).toEqual([1]);
+    expect(lines).toEqual(["Stopped before the service had closed."]);
+  });
+
+  it("ends the process with the reason when the service cannot close", async () => {
+    const { closed, end } = later();
+    const { signals, exits, lines } = stopping(closed);
+    signals.emit("SIGINT");
+    end(new Error("the database is locked"));
+    await closed.catch(() => {});
+    await Promise.resolve();
+    expect(exits).toEqual([1]);
+    expect(lines).toEqual(["The service did not close cleanly: Error: the database is locked"]);
   });
 });

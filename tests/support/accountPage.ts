@@ -2,7 +2,7 @@
 // makes, the drawn dialogs, the activity dialog, the stores, the outbox.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { buildSettings } from "../../src/shell/settings.ts";
+import { buildSettings } from "../../src/shell/buildSettings.ts";
 import type { RunningService } from "./app.ts";
 
 export interface ServiceCall {

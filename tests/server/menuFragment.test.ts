@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { menuFragment } from "../../server/menu.ts";
+import { menuFragment } from "../../server/menuFragment.ts";
 
 describe("menuFragment", () => {
   it("escapes captions and pictures taken from the database", () => {

@@ -2,9 +2,9 @@
 // app's Login beside a page of one line of text, served on loopback, several rounds in turn.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { kib, line, median, ms } from "./bench-stats.ts";
-import { findChromium } from "./chromium.ts";
-import { importToolEntry } from "./toolPackages.ts";
+import { findChromium } from "../chromium.ts";
+import { importToolEntry } from "../toolPackages.ts";
+import { kib, line, median, ms } from "./benchStats.ts";
 
 /** What this part uses of Lighthouse and its Chrome launcher (tools/bench's own packages). */
 interface LighthouseTools {

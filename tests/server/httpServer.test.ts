@@ -8,7 +8,7 @@ import { createServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parsePolicy } from "../../server/contentPolicy.ts";
 import { openDatabase } from "../../server/db.ts";
-import { HEALTH_PATH, health } from "../../server/http.ts";
+import { HEALTH_PATH, health } from "../../server/httpServer.ts";
 import { MENU_BODY } from "../../src/service/protocol.ts";
 import { type RunningService, startService } from "../../tools/serviceProcess.ts";
 import {
@@ -22,6 +22,7 @@ import {
   register,
   signIn,
 } from "../support/serviceClient.ts";
+import { tempDataDir } from "../support/tempFolders.ts";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -436,15 +437,10 @@ describe("the health address", () => {
   });
 
   it("says unavailable once the database no longer answers", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "scm-health-"));
-    try {
-      const db = openDatabase(path.join(dir, "data"));
-      expect(health(db)).toEqual({ status: 200, body: { status: "ok" } });
-      db.close();
-      expect(health(db)).toEqual({ status: 503, body: { status: "unavailable" } });
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    const db = openDatabase(tempDataDir());
+    expect(health(db)).toEqual({ status: 200, body: { status: "ok" } });
+    db.close();
+    expect(health(db)).toEqual({ status: 503, body: { status: "unavailable" } });
   });
 });
 

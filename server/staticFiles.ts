@@ -2,16 +2,17 @@ import fs from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
-import { HttpError } from "./errors.ts";
+import { JSON_CONTENT_TYPE } from "../src/service/protocol.ts";
+import { fail } from "./errors.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
+  ".json": JSON_CONTENT_TYPE,
   ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
+  ".map": JSON_CONTENT_TYPE,
   ".txt": "text/plain; charset=utf-8",
   ".svg": "image/svg+xml",
   ".png": "image/png",
@@ -159,12 +160,8 @@ export async function serveStatic(
   appDir: string,
 ): Promise<void> {
   const file = resolveStaticPath(urlPath, appDir);
-  const notFound =
-    urlPath === "/"
-      ? "The app has not been built yet; run `npm start` or `npm run build`."
-      : "There is nothing at this address.";
   const stat = file && (await fileStat(file));
-  if (!file || !stat) throw new HttpError(404, notFound);
+  if (!file || !stat) throw fail(urlPath === "/" ? "notBuilt" : "notFound");
   const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
   const variant = compressible
     ? await chooseVariant(file, stat, acceptedEncodings(req.headers["accept-encoding"]))

@@ -2,12 +2,14 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { passesEmailRule } from "../src/account/emailRule.ts";
+import { DEFAULT_PRODUCT_CODE } from "../src/service/protocol.ts";
 import { trustedProxies } from "./clientAddress.ts";
-import { isValidEmail } from "./emailRule.ts";
+import { MINUTE, SECOND } from "./durations.ts";
 import { FIELD_LIMITS } from "./fieldLimits.ts";
 import type { ThrottleSettings } from "./signInThrottle.ts";
 
-export interface Settings {
+export interface ServiceSettings {
   port: number;
   host: string;
   /** HTTPS with a certificate kept in the data folder, for phones on the local network. */
@@ -43,10 +45,7 @@ export interface Settings {
   requestTimeoutMs: number;
 }
 
-export const DEFAULT_PRODUCT_CODE = "4F2A9C1E-7B3D-4E8A-9F6C-1D5B8E2A7C30";
 const PRODUCT_CODE_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
 /** Scrypt N = 2^17 with r = 8, p = 1: 128 MiB and about half a second per hash and thread. */
 export const DEFAULT_SCRYPT_COST = 17;
 /** Half the processors, at most four: each hashing thread takes 128 MiB at the default cost. */
@@ -125,7 +124,7 @@ function serviceHosts(env: Env): string[] {
   });
 }
 
-function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCertificate"] {
+function ownCertificate(env: Env, https: boolean, cwd: string): ServiceSettings["ownCertificate"] {
   const cert = text(env, "SCM_HTTPS_CERT", "");
   const key = text(env, "SCM_HTTPS_KEY", "");
   if (cert === "" && key === "") return undefined;
@@ -137,9 +136,10 @@ function ownCertificate(env: Env, https: boolean, cwd: string): Settings["ownCer
 }
 
 /** Reads the service's settings from the environment, with their defaults. */
-export function readSettings(env: Env, cwd = process.cwd()): Settings {
+export function readServiceSettings(env: Env, cwd = process.cwd()): ServiceSettings {
   const demoEmail = text(env, "SCM_DEMO_EMAIL", "demo@example.com");
-  if (!isValidEmail(demoEmail)) {
+  // The app's own rule: the demo address must be one the app signs in with.
+  if (!passesEmailRule(demoEmail)) {
     throw new SettingsError(`SCM_DEMO_EMAIL "${demoEmail}" is not an address the app accepts.`);
   }
   const productCode = text(env, "SCM_PRODUCT_CODE", DEFAULT_PRODUCT_CODE);

@@ -2,22 +2,27 @@
 // folder): the owner's sign-in, the page and a picture, idle and during sign-in floods from one
 // address, from 200 addresses with one client each, and from clients rotating over 200
 // addresses (Linux routes all of 127.0.0.0/8 to loopback); sign-up of a new and of a registered
-// address; then bounded request loops per operation. Run with `node tools/bench-service.ts`,
+// address; then bounded request loops per operation. Run with `node tools/bench/serviceBench.ts`,
 // or call `main()`.
 import { spawn } from "node:child_process";
 import http from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { readSettings } from "../server/settings.ts";
+import { readServiceSettings } from "../../server/serviceSettings.ts";
 import {
+  JSON_CONTENT_TYPE,
   MENU_BODY,
   type Operation,
   operationUrl,
   registrationInfoBody,
+  SERVICE_PATH,
   userLoginBody,
-} from "../src/service/protocol.ts";
-import { startService } from "./serviceProcess.ts";
+} from "../../src/service/protocol.ts";
+import { startService } from "../serviceProcess.ts";
 
 const DURATION_MS = 2000;
+
+/** The service's base URL on the address a started service prints, which ends in "/". */
+const serviceAt = (base: string) => new URL(SERVICE_PATH, base).href;
 const MAX_REQUESTS = 5000;
 const CONCURRENCY = 8;
 /** The numbers of clients at once at which sign-in and the menu are measured. */
@@ -76,7 +81,7 @@ function request(
             ? headers
             : {
                 ...headers,
-                "Content-Type": "application/json; charset=utf-8",
+                "Content-Type": JSON_CONTENT_TYPE,
                 "Content-Length": Buffer.byteLength(body),
               },
       },
@@ -348,7 +353,7 @@ async function floodReport(
   productCode: string,
   account: Pick<Owner, "url" | "body">,
 ): Promise<void> {
-  const url = `${base}WebServices/QORWebService.asmx`;
+  const url = serviceAt(base);
   const names = Object.keys(FLOODS) as FloodName[];
   const phones: Owner[] = [];
   for (let i = 0; i <= names.length; i++) phones.push(await signedIn(account));
@@ -413,7 +418,7 @@ async function signUpReport(url: string, productCode: string): Promise<void> {
 
 export async function main(): Promise<OperationResult[]> {
   // The service runs as its own process, with the same settings as a real start would take.
-  const settings = readSettings({ ...process.env, SCM_DEMO_PASSWORD: DEMO_PASSWORD });
+  const settings = readServiceSettings({ ...process.env, SCM_DEMO_PASSWORD: DEMO_PASSWORD });
   const env = {
     SCM_DEMO_PASSWORD: DEMO_PASSWORD,
     SCM_SCRYPT_COST: String(settings.scryptCost),
@@ -422,20 +427,16 @@ export async function main(): Promise<OperationResult[]> {
   const productCode = settings.productCode;
   const limited = await startService({ env });
   try {
-    const owner = ownerAccount(
-      `${limited.url}WebServices/QORWebService.asmx`,
-      limited.demo.email,
-      productCode,
-    );
+    const owner = ownerAccount(serviceAt(limited.url), limited.demo.email, productCode);
     await floodReport(limited.url, productCode, owner);
-    await signUpReport(`${limited.url}WebServices/QORWebService.asmx`, productCode);
+    await signUpReport(serviceAt(limited.url), productCode);
   } finally {
     await limited.stop();
   }
   // Without the limit, the loops below measure the hashing itself.
   const service = await startService({ env: { ...env, SCM_RATE_LIMIT_PER_MINUTE: "1000000" } });
   try {
-    const url = `${service.url}WebServices/QORWebService.asmx`;
+    const url = serviceAt(service.url);
     const results: OperationResult[] = [];
     for (const concurrency of CONCURRENCIES) {
       results.push(await loop(url, "GenerateModuleHTML", () => MENU_BODY, concurrency));

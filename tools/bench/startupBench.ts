@@ -5,14 +5,15 @@
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { SCREENS } from "../src/screens/design/screenDesigns.ts";
-import type { ScreenDesign } from "../src/screens/model.ts";
-import { registry } from "../src/shell/registry.ts";
-import { appConfig } from "../vite.config.ts";
-import { THROTTLE } from "./bench-moves.ts";
-import { line, median, ms } from "./bench-stats.ts";
-import { browser, openPhone } from "./chromium.ts";
-import { type RunningService, startService } from "./serviceProcess.ts";
+import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
+import type { ScreenDesign } from "../../src/screens/model.ts";
+import { REMEMBER_ME_ON, SETTINGS_KEYS } from "../../src/shell/appStores.ts";
+import { registry } from "../../src/shell/registry.ts";
+import { appConfig } from "../../vite.config.ts";
+import { browser, openPhone } from "../chromium.ts";
+import { type RunningService, startService } from "../serviceProcess.ts";
+import { line, median, ms } from "./benchStats.ts";
+import { THROTTLE } from "./movesBench.ts";
 
 const ROUNDS = 5;
 const LONG_TASK_MS = 50;
@@ -131,7 +132,8 @@ async function rememberedStarts(service: RunningService): Promise<RememberedStar
     await first.fill("#Login-passwordField1", service.demo.password);
     await first.click("#Login-image2");
     await first.waitForFunction(
-      () => localStorage.getItem("rtoggle") === "checked" && navigator.serviceWorker.controller,
+      ({ key, on }) => localStorage.getItem(key) === on && navigator.serviceWorker.controller,
+      { key: SETTINGS_KEYS.rememberMe, on: REMEMBER_ME_ON },
     );
     await first.close();
     const out: RememberedStart[] = [];

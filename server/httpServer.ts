@@ -1,20 +1,28 @@
-import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
+import {
+  type IncomingMessage,
+  type RequestListener,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import type { Socket } from "node:net";
+import { JSON_CONTENT_TYPE, SERVICE_PATH } from "../src/service/protocol.ts";
 import { clientAddress, type TrustedProxies } from "./clientAddress.ts";
 import { servedPolicy } from "./contentPolicy.ts";
 import type { Db } from "./db.ts";
 import { deviceCookie, presentedTokens } from "./devices.ts";
-import { HttpError } from "./errors.ts";
+import { fail, HttpError } from "./errors.ts";
 import { hostOf } from "./hosts.ts";
 import { isLoopbackAddress, isLoopbackHost } from "./loopback.ts";
 import { type Caller, isOperation, OPERATIONS, type ServiceContext } from "./operations.ts";
 import { OUTBOX_CSS, type Outbox, outboxPage } from "./outbox.ts";
 import { parseBody } from "./parseBody.ts";
 import { clientKey } from "./rateLimit.ts";
-import { serveStatic } from "./static.ts";
+import { readBody } from "./requestBody.ts";
+import { serveStatic } from "./staticFiles.ts";
 
 export const BODY_LIMIT = 16 * 1024;
-export const SERVICE_PATH = "/WebServices/QORWebService.asmx/";
+/** Each operation's address is this followed by its name. */
+const OPERATIONS_PATH = `${SERVICE_PATH}/`;
 /** Answers whether the service can serve, for a reverse proxy or an orchestrator. */
 export const HEALTH_PATH = "/healthz";
 
@@ -63,7 +71,7 @@ function printable(text: string): string {
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
   res.statusCode = status;
-  res.setHeader("Content-Type", "application/json; charset=utf-8");
+  res.setHeader("Content-Type", JSON_CONTENT_TYPE);
   res.setHeader("Content-Length", Buffer.byteLength(body));
   res.setHeader("Cache-Control", "no-store");
   res.end(body);
@@ -80,9 +88,11 @@ function sendText(res: ServerResponse, type: string, text: string): void {
 function requireMethod(req: IncomingMessage, res: ServerResponse, allowed: string[]): void {
   if (!allowed.includes(req.method ?? "")) {
     res.setHeader("Allow", allowed.join(", "));
-    throw new HttpError(405, `This address answers ${allowed.join(" and ")} only.`);
+    throw fail("wrongMethod", allowed);
   }
 }
+
+const JSON_MEDIA_TYPE = JSON_CONTENT_TYPE.split(";", 1)[0];
 
 function requireJsonContent(req: IncomingMessage): void {
   const [mediaType = "", ...params] = (req.headers["content-type"] ?? "").split(";");
@@ -91,39 +101,9 @@ function requireJsonContent(req: IncomingMessage): void {
     .find((p) => p.startsWith("charset="))
     ?.slice("charset=".length)
     .replace(/"/g, "");
-  if (mediaType.trim().toLowerCase() !== "application/json" || (charset && charset !== "utf-8")) {
-    throw new HttpError(415, 'Send the body as "application/json; charset=utf-8".');
+  if (mediaType.trim().toLowerCase() !== JSON_MEDIA_TYPE || (charset && charset !== "utf-8")) {
+    throw fail("wrongContentType", JSON_CONTENT_TYPE);
   }
-}
-
-const UTF8 = new TextDecoder("utf-8", { fatal: true });
-
-/** Reads the whole body as UTF-8 text, refusing more than `limit` bytes. */
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  const tooLarge = new HttpError(413, `The request body is larger than ${limit} bytes.`);
-  if (Number(req.headers["content-length"]) > limit) return Promise.reject(tooLarge);
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners("data");
-        reject(tooLarge);
-      } else {
-        chunks.push(chunk);
-      }
-    });
-    req.on("end", () => {
-      try {
-        resolve(UTF8.decode(Buffer.concat(chunks)));
-      } catch {
-        reject(new HttpError(400, "The request body is not UTF-8 text."));
-      }
-    });
-    req.on("error", reject);
-    req.on("close", () => reject(new HttpError(400, "The request was cut off.")));
-  });
 }
 
 /**
@@ -131,19 +111,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
  * one log line, and `fail` as the one way out for every error.
  */
 function handler(route: Route, log: (line: string) => void, policy: () => string): RequestListener {
-  function fail(req: IncomingMessage, res: ServerResponse, err: unknown) {
+  function answerError(req: IncomingMessage, res: ServerResponse, err: unknown) {
     if (res.headersSent || res.destroyed) {
       res.destroy();
       return;
     }
     // An unread body is not worth reading on: close the connection after the answer.
     if (!req.complete) res.setHeader("Connection", "close");
-    if (err instanceof HttpError) {
-      sendJson(res, err.status, { Message: err.message });
-      return;
+    if (!(err instanceof HttpError)) {
+      log(`Error while answering ${req.method} ${printable(pathOf(req.url))}: ${String(err)}`);
     }
-    log(`Error while answering ${req.method} ${printable(pathOf(req.url))}: ${String(err)}`);
-    sendJson(res, 500, { Message: "The service could not answer this request." });
+    const { status, message } = err instanceof HttpError ? err : fail("internal");
+    sendJson(res, status, { Message: message });
   }
 
   return (req, res) => {
@@ -156,26 +135,16 @@ function handler(route: Route, log: (line: string) => void, policy: () => string
     });
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     res.setHeader("Content-Security-Policy", policy());
-    route(req, res, path).catch((err: unknown) => fail(req, res, err));
+    route(req, res, path).catch((err: unknown) => answerError(req, res, err));
   };
 }
 
 /** The error for a request the HTTP parser gave up on, by the parser's code. */
 function clientError(code: string | undefined): HttpError {
-  if (code === "ERR_HTTP_REQUEST_TIMEOUT") {
-    return new HttpError(408, "The request did not arrive in time.");
-  }
-  if (code === "HPE_HEADER_OVERFLOW") {
-    return new HttpError(431, "The request's header fields are too large.");
-  }
-  return new HttpError(400, "The request is not valid HTTP.");
+  if (code === "ERR_HTTP_REQUEST_TIMEOUT") return fail("timedOut");
+  if (code === "HPE_HEADER_OVERFLOW") return fail("headerTooLarge");
+  return fail("badHttp");
 }
-
-const STATUS_TEXT: Readonly<Record<number, string>> = {
-  400: "Bad Request",
-  408: "Request Timeout",
-  431: "Request Header Fields Too Large",
-};
 
 /**
  * Answers requests that never reach a handler (unreadable, too large in their header, or not
@@ -190,8 +159,8 @@ export function answerClientError(log: (line: string) => void) {
     const { status, message } = clientError(err.code);
     const body = JSON.stringify({ Message: message });
     socket.end(
-      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n` +
-        "Content-Type: application/json; charset=utf-8\r\n" +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: ${JSON_CONTENT_TYPE}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
     log(`- - ${status} ${err.code ?? "unreadable request"}`);
@@ -227,7 +196,7 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
   async function handleOperation(req: IncomingMessage, res: ServerResponse, name: string) {
     const allowedOrigin = applyCors(req, res);
     if (req.method === "OPTIONS") {
-      if (!allowedOrigin) throw new HttpError(403, "This origin may not call the service.");
+      if (!allowedOrigin) throw fail("foreignOrigin");
       res.setHeader("Access-Control-Allow-Methods", "POST");
       res.setHeader("Access-Control-Allow-Headers", "Content-Type");
       res.setHeader("Access-Control-Max-Age", "600");
@@ -235,7 +204,7 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
       res.end();
       return;
     }
-    if (!isOperation(name)) throw new HttpError(404, "The service has no such operation.");
+    if (!isOperation(name)) throw fail("noSuchOperation");
     requireMethod(req, res, ["POST", "OPTIONS"]);
     requireJsonContent(req);
     const members = parseBody(await readBody(req, BODY_LIMIT));
@@ -244,7 +213,7 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
       devices: presentedTokens(req.headers.cookie),
       keepDevices(tokens) {
         const secure = "encrypted" in req.socket && req.socket.encrypted === true;
-        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH.slice(0, -1), secure));
+        res.setHeader("Set-Cookie", deviceCookie(tokens, SERVICE_PATH, secure));
       },
     };
     sendJson(res, 200, { d: await OPERATIONS[name](ctx, members, caller) });
@@ -255,10 +224,10 @@ export function createRequestHandler(options: HttpOptions): RequestListener {
       // A page whose domain was pointed at this computer must not reach the service.
       const host = req.headers.host;
       if (host !== undefined && !hosts.has(hostOf(host))) {
-        throw new HttpError(421, "This service does not answer for that host name.");
+        throw fail("unknownHost");
       }
-      if (path.startsWith(SERVICE_PATH)) {
-        return handleOperation(req, res, path.slice(SERVICE_PATH.length));
+      if (path.startsWith(OPERATIONS_PATH)) {
+        return handleOperation(req, res, path.slice(OPERATIONS_PATH.length));
       }
       requireMethod(req, res, ["GET", "HEAD"]);
       if (path === HEALTH_PATH) {
@@ -284,11 +253,11 @@ export function createOutboxHandler(
   return handler(
     async (req, res, path) => {
       if (path !== "/" && path !== "/outbox.json" && path !== "/outbox.css") {
-        throw new HttpError(404, "There is nothing at this address.");
+        throw fail("notFound");
       }
       requireMethod(req, res, ["GET", "HEAD"]);
       if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
-        throw new HttpError(403, "The outbox answers only on this machine.");
+        throw fail("outboxElsewhere");
       }
       if (path === "/outbox.css") return sendText(res, "text/css; charset=utf-8", OUTBOX_CSS);
       const messages = outbox.list();

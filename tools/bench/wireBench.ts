@@ -8,10 +8,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { SCREEN_NAMES } from "../src/screens/screenNames.ts";
-import { kib, line, median, ms } from "./bench-stats.ts";
-import { browser } from "./chromium.ts";
-import type { RunningService } from "./serviceProcess.ts";
+import { SCREEN_NAMES } from "../../src/screens/screenNames.ts";
+import { browser } from "../chromium.ts";
+import type { RunningService } from "../serviceProcess.ts";
+import { kib, line, median, ms } from "./benchStats.ts";
 import { type Exchange, type LinkConditions, startWireMeter, type WireMeter } from "./wireMeter.ts";
 
 /** How long the wire must stay still before a phase counts as done. */

@@ -16,14 +16,15 @@ import { trustedProxies } from "./clientAddress.ts";
 import { DataFolderError, openDatabase, seedCatalog } from "./db.ts";
 import { type DemoAccount, ensureDemoAccount } from "./demoAccount.ts";
 import { DeviceTokens, deviceKey } from "./devices.ts";
+import { MINUTE } from "./durations.ts";
 import { HashPool } from "./hashPool.ts";
 import { serviceHosts } from "./hosts.ts";
-import { answerClientError, createOutboxHandler, createRequestHandler } from "./http.ts";
+import { answerClientError, createOutboxHandler, createRequestHandler } from "./httpServer.ts";
 import { isLoopbackAddress } from "./loopback.ts";
 import { Outbox } from "./outbox.ts";
 import { PasswordHasher } from "./passwords.ts";
 import { RateLimit } from "./rateLimit.ts";
-import { readSettings, type Settings, SettingsError } from "./settings.ts";
+import { readServiceSettings, type ServiceSettings, SettingsError } from "./serviceSettings.ts";
 import { SignInThrottle } from "./signInThrottle.ts";
 import { storedParams } from "./users.ts";
 
@@ -83,11 +84,11 @@ function closeServer(server: http.Server): Promise<void> {
 }
 
 const OUTBOX_HOST = "127.0.0.1";
-const PRUNE_EVERY_MS = 60_000;
+const PRUNE_EVERY_MS = MINUTE;
 
 /** Opens the data folder, makes sure of the seed data and the demo user, and listens. */
 export async function startService(
-  settings: Settings,
+  settings: ServiceSettings,
   log: (line: string) => void = timestamped(console.log),
 ): Promise<RunningService> {
   const db = openDatabase(settings.dataDir);
@@ -170,7 +171,7 @@ export async function startService(
       : http.createServer(options, handler);
     const outboxServer = http.createServer(
       options,
-      createOutboxHandler(outbox, settings.outboxKeepMs / 60_000, log),
+      createOutboxHandler(outbox, settings.outboxKeepMs / MINUTE, log),
     );
     for (const listener of [server, outboxServer]) {
       listener.on("clientError", answerClientError(log));
@@ -252,7 +253,7 @@ function phoneBanner({ urls, certificate, loopbackHost }: PhoneAccess): string[]
 }
 
 /** What to tell a person when the service could not start. */
-export function startFailure(err: unknown, settings: Settings): string {
+export function startFailure(err: unknown, settings: ServiceSettings): string {
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   const where = `port ${settings.port} on ${settings.host}`;
   if (err instanceof DataFolderError) return `The service could not start: ${err.message}`;
@@ -279,9 +280,9 @@ export function startFailure(err: unknown, settings: Settings): string {
  * setting or a failed start it prints why and ends the process.
  */
 export async function startFromEnvironment(): Promise<RunningService> {
-  let settings: Settings;
+  let settings: ServiceSettings;
   try {
-    settings = readSettings(process.env);
+    settings = readServiceSettings(process.env);
   } catch (err) {
     console.error(
       err instanceof SettingsError
@@ -300,13 +301,45 @@ export async function startFromEnvironment(): Promise<RunningService> {
   }
 }
 
-/** Closes the service (and so the database) on Ctrl+C or a termination signal. */
-export function stopOnSignals(service: RunningService): () => void {
+/** What stopping needs of the process: its signals and its end. */
+export interface ProcessControl {
+  on(signal: NodeJS.Signals, listener: () => void): unknown;
+  exit(code: number): void;
+  log(line: string): void;
+}
+
+const THIS_PROCESS: ProcessControl = {
+  on: (signal, listener) => process.on(signal, listener),
+  exit: (code) => process.exit(code),
+  log: (line) => console.error(line),
+};
+
+/**
+ * Closes the service (and so the database) on Ctrl+C or a termination signal, then ends the
+ * process; a second signal while it closes ends the process at once, as does a close that fails
+ * (with the reason). Gives the stop, for other reasons to stop.
+ */
+export function stopOnSignals(
+  service: RunningService,
+  control: ProcessControl = THIS_PROCESS,
+): () => void {
+  let stopping = false;
   const stop = () => {
-    service.close().then(() => process.exit(0));
+    if (stopping) {
+      control.log("Stopped before the service had closed.");
+      return control.exit(1);
+    }
+    stopping = true;
+    service.close().then(
+      () => control.exit(0),
+      (err: unknown) => {
+        control.log(`The service did not close cleanly: ${String(err)}`);
+        control.exit(1);
+      },
+    );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  control.on("SIGINT", stop);
+  control.on("SIGTERM", stop);
   return stop;
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-// Fetching ahead waits until nothing the page shows is still on its way, but never for ever.
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { whenQuiet } from "../../src/platform/fetchAhead.ts";
+// When work runs: once nothing the page shows is still on its way (but never later than a
+// limit), and once the app is at rest.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { whenQuiet, whenSettled } from "../../src/platform/scheduling.ts";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
@@ -53,4 +54,39 @@ it("does not wait for a picture the browser holds back (lazy)", async () => {
   Object.defineProperty(img, "complete", { get: () => false });
   document.body.append(img);
   expect(await quietAfter(0)).toBeLessThanOrEqual(400);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("whenSettled", () => {
+  it("waits while the app is busy and resolves once it is not", async () => {
+    vi.useFakeTimers();
+    let busy = true;
+    let settled = false;
+    void whenSettled(() => busy).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toBe(false);
+    busy = false;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(settled).toBe(true);
+  });
+
+  it("counts as busy what the work queued before it starts", async () => {
+    vi.useFakeTimers();
+    let busy = false;
+    let settled = false;
+    // A reply handled in this turn starts a screen change.
+    void Promise.resolve().then(() => {
+      busy = true;
+    });
+    void whenSettled(() => busy).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(false);
+  });
 });

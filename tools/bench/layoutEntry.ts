@@ -2,7 +2,7 @@
 import "../../src/layout/looks.css";
 import { createLayoutDriver } from "../../src/layout/driver.ts";
 import { runRule } from "../../src/layout/evaluate.ts";
-import { staticBoxCss } from "../../src/layout/static.ts";
+import { staticBoxCss } from "../../src/layout/staticBoxes.ts";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { renderScreen } from "../../src/screens/render.ts";
 import { lookUpPage } from "../../src/shell/registry.ts";

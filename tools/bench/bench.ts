@@ -9,15 +9,15 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { build } from "vite";
-import { benchLighthouse } from "./bench-lighthouse.ts";
-import { benchMoves, THROTTLE } from "./bench-moves.ts";
-import { main as benchService } from "./bench-service.ts";
-import { benchStartup } from "./bench-startup.ts";
-import { line, median, ms } from "./bench-stats.ts";
-import { benchBundle, benchSignIn, benchSlowLink, benchWire } from "./bench-wire.ts";
-import { browser, closeBrowser } from "./chromium.ts";
-import { openFixture } from "./fixturePage.ts";
-import { startService } from "./serviceProcess.ts";
+import { browser, closeBrowser } from "../chromium.ts";
+import { openFixture } from "../fixturePage.ts";
+import { startService } from "../serviceProcess.ts";
+import { line, median, ms } from "./benchStats.ts";
+import { benchLighthouse } from "./lighthouseBench.ts";
+import { benchMoves, THROTTLE } from "./movesBench.ts";
+import { main as benchService } from "./serviceBench.ts";
+import { benchStartup } from "./startupBench.ts";
+import { benchBundle, benchSignIn, benchSlowLink, benchWire } from "./wireBench.ts";
 
 const DIST = "dist";
 /** Passes over all screens in the relayout bench, each screen's figure their median. */
@@ -33,11 +33,7 @@ async function benchLayout(): Promise<void> {
   const context = await (await browser()).newContext({ viewport: { width: 320, height: 548 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await openFixture(
-    page,
-    "tools/bench/layout-entry.ts",
-    '<div id="screens" class="screens"></div>',
-  );
+  await openFixture(page, "tools/bench/layoutEntry.ts", '<div id="screens" class="screens"></div>');
   await page.waitForSelector("body[data-ready]");
   for (const rate of [1, THROTTLE]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });

@@ -2,9 +2,9 @@
 // to the dashboard, the dashboard to a module screen, a FADE move there and back, and Back to the
 // dashboard. Several rounds in fresh browser contexts; medians per move, and the worst round.
 import type { Page } from "playwright-core";
-import { line, median, ms } from "./bench-stats.ts";
-import { openPhone } from "./chromium.ts";
-import type { RunningService } from "./serviceProcess.ts";
+import { openPhone } from "../chromium.ts";
+import type { RunningService } from "../serviceProcess.ts";
+import { line, median, ms } from "./benchStats.ts";
 
 /** Rounds of the moves; BENCH_ROUNDS sets another number. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { staticBoxCss } from "../../src/layout/static.ts";
+import { staticBoxCss } from "../../src/layout/staticBoxes.ts";
 import { SCREENS } from "../../src/screens/design/screenDesigns.ts";
 import { element, fitted, image, rect, row, text } from "../../src/screens/design/shapes.ts";
 import type { ElementDesign } from "../../src/screens/model.ts";

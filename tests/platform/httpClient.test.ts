@@ -9,7 +9,7 @@ import {
   postText,
   requestsInFlight,
   TIMEOUT_DESCRIPTION,
-} from "../../src/platform/http.ts";
+} from "../../src/platform/httpClient.ts";
 
 interface Seen {
   method: string | undefined;
