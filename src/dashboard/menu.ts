@@ -7,7 +7,7 @@ import type { DOMPurify } from "dompurify";
 import { bindClick } from "../platform/elements.ts";
 import { logFailure } from "../platform/log.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
-import { whenIdle } from "../platform/scheduling.ts";
+import { scheduled, whenIdle } from "../platform/scheduling.ts";
 import { PLATFORM_PREFIX } from "../screens/frameworkClasses.ts";
 import { MENU_BODY } from "../service/protocol.ts";
 import type { GenerateModuleHTMLReply } from "../service/replies.ts";
@@ -108,7 +108,7 @@ let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const nextIdle = () => scheduled(whenIdle);
 
 /**
  * Loads the sanitiser, which the page needs only once the menu arrives: the app asks for it when

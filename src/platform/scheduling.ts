@@ -122,6 +122,24 @@ export function whenIdle(task: () => void): () => void {
   return () => takeDown.abort();
 }
 
+/**
+ * The promise of a task that `schedule` runs later: it resolves when the task would run. Once
+ * `signal` aborts before then, the task is taken down and the promise never resolves.
+ */
+export function scheduled(
+  schedule: (task: () => void) => () => void,
+  signal?: AbortSignal,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return;
+    const takeDown = schedule(() => {
+      signal?.removeEventListener("abort", takeDown);
+      resolve();
+    });
+    signal?.addEventListener("abort", takeDown, { once: true });
+  });
+}
+
 // ---- After the next frame ----
 // Work that can wait until the screen change it came with has been drawn. Kept out of the task
 // that changes the screen, it lets the new screen's first frame come sooner on a slow phone.

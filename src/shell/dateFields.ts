@@ -5,7 +5,7 @@
 import type { DateScrollerSettings } from "../platform/dateCalendar.ts";
 import type { DateFieldOptions } from "../platform/datePicker.ts";
 import { logFailure } from "../platform/log.ts";
-import { whenIdle } from "../platform/scheduling.ts";
+import { scheduled, whenIdle } from "../platform/scheduling.ts";
 import type { ElementName } from "../screens/model.ts";
 
 /** The date fields, in the order they are set up. */
@@ -52,10 +52,7 @@ export async function setUpDateFields(
   }
   let attachDateScroller: typeof import("../platform/datePicker.ts").attachDateScroller;
   try {
-    await new Promise<void>((resolve) => {
-      const cancel = whenIdle(resolve);
-      signal?.addEventListener("abort", cancel, { once: true });
-    });
+    await scheduled(whenIdle, signal);
     ({ attachDateScroller } = await import("../platform/datePicker.ts"));
   } catch (error) {
     logFailure("device", "the date scroller could not be loaded", error);

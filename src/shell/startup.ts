@@ -14,7 +14,13 @@ import { logEntries } from "../platform/log.ts";
 import { followOrientation } from "../platform/orientation.ts";
 import { showPictureTones } from "../platform/pictureTones.ts";
 import { trackPresses } from "../platform/press.ts";
-import { afterNextFrame, whenIdle, whenQuiet, whenSettled } from "../platform/scheduling.ts";
+import {
+  afterNextFrame,
+  scheduled,
+  whenIdle,
+  whenQuiet,
+  whenSettled,
+} from "../platform/scheduling.ts";
 import { screenShown } from "../platform/screenFocus.ts";
 import { createScreenFramework } from "../platform/screenFramework.ts";
 import { useScreenFramework } from "./appFramework.ts";
@@ -153,15 +159,11 @@ function fetchAheadAfterFirstMove(takeDowns: (() => void)[], signal: AbortSignal
 
 /** Resolves once the page has painted anything; never, once `signal` aborts before. */
 function firstPaint(signal: AbortSignal): Promise<void> {
+  // Without paint timings, the next frame stands in for the first paint.
+  if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+    return scheduled(afterNextFrame, signal);
+  }
   return new Promise((resolve) => {
-    if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
-      const cancel = afterNextFrame(() => {
-        signal.removeEventListener("abort", cancel);
-        resolve();
-      });
-      signal.addEventListener("abort", cancel, { once: true });
-      return;
-    }
     const observer = new PerformanceObserver(() => {
       observer.disconnect();
       signal.removeEventListener("abort", stop);
@@ -184,15 +186,5 @@ function pageDrawn(signal: AbortSignal): Promise<void> {
       : new Promise<void>((resolve) =>
           window.addEventListener("load", () => resolve(), { once: true, signal }),
         );
-  return Promise.all([loaded, firstPaint(signal)]).then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (signal.aborted) return;
-        const cancel = afterNextFrame(() => {
-          signal.removeEventListener("abort", cancel);
-          resolve();
-        });
-        signal.addEventListener("abort", cancel, { once: true });
-      }),
-  );
+  return Promise.all([loaded, firstPaint(signal)]).then(() => scheduled(afterNextFrame, signal));
 }

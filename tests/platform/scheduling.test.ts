@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // When work runs: once nothing the page shows is still on its way (but never later than a
-// limit), and once the app is at rest.
+// limit), once the app is at rest, and a scheduled task as a promise that a signal calls off.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { whenQuiet, whenSettled } from "../../src/platform/scheduling.ts";
+import { oneShot, scheduled, whenQuiet, whenSettled } from "../../src/platform/scheduling.ts";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   document.body.innerHTML = "";
 });
 afterEach(() => vi.useRealTimers());
@@ -88,5 +88,35 @@ describe("whenSettled", () => {
     });
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
+  });
+});
+
+describe("scheduled", () => {
+  /** Whether the promise of a task due after 100 ms has resolved by `at` ms, with `abortAt`. */
+  async function resolvedBy(at: number, abortAt?: number) {
+    const stop = new AbortController();
+    if (abortAt === 0) stop.abort();
+    else if (abortAt !== undefined) setTimeout(() => stop.abort(), abortAt);
+    let ran = false;
+    let resolved = false;
+    const due = (task: () => void) =>
+      oneShot(100, () => {
+        ran = true;
+        task();
+      });
+    void scheduled(due, stop.signal).then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(at);
+    return { ran, resolved };
+  }
+
+  it.each([
+    ["resolves once its task runs", 150, undefined, { ran: true, resolved: true }],
+    ["is still waiting before then", 50, undefined, { ran: false, resolved: false }],
+    ["takes the task down when the signal aborts first", 1000, 50, { ran: false, resolved: false }],
+    ["schedules nothing under an aborted signal", 1000, 0, { ran: false, resolved: false }],
+  ])("%s", async (_, at, abortAt, expected) => {
+    expect(await resolvedBy(at, abortAt)).toEqual(expected);
   });
 });
